@@ -1,0 +1,41 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+import { readBuildSettings, type RuntimeSettings } from './src/build_settings';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
+  const talvex: RuntimeSettings = {
+    startUrl: settings.startUrl,
+    trustedOrigins: settings.trustedOrigins,
+    pushAppId: settings.pushAppId,
+    externalSchemes: settings.externalSchemes,
+  };
+  return {
+    ...config,
+    name: 'Talvex',
+    slug: 'talvex',
+    version: '1.0.0',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    android: {
+      package: settings.androidPackage,
+      googleServicesFile: settings.androidFirebaseFile,
+      softwareKeyboardLayoutMode: 'pan',
+    },
+    ios: {
+      bundleIdentifier: settings.iosBundleId,
+      googleServicesFile: settings.iosFirebaseFile,
+      supportsTablet: true,
+    },
+    plugins: [
+      '@react-native-firebase/app',
+      '@react-native-firebase/crashlytics',
+      ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+      ['onesignal-expo-plugin', { mode: 'development' }],
+    ],
+    extra: { talvex },
+  };
+};

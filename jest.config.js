@@ -1,0 +1,33 @@
+// Two projects: plain TypeScript that runs in Node (the box store, file system,
+// module system, page-side bridge script, bench helpers), and the React Native
+// app code under the jest-expo preset.
+const nodeRoots = [
+  '<rootDir>/src/box_store/',
+  '<rootDir>/src/platform/file_system/',
+  '<rootDir>/src/platform/modules/',
+  '<rootDir>/src/platform/web_view/',
+  '<rootDir>/plugins/',
+  '<rootDir>/test/node/',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'node',
+      testEnvironment: 'node',
+      roots: nodeRoots,
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      testMatch: ['**/*.test.ts'],
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      roots: ['<rootDir>/src/', '<rootDir>/test/'],
+      testPathIgnorePatterns: nodeRoots.map((r) => r.replace('<rootDir>', '<rootDir>')),
+      testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|mobx.*|react-native-paper|react-native-webview|react-native-onesignal))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,200 @@
+/**
+ * Build-time settings: read from the environment when the Expo config is
+ * evaluated, validated there, and carried into the app through `extra`.
+ *
+ * This file is plain TypeScript with no React Native import, because
+ * `app.config.ts` loads it under Node.
+ */
+import { originOf, parseOrigin } from './platform/web_view/origin';
+
+export const SETTING_VARIABLES = {
+  startUrl: 'TALVEX_START_URL',
+  trustedOrigins: 'TALVEX_TRUSTED_ORIGINS',
+  pushAppId: 'TALVEX_PUSH_APP_ID',
+  androidFirebaseFile: 'TALVEX_GOOGLE_SERVICES_JSON',
+  iosFirebaseFile: 'TALVEX_GOOGLE_SERVICE_INFO_PLIST',
+  externalSchemes: 'TALVEX_EXTERNAL_SCHEMES',
+  androidPackage: 'TALVEX_ANDROID_PACKAGE',
+  iosBundleId: 'TALVEX_IOS_BUNDLE_ID',
+} as const;
+
+/** What the app reads at run time (the `extra.talvex` block of the Expo config). */
+export interface RuntimeSettings {
+  readonly startUrl: string;
+  /** Origins, as scheme://host[:port], whose permission requests and bridge calls are honoured. */
+  readonly trustedOrigins: readonly string[];
+  readonly pushAppId: string;
+  /** Schemes the phone is asked to open; declared to the OS so that it answers "can open" truthfully. */
+  readonly externalSchemes: readonly string[];
+}
+
+export interface BuildSettings extends RuntimeSettings {
+  readonly androidFirebaseFile: string;
+  readonly iosFirebaseFile: string;
+  readonly androidPackage: string;
+  readonly iosBundleId: string;
+}
+
+export const DEFAULT_START_URL = 'https://www.example.com/';
+export const PLACEHOLDER_PUSH_APP_ID = '00000000-0000-0000-0000-000000000000';
+export const DEFAULT_ANDROID_FIREBASE_FILE = './config/google-services.json';
+export const DEFAULT_IOS_FIREBASE_FILE = './config/GoogleService-Info.plist';
+export const DEFAULT_ANDROID_PACKAGE = 'com.talvex.app';
+export const DEFAULT_IOS_BUNDLE_ID = 'com.talvex.app';
+/** Schemes that support, payment and messenger links on betting sites use. */
+export const DEFAULT_EXTERNAL_SCHEMES: readonly string[] = [
+  'tel',
+  'mailto',
+  'sms',
+  'whatsapp',
+  'tg',
+  'viber',
+  'skype',
+  'fb-messenger',
+  'upi',
+  'phonepe',
+  'paytmmp',
+  'tez',
+  'bitcoin',
+];
+
+export class SettingError extends Error {
+  override name = 'SettingError';
+  constructor(variable: string, problem: string) {
+    super(`${variable}: ${problem}`);
+  }
+}
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const UUID_LOWER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
+const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+
+function read(env: Env, variable: string): string | undefined {
+  const value = env[variable]?.trim();
+  return value === undefined || value === '' ? undefined : value;
+}
+
+function list(value: string): string[] {
+  return value
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
+export function validateStartUrl(value: string, variable: string = SETTING_VARIABLES.startUrl): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`);
+  }
+  if (url.protocol !== 'https:') {
+    throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export function validateTrustedOrigins(
+  values: readonly string[],
+  variable: string = SETTING_VARIABLES.trustedOrigins,
+): string[] {
+  if (values.length === 0) throw new SettingError(variable, 'must list at least one origin');
+  return values.map((value) => {
+    if (parseOrigin(value) === null) {
+      throw new SettingError(
+        variable,
+        `${JSON.stringify(value)} is not an origin of the form scheme://host[:port] with no path`,
+      );
+    }
+    return value;
+  });
+}
+
+export function validatePushAppId(value: string, variable: string = SETTING_VARIABLES.pushAppId): string {
+  if (!UUID_LOWER.test(value)) {
+    throw new SettingError(variable, `must be a lower-case UUID (8-4-4-4-12 hex digits), got ${JSON.stringify(value)}`);
+  }
+  return value;
+}
+
+export function validateExternalSchemes(
+  values: readonly string[],
+  variable: string = SETTING_VARIABLES.externalSchemes,
+): string[] {
+  return values.map((value) => {
+    const scheme = value.toLowerCase();
+    if (!SCHEME.test(scheme)) throw new SettingError(variable, `${JSON.stringify(value)} is not a URL scheme`);
+    return scheme;
+  });
+}
+
+/** The runtime half, also used to re-check what arrives through `extra`. */
+export function validateRuntimeSettings(raw: unknown): RuntimeSettings {
+  const source = (raw ?? {}) as Partial<Record<keyof RuntimeSettings, unknown>>;
+  const text = (key: keyof RuntimeSettings): string => {
+    const value = source[key];
+    if (typeof value !== 'string') throw new SettingError(`extra.talvex.${key}`, 'is missing');
+    return value;
+  };
+  const texts = (key: keyof RuntimeSettings): string[] => {
+    const value = source[key];
+    if (!Array.isArray(value) || !value.every((item) => typeof item === 'string')) {
+      throw new SettingError(`extra.talvex.${key}`, 'must be a list of texts');
+    }
+    return value;
+  };
+  return {
+    startUrl: validateStartUrl(text('startUrl'), 'extra.talvex.startUrl'),
+    trustedOrigins: validateTrustedOrigins(texts('trustedOrigins'), 'extra.talvex.trustedOrigins'),
+    pushAppId: validatePushAppId(text('pushAppId'), 'extra.talvex.pushAppId'),
+    externalSchemes: validateExternalSchemes(texts('externalSchemes'), 'extra.talvex.externalSchemes'),
+  };
+}
+
+/**
+ * Reads and validates every build-time setting.
+ * @param fileExists checks the Firebase platform files; injected so tests need no files.
+ * @throws SettingError naming the variable and what is wrong with its value.
+ */
+export function readBuildSettings(env: Env, fileExists: (path: string) => boolean): BuildSettings {
+  const v = SETTING_VARIABLES;
+  const startUrl = validateStartUrl(read(env, v.startUrl) ?? DEFAULT_START_URL);
+  const trustedText = read(env, v.trustedOrigins);
+  const trustedOrigins =
+    trustedText === undefined ? [originOf(startUrl)] : validateTrustedOrigins(list(trustedText));
+  const pushAppId = validatePushAppId(read(env, v.pushAppId) ?? PLACEHOLDER_PUSH_APP_ID);
+  const schemesText = read(env, v.externalSchemes);
+  const externalSchemes =
+    schemesText === undefined ? [...DEFAULT_EXTERNAL_SCHEMES] : validateExternalSchemes(list(schemesText));
+
+  const firebaseFile = (variable: string, fallback: string): string => {
+    const path = read(env, variable) ?? fallback;
+    if (!fileExists(path)) throw new SettingError(variable, `file ${JSON.stringify(path)} does not exist`);
+    return path;
+  };
+  const androidFirebaseFile = firebaseFile(v.androidFirebaseFile, DEFAULT_ANDROID_FIREBASE_FILE);
+  const iosFirebaseFile = firebaseFile(v.iosFirebaseFile, DEFAULT_IOS_FIREBASE_FILE);
+
+  const androidPackage = read(env, v.androidPackage) ?? DEFAULT_ANDROID_PACKAGE;
+  if (!ANDROID_PACKAGE.test(androidPackage)) {
+    throw new SettingError(v.androidPackage, `${JSON.stringify(androidPackage)} is not a Java package name`);
+  }
+  const iosBundleId = read(env, v.iosBundleId) ?? DEFAULT_IOS_BUNDLE_ID;
+  if (!IOS_BUNDLE_ID.test(iosBundleId)) {
+    throw new SettingError(v.iosBundleId, `${JSON.stringify(iosBundleId)} is not a bundle identifier`);
+  }
+
+  return {
+    startUrl,
+    trustedOrigins,
+    pushAppId,
+    externalSchemes,
+    androidFirebaseFile,
+    iosFirebaseFile,
+    androidPackage,
+    iosBundleId,
+  };
+}
