@@ -1,0 +1,2 @@
+// Placeholder: replaced by the preference store service.
+export class PersistentSimpleDataBaseService {}

@@ -1,0 +1,2 @@
+// Placeholder: replaced by the Remote Config client adapter.
+export abstract class RemoteConfigClient {}
