@@ -2,8 +2,16 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import { readBuildSettings, type RuntimeSettings } from './src/build_settings';
+import type { RuntimeSettings } from './src/build_settings';
+
+// The config loader compiles this file only; the settings module (shared with
+// the app) is TypeScript too, so it is loaded through tsx.
+const { readBuildSettings } = requireTypeScript(
+  './src/build_settings',
+  __filename,
+) as typeof import('./src/build_settings');
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
