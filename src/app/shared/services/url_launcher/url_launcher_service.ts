@@ -1,0 +1,2 @@
+/** Bound at start so that the URL-launching side of the app exists from host start; it carries no state. */
+export class UrlLauncherService {}
