@@ -1,0 +1,38 @@
+/**
+ * Start-up: each step is awaited before the next; the UI starts last, inside
+ * the guarded scope whose handler records uncaught errors with Crashlytics.
+ * A failure of the Firebase core or of the defaults ends the start-up with
+ * no UI, and becomes the failure of `main`.
+ */
+import { createElement } from 'react';
+
+import { AppModule } from './app/app_module';
+import { AppWidget } from './app/app_widget';
+import { getCrashlyticsClient } from './app/shared/services/crashalytics/crashlytics_client';
+import { initializeCrashReporting } from './app/shared/services/crashalytics/crashalytics_services';
+import { FrameworkErrorBoundary } from './app/shared/services/crashalytics/framework_error_boundary';
+import { initializeDefaultFirebaseApp } from './app/shared/services/firebase/firebase_core';
+import { getRemoteConfigClient, type RemoteConfigDefaults } from './app/shared/services/remote_config_client';
+import { runGuarded } from './platform/guarded_scope';
+import { ModularApp } from './platform/modules';
+import { mountRoot } from './platform/root/root_slot';
+
+export async function main(): Promise<void> {
+  // The toolkit binding: React Native's native side is up before any JavaScript runs.
+  const defaults: RemoteConfigDefaults = { app_version: 1 };
+
+  await initializeDefaultFirebaseApp();
+  await initializeCrashReporting();
+  await getRemoteConfigClient().setDefaults(defaults);
+
+  const crashlytics = getCrashlyticsClient();
+  runGuarded(
+    (error, stack) => crashlytics.recordError(error, stack),
+    () => {
+      const appModule = new AppModule();
+      mountRoot(
+        createElement(FrameworkErrorBoundary, null, createElement(ModularApp, { module: appModule }, createElement(AppWidget))),
+      );
+    },
+  );
+}
