@@ -1,0 +1,132 @@
+/**
+ * The app's only screen: the site in a web view under a status-bar-coloured
+ * top bar, with back through the web history, pull-to-refresh, the
+ * navigation policy, the "sendQrCode" handler and the loading overlay.
+ */
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { usePageController } from '../../../platform/modules';
+import { PullToRefreshController } from '../../../platform/web_view/pull_to_refresh_controller';
+import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '../../../platform/web_view/talvex_web_view';
+import type { WebViewHandle } from '../../../platform/web_view/web_view_handle';
+import { settings } from '../../../settings';
+import { urlOpener } from '../../shared/services/url_opener';
+import { LoadingObserver } from './components/load_page_widget';
+import { HomeController } from './home_controller';
+import { createNavigationGate } from './navigation_policy';
+import { sendQrCode } from './send_qr_code';
+
+export const STATUS_BAR_COLOUR = '#343f42';
+
+export const WEB_VIEW_OPTIONS: WebViewOptions = {
+  mediaPlaybackRequiresUserGesture: false,
+  allowsInlineMediaPlayback: true,
+};
+
+/**
+ * The back action: a step back in the web history while there is one,
+ * otherwise leave the app. Resolves true when the back action may leave.
+ */
+export async function _exitApp(webViewController: WebViewHandle | undefined): Promise<boolean> {
+  try {
+    if (webViewController === undefined) throw new Error('The web view has not been created yet');
+    if (await webViewController.canGoBack()) {
+      console.log('onwill goback');
+      void webViewController.goBack();
+      return false;
+    }
+    return true;
+  } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+    return false;
+  }
+}
+
+/** Pull-to-refresh: Android reloads; iOS loads the current address again. */
+export async function refreshPage(webViewController: WebViewHandle | undefined): Promise<void> {
+  if (webViewController === undefined) return;
+  if (Platform.OS === 'android') {
+    void webViewController.reload();
+  } else if (Platform.OS === 'ios') {
+    const url = await webViewController.getUrl();
+    void webViewController.loadUrl({ url });
+  }
+}
+
+function printConsoleMessage(message: ConsoleMessage): void {
+  console.log(message.message);
+}
+
+export function HomePage(): ReactElement {
+  const controller = usePageController(HomeController);
+  const insets = useSafeAreaInsets();
+  const webViewController = useRef<WebViewHandle | undefined>(undefined);
+
+  // The page's state, made once on the first render and kept across rebuilds.
+  const [page] = useState(() => ({
+    pullToRefreshController: new PullToRefreshController({
+      enabled: true,
+      color: STATUS_BAR_COLOUR,
+      onRefresh: () => void refreshPage(webViewController.current),
+    }),
+    navigationGate: createNavigationGate({
+      opener: urlOpener,
+      reissue: (url: string) => void webViewController.current?.loadUrl({ url }),
+    }),
+  }));
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.loadPrefs());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      void _exitApp(webViewController.current).then((leave) => {
+        if (leave) BackHandler.exitApp();
+      });
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const endRefreshing = (): void => void page.pullToRefreshController.endRefreshing();
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" backgroundColor={STATUS_BAR_COLOUR} />
+      <View testID="top-bar" style={[styles.topBar, { height: insets.top }]} />
+      <View testID="page-body" style={styles.body}>
+        <View
+          style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
+        >
+          <TalvexWebView
+            initialUrl={settings.startUrl}
+            options={WEB_VIEW_OPTIONS}
+            trustedOrigins={settings.trustedOrigins}
+            pullToRefreshController={page.pullToRefreshController}
+            onWebViewCreated={(handle) => {
+              webViewController.current = handle;
+              handle.addJavaScriptHandler('sendQrCode', sendQrCode);
+            }}
+            onLoadStart={() => void controller.setLoadComplete()}
+            onLoadStop={endRefreshing}
+            onLoadError={endRefreshing}
+            onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
+            onShouldStartLoadWithRequest={page.navigationGate}
+          />
+        </View>
+        <LoadingObserver controller={controller} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  topBar: { backgroundColor: STATUS_BAR_COLOUR },
+  body: { flex: 1 },
+});
