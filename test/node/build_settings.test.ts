@@ -1,0 +1,92 @@
+import {
+  DEFAULT_EXTERNAL_SCHEMES,
+  DEFAULT_START_URL,
+  PLACEHOLDER_PUSH_APP_ID,
+  readBuildSettings,
+  SettingError,
+  validateRuntimeSettings,
+} from '../../src/build_settings';
+
+const allFilesExist = (): boolean => true;
+const read = (env: Record<string, string>, fileExists: (path: string) => boolean = allFilesExist) =>
+  readBuildSettings(env, fileExists);
+
+describe('build-time settings', () => {
+  test('defaults give a working build', () => {
+    const settings = read({});
+    expect(settings.startUrl).toBe(DEFAULT_START_URL);
+    expect(settings.trustedOrigins).toEqual(['https://www.example.com']);
+    expect(settings.pushAppId).toBe(PLACEHOLDER_PUSH_APP_ID);
+    expect(settings.externalSchemes).toEqual(DEFAULT_EXTERNAL_SCHEMES);
+    expect(settings.androidFirebaseFile).toBe('./config/google-services.json');
+  });
+
+  test('trusted origins default to the origin of the start address, port included', () => {
+    const settings = read({ TALVEX_START_URL: 'https://Bets.Example.org:8443/' + 'a'.repeat(103) });
+    expect(settings.trustedOrigins).toEqual(['https://bets.example.org:8443']);
+  });
+
+  test('lists are comma-separated and trimmed', () => {
+    const settings = read({
+      TALVEX_TRUSTED_ORIGINS: 'https://a.example, https://b.example:444 ,',
+      TALVEX_EXTERNAL_SCHEMES: 'TEL, whatsapp',
+    });
+    expect(settings.trustedOrigins).toEqual(['https://a.example', 'https://b.example:444']);
+    expect(settings.externalSchemes).toEqual(['tel', 'whatsapp']);
+  });
+
+  test.each([
+    [{ TALVEX_START_URL: 'http://www.example.com/' }, 'TALVEX_START_URL: must be an absolute https URL, got "http://www.example.com/"'],
+    [{ TALVEX_START_URL: '/relative/path' }, 'TALVEX_START_URL: must be an absolute https URL, got "/relative/path"'],
+    [{ TALVEX_START_URL: 'www.example.com' }, 'TALVEX_START_URL: must be an absolute https URL, got "www.example.com"'],
+    [
+      { TALVEX_TRUSTED_ORIGINS: 'https://a.example/path' },
+      'TALVEX_TRUSTED_ORIGINS: "https://a.example/path" is not an origin of the form scheme://host[:port] with no path',
+    ],
+    [
+      { TALVEX_TRUSTED_ORIGINS: 'a.example' },
+      'TALVEX_TRUSTED_ORIGINS: "a.example" is not an origin of the form scheme://host[:port] with no path',
+    ],
+    [
+      { TALVEX_TRUSTED_ORIGINS: 'https://a.example:99999' },
+      'TALVEX_TRUSTED_ORIGINS: "https://a.example:99999" is not an origin of the form scheme://host[:port] with no path',
+    ],
+    [{ TALVEX_TRUSTED_ORIGINS: ' , ' }, 'TALVEX_TRUSTED_ORIGINS: must list at least one origin'],
+    [
+      { TALVEX_PUSH_APP_ID: '0F8FAD5B-D9CB-469F-A165-70867728950E' },
+      'TALVEX_PUSH_APP_ID: must be a lower-case UUID (8-4-4-4-12 hex digits), got "0F8FAD5B-D9CB-469F-A165-70867728950E"',
+    ],
+    [
+      { TALVEX_PUSH_APP_ID: '0f8fad5b-d9cb-469f-a165' },
+      'TALVEX_PUSH_APP_ID: must be a lower-case UUID (8-4-4-4-12 hex digits), got "0f8fad5b-d9cb-469f-a165"',
+    ],
+    [{ TALVEX_EXTERNAL_SCHEMES: 'tel,what sapp' }, 'TALVEX_EXTERNAL_SCHEMES: "what sapp" is not a URL scheme'],
+    [{ TALVEX_ANDROID_PACKAGE: 'talvex' }, 'TALVEX_ANDROID_PACKAGE: "talvex" is not a Java package name'],
+    [{ TALVEX_IOS_BUNDLE_ID: 'com talvex' }, 'TALVEX_IOS_BUNDLE_ID: "com talvex" is not a bundle identifier'],
+  ])('refuses %j', (env, message) => {
+    expect(() => read(env)).toThrow(SettingError);
+    expect(() => read(env)).toThrow(message);
+  });
+
+  test('a Firebase file that is set must exist', () => {
+    const only = (existing: string) => (path: string) => path === existing;
+    expect(() =>
+      read({ TALVEX_GOOGLE_SERVICES_JSON: './secrets/missing.json' }, only('./config/GoogleService-Info.plist')),
+    ).toThrow('TALVEX_GOOGLE_SERVICES_JSON: file "./secrets/missing.json" does not exist');
+  });
+
+  test('the runtime copy is checked again', () => {
+    const settings = read({});
+    const runtime = {
+      startUrl: settings.startUrl,
+      trustedOrigins: settings.trustedOrigins,
+      pushAppId: settings.pushAppId,
+      externalSchemes: settings.externalSchemes,
+    };
+    expect(validateRuntimeSettings(runtime)).toEqual(runtime);
+    expect(() => validateRuntimeSettings(undefined)).toThrow('extra.talvex.startUrl: is missing');
+    expect(() => validateRuntimeSettings({ ...runtime, trustedOrigins: 'https://a.example' })).toThrow(
+      'extra.talvex.trustedOrigins: must be a list of texts',
+    );
+  });
+});
