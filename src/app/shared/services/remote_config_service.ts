@@ -1,6 +1,41 @@
-// Placeholder: replaced by the remote configuration service.
-import type { RemoteConfigClient } from './remote_config_client';
+import type { RemoteConfigClient, RemoteConfigDefaults, RemoteConfigFetchSettings } from './remote_config_port';
+
+export const APP_VERSION_KEY = 'app_version';
+
+/** The defaults start-up gives the client before anything else runs, and the service gives again. */
+export const REMOTE_CONFIG_DEFAULTS: RemoteConfigDefaults = Object.freeze({ [APP_VERSION_KEY]: 1 });
+
+export const REMOTE_CONFIG_FETCH_SETTINGS: RemoteConfigFetchSettings = Object.freeze({
+  fetchTimeoutSeconds: 10,
+  minimumFetchIntervalSeconds: 3600,
+});
+
+export const REMOTE_CONFIG_FAILURE_LINE = 'Unable to fetch remote config. Default value will be used';
 
 export class RemoteConfigService {
-  constructor(readonly configClient: RemoteConfigClient) {}
+  readonly defaults: RemoteConfigDefaults = REMOTE_CONFIG_DEFAULTS;
+
+  /** Construction starts `initialize`; nobody waits for it, and it never fails. */
+  constructor(readonly configClient: RemoteConfigClient) {
+    void this.initialize();
+  }
+
+  async initialize(): Promise<void> {
+    try {
+      await this.configClient.setDefaults(this.defaults);
+      await this._fetchAndActivate();
+    } catch {
+      console.log(REMOTE_CONFIG_FAILURE_LINE);
+    }
+  }
+
+  get getIntValue(): number {
+    return this.configClient.getInt(APP_VERSION_KEY);
+  }
+
+  private async _fetchAndActivate(): Promise<void> {
+    await this.configClient.setConfigSettings(REMOTE_CONFIG_FETCH_SETTINGS);
+    await this.configClient.fetchAndActivate();
+    console.log(`int::: ${this.getIntValue}`);
+  }
 }

@@ -1,0 +1,74 @@
+import { FakeRemoteConfigClient, type RemoteConfigCall } from '../../../../test/fakes/remote_config';
+import { RemoteConfigService } from './remote_config_service';
+
+const FAILURE_LINE = 'Unable to fetch remote config. Default value will be used';
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}
+
+let log: jest.SpyInstance;
+beforeEach(() => {
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => log.mockRestore());
+
+const lines = (): unknown[] => log.mock.calls.map((call: unknown[]) => call[0]);
+
+test('construction sets the defaults, then the fetch settings, then fetches, without being awaited', async () => {
+  const client = new FakeRemoteConfigClient();
+  client.remoteValues = { app_version: '7' };
+
+  const service = new RemoteConfigService(client);
+  expect(service.configClient).toBe(client);
+  // Construction returned before the fetch: only the first, synchronous stretch has run.
+  expect(client.calls).toEqual(['setDefaults']);
+  expect(lines()).toEqual([]);
+
+  await settle();
+  expect(client.calls).toEqual(['setDefaults', 'setConfigSettings', 'fetchAndActivate']);
+  expect(client.defaultsSet).toEqual([{ app_version: 1 }]);
+  expect(typeof client.defaultsSet[0]?.app_version).toBe('number');
+  expect(client.settings).toEqual({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
+  expect(lines()).toEqual(['int::: 7']);
+  expect(service.getIntValue).toBe(7);
+});
+
+test.each([
+  ['no app_version remotely: the default', {}, 1],
+  ['a text that is not a number', { app_version: 'abc' }, 0],
+  ['a number that is not whole', { app_version: '7.5' }, 0],
+  ['a negative whole number', { app_version: '-2' }, -2],
+])('getIntValue with %s', async (_label, remoteValues: Record<string, string>, expected) => {
+  const client = new FakeRemoteConfigClient();
+  client.remoteValues = remoteValues;
+  const service = new RemoteConfigService(client);
+  await settle();
+  expect(service.getIntValue).toBe(expected);
+  expect(lines()).toEqual([`int::: ${expected}`]);
+});
+
+test('a failing fetch prints the failure line once, no value line, and the default stays', async () => {
+  const client = new FakeRemoteConfigClient();
+  client.remoteValues = { app_version: '7' };
+  client.fetchFailure = new Error('network down');
+  const service = new RemoteConfigService(client);
+  await settle();
+  expect(lines()).toEqual([FAILURE_LINE]);
+  expect(service.getIntValue).toBe(1);
+});
+
+test.each<[RemoteConfigCall, RemoteConfigCall[]]>([
+  ['setDefaults', ['setDefaults']],
+  ['setConfigSettings', ['setDefaults', 'setConfigSettings']],
+])('a failing %s ends initialize with the failure line and skips the later calls', async (failing, made) => {
+  const client = new FakeRemoteConfigClient();
+  jest.spyOn(client, failing).mockImplementation(async () => {
+    client.calls.push(failing);
+    throw new Error('refused');
+  });
+  new RemoteConfigService(client);
+  await settle();
+  expect(client.calls).toEqual(made);
+  expect(lines()).toEqual([FAILURE_LINE]);
+});
