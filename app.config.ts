@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as BuildSettingsModule from './src/build_settings';
 import type { RuntimeSettings } from './src/build_settings';
 
 // The config loader compiles this file only; the settings module (shared with
@@ -11,7 +12,7 @@ import type { RuntimeSettings } from './src/build_settings';
 const { readBuildSettings } = requireTypeScript(
   './src/build_settings',
   __filename,
-) as typeof import('./src/build_settings');
+) as typeof BuildSettingsModule;
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
