@@ -11,6 +11,7 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jest_summary_reporter.js'],
   projects: [
     {
       displayName: 'node',
@@ -23,7 +24,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       roots: ['<rootDir>/src/', '<rootDir>/test/'],
-      testPathIgnorePatterns: nodeRoots.map((r) => r.replace('<rootDir>', '<rootDir>')),
+      // Only the node project's *.test.ts; a *.test.tsx anywhere runs here.
+      testPathIgnorePatterns: nodeRoots.map((r) => `${r}.*\\.test\\.ts$`),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|mobx.*|react-native-paper|react-native-webview|react-native-onesignal))',
