@@ -27,6 +27,9 @@ module.exports = {
       // Only the node project's *.test.ts; a *.test.tsx anywhere runs here.
       testPathIgnorePatterns: nodeRoots.map((r) => `${r}.*\\.test\\.ts$`),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+      setupFiles: ['<rootDir>/test/setup/expo_config.ts'],
+      // Native view of the web view: a recording fake (see test/fakes).
+      moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|mobx.*|react-native-paper|react-native-webview|react-native-onesignal))',
       ],
