@@ -8,7 +8,7 @@ export const ROOT_TAG = '/';
 export interface ModularAppProps {
   /** The root module; read on the first render only. */
   readonly module: Module;
-  readonly children: ReactNode;
+  readonly children?: ReactNode;
 }
 
 /**
