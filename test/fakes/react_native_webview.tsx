@@ -7,7 +7,7 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 
-type Props = Record<string, unknown> & { testID?: string };
+type Props = Record<string, unknown>;
 type Handler = (event: { nativeEvent: Record<string, unknown> }) => unknown;
 
 export interface FakeWebView {
@@ -71,7 +71,7 @@ export const WebView = forwardRef<unknown, Props>(function FakeNativeWebView(pro
     [view],
   );
 
-  return <View testID={props.testID ?? 'web-view'} />;
+  return <View testID={typeof props.testID === 'string' ? props.testID : 'web-view'} />;
 });
 
 export default WebView;

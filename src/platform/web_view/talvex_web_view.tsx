@@ -15,7 +15,6 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
-  WebViewScrollEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { BRIDGE_SCRIPT } from './bridge_script';
@@ -125,7 +124,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         note(event);
         bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
       }}
-      onScroll={(event: WebViewScrollEvent) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
+      onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
       style={styles.fill}
     />
   );

@@ -97,7 +97,7 @@ export function HomePage(): ReactElement {
 
   return (
     <View style={styles.page}>
-      <StatusBar style="light" backgroundColor={STATUS_BAR_COLOUR} />
+      <StatusBar style="light" />
       <View testID="top-bar" style={[styles.topBar, { height: insets.top }]} />
       <View testID="page-body" style={styles.body}>
         <View
