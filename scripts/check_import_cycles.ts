@@ -1,0 +1,63 @@
+/**
+ * Fails when the app's own modules import each other in a cycle.
+ * Run: `npx tsx scripts/check_import_cycles.ts` (part of `npm run lint`).
+ * Type-only imports count too: a cycle of types still ties two rooms together.
+ */
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import ts from 'typescript';
+
+const root = resolve(__dirname, '..');
+const sourceRoot = join(root, 'src');
+const extensions = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
+
+function sourceFiles(directory: string): string[] {
+  return readdirSync(directory).flatMap((entry) => {
+    const path = join(directory, entry);
+    if (statSync(path).isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry) && !/\.test\.tsx?$/.test(entry) ? [path] : [];
+  });
+}
+
+function resolveImport(from: string, specifier: string): string | null {
+  if (!specifier.startsWith('.')) return null;
+  const base = resolve(dirname(from), specifier);
+  if (/\.tsx?$/.test(base) && existsSync(base)) return base;
+  for (const extension of extensions) {
+    if (existsSync(base + extension)) return base + extension;
+  }
+  return null;
+}
+
+const graph = new Map<string, string[]>();
+for (const file of sourceFiles(sourceRoot)) {
+  const imports = ts.preProcessFile(readFileSync(file, 'utf8'), true, true).importedFiles;
+  graph.set(
+    file,
+    imports.map((entry) => resolveImport(file, entry.fileName)).filter((path): path is string => path !== null),
+  );
+}
+
+const cycles: string[][] = [];
+const state = new Map<string, 'visiting' | 'done'>();
+const stack: string[] = [];
+
+function visit(file: string): void {
+  state.set(file, 'visiting');
+  stack.push(file);
+  for (const next of graph.get(file) ?? []) {
+    const seen = state.get(next);
+    if (seen === 'visiting') cycles.push([...stack.slice(stack.indexOf(next)), next]);
+    else if (seen === undefined) visit(next);
+  }
+  stack.pop();
+  state.set(file, 'done');
+}
+
+for (const file of graph.keys()) if (!state.has(file)) visit(file);
+
+if (cycles.length > 0) {
+  for (const cycle of cycles) console.error(`import cycle: ${cycle.map((file) => relative(root, file)).join(' -> ')}`);
+  process.exit(1);
+}
+console.log(`no import cycles among ${graph.size} modules`);
