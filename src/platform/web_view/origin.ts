@@ -1,38 +1,89 @@
 /**
  * Web origins (scheme, host, port) and their comparison: scheme and host
  * without regard to case, port with the scheme's default filled in.
+ *
+ * Addresses are taken apart here by hand, not with `URL`: React Native's
+ * `URL` is a partial stand-in that misreads hosts (it puts
+ * "https://a.example/#@b.example" on b.example), and these answers decide
+ * which pages may use the camera and the app's JavaScript handlers.
  */
 
-const DEFAULT_PORTS: Readonly<Record<string, string>> = { http: '80', https: '443', ws: '80', wss: '443', ftp: '21' };
+const DEFAULT_PORTS: ReadonlyMap<string, string> = new Map([
+  ['http', '80'],
+  ['https', '443'],
+  ['ws', '80'],
+  ['wss', '443'],
+  ['ftp', '21'],
+]);
+
+/** Schemes whose addresses treat "\" like "/" (so it ends the host). */
+const SPECIAL_SCHEMES: ReadonlySet<string> = new Set([...DEFAULT_PORTS.keys(), 'file']);
 
 export interface Origin {
   readonly scheme: string;
   readonly host: string;
-  /** Always explicit: the scheme's default port when the text gave none. */
+  /** Always explicit: the scheme's default port when the text gave none; "" when the scheme has none. */
   readonly port: string;
 }
 
-const ORIGIN_TEXT = /^([a-zA-Z][a-zA-Z0-9+.-]*):\/\/(\[[0-9a-fA-F:.]+\]|[^/?#@:\s[\]]+)(?::(\d{1,5}))?\/?$/;
+const SCHEME = '[a-zA-Z][a-zA-Z0-9+.-]*';
+// Hosts as web views report them: ASCII (an international name in its xn-- form) or a bracketed IPv6 address.
+const HOST = '\\[[0-9a-fA-F:.]+\\]|[a-zA-Z0-9_.-]+';
+const ORIGIN_TEXT = new RegExp(`^(${SCHEME})://(${HOST})(?::(\\d{1,5}))?/?$`);
+const URL_HEAD = new RegExp(`^(${SCHEME})://([^/?#]*)`);
+const HOST_AND_PORT = new RegExp(`^(${HOST})(?::(\\d{0,5}))?$`);
+
+function makeOrigin(scheme: string, host: string, port: string | undefined): Origin | null {
+  const lowerScheme = scheme.toLowerCase();
+  const lowerHost = host.toLowerCase();
+  if (port === undefined || port === '') {
+    return { scheme: lowerScheme, host: lowerHost, port: DEFAULT_PORTS.get(lowerScheme) ?? '' };
+  }
+  const number = Number(port);
+  if (number > 65535) return null;
+  return { scheme: lowerScheme, host: lowerHost, port: String(number) };
+}
 
 /**
- * Parses "scheme://host[:port]" (a trailing "/" is tolerated, nothing else
- * after the host is). Returns null for anything else, including "null".
+ * Parses an origin text, "scheme://host[:port]" (a trailing "/" is
+ * tolerated, nothing else after the host is). Returns null for anything
+ * else, including "null" and hosts that are not plain ASCII.
  */
 export function parseOrigin(text: string): Origin | null {
   const match = ORIGIN_TEXT.exec(text.trim());
   if (match === null) return null;
-  const scheme = match[1]!.toLowerCase();
-  const host = match[2]!.toLowerCase();
-  const explicitPort = match[3];
-  if (explicitPort !== undefined && Number(explicitPort) > 65535) return null;
-  const port = explicitPort ?? DEFAULT_PORTS[scheme] ?? '';
-  return { scheme, host, port: explicitPort === undefined ? port : String(Number(explicitPort)) };
+  return makeOrigin(match[1]!, match[2]!, match[3]);
 }
 
-/** The origin text ("https://host[:port]") of an absolute URL. */
+/**
+ * The origin of a hierarchical address ("scheme://authority/…"), user
+ * information dropped. Returns null when it has no host ("file:///…",
+ * "about:blank", "data:…", "null").
+ */
+export function parseUrlOrigin(text: string): Origin | null {
+  const head = URL_HEAD.exec(text.trim());
+  if (head === null) return null;
+  const scheme = head[1]!;
+  let authority = head[2]!;
+  if (SPECIAL_SCHEMES.has(scheme.toLowerCase())) authority = authority.split('\\')[0]!;
+  const hostAndPort = HOST_AND_PORT.exec(authority.slice(authority.lastIndexOf('@') + 1));
+  if (hostAndPort === null) return null;
+  return makeOrigin(scheme, hostAndPort[1]!, hostAndPort[2]);
+}
+
+/** The origin text ("https://host[:port]") of an absolute URL. Build-time use: it relies on Node's `URL`. */
 export function originOf(url: string): string {
   const parsed = new URL(url);
   return `${parsed.protocol}//${parsed.host}`;
+}
+
+/**
+ * An origin in one fixed form, "scheme://host:port", lower case, the
+ * scheme's default port written out: two origins are the same exactly when
+ * their keys are equal. The native permission check compares these keys.
+ */
+export function originKey(origin: Origin): string {
+  return `${origin.scheme}://${origin.host}${origin.port === '' ? '' : `:${origin.port}`}`;
 }
 
 export function sameOrigin(a: Origin, b: Origin): boolean {
@@ -40,25 +91,15 @@ export function sameOrigin(a: Origin, b: Origin): boolean {
 }
 
 /**
- * Whether `candidate` (an origin text or a full URL) is one of `trusted`.
- * A candidate that is not a hierarchical URL with a host is never trusted.
+ * Whether `candidate` (an origin text or a full address) is one of `trusted`.
+ * A candidate that is not a hierarchical address with a host is never trusted.
  */
 export function isTrustedOrigin(candidate: string | null | undefined, trusted: readonly string[]): boolean {
   if (candidate === null || candidate === undefined) return false;
-  const origin = parseOrigin(candidate) ?? parseOrigin(originOfUrlOrNull(candidate) ?? '');
+  const origin = parseUrlOrigin(candidate);
   if (origin === null) return false;
   return trusted.some((entry) => {
     const other = parseOrigin(entry);
     return other !== null && sameOrigin(origin, other);
   });
-}
-
-function originOfUrlOrNull(text: string): string | null {
-  try {
-    const url = new URL(text);
-    if (url.host === '') return null;
-    return `${url.protocol}//${url.host}`;
-  } catch {
-    return null;
-  }
 }

@@ -1,0 +1,38 @@
+/** The "sendQrCode" JavaScript handler: the page hands the app a payment code to put on the clipboard. */
+import { systemClipboard, type Clipboard } from '../../shared/services/clipboard';
+
+export const SEND_QR_CODE = 'sendQrCode';
+
+/**
+ * Answers 1 when the first argument is a text (copied, not waited for), 0 when
+ * it is null (nothing copied). Throws, before touching the clipboard, when
+ * there is no argument or the first is anything else; the bridge then prints
+ * the error and answers null. Further arguments are ignored.
+ *
+ * A failed copy is not waited for: it stays an unhandled rejection and so
+ * reaches crash reporting, and the answer is still 1.
+ */
+export function createSendQrCode(clipboard: Clipboard): (args: unknown[]) => 0 | 1 {
+  return (args) => {
+    console.log('From the JavaScript side:');
+    console.log(JSON.stringify(args));
+    if (args.length === 0) throw new RangeError('sendQrCode: called without arguments; the first must be a text or null');
+    const [code] = args;
+    if (code === null) return 0;
+    if (typeof code !== 'string') {
+      throw new TypeError(`sendQrCode: the first argument must be a text or null, got ${describe(code)}`);
+    }
+    void clipboard.setText(code);
+    return 1;
+  };
+}
+
+/** The handler as the home page registers it, over the system clipboard. */
+export const sendQrCode = createSendQrCode(systemClipboard);
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'undefined';
+  if (Array.isArray(value)) return 'a list';
+  if (typeof value === 'object') return 'an object';
+  return `a ${typeof value}`;
+}

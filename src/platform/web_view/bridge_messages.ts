@@ -1,0 +1,79 @@
+/**
+ * The messages that the page-side bridge script posts through
+ * `window.ReactNativeWebView.postMessage`, as JSON texts, and their decoding.
+ * Keep in step with `bridge_script.ts`, which writes them.
+ */
+
+/** Marks our messages among anything else a page might post. */
+export const BRIDGE_MESSAGE_MARK = 'talvex-bridge';
+
+/** The page's entry point: `window.talvex`. */
+export const BRIDGE_GLOBAL = 'talvex';
+
+/** The member of `window.talvex` through which replies are delivered. */
+export const REPLY_RECEIVER = '_receive';
+
+export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
+export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
+
+/** A call of `window.talvex.callHandler(name, ...args)`. */
+export interface HandlerCallMessage {
+  readonly type: 'call';
+  /** Unique per document, so that a reply can only resolve the call it answers. */
+  readonly id: string;
+  readonly name: string;
+  readonly args: readonly unknown[];
+  /** The sending document's claim about itself: forgeable by that document's own script. */
+  readonly origin: string | null;
+  readonly isTopFrame: boolean;
+}
+
+/** A line the page wrote with console.log/info/warn/error/debug. */
+export interface ConsoleMessage {
+  readonly level: ConsoleLevel;
+  readonly message: string;
+}
+
+export type BridgeMessage = HandlerCallMessage | ({ readonly type: 'console' } & ConsoleMessage);
+
+type Fields = Readonly<Record<string, unknown>>;
+
+function isFields(value: unknown): value is Fields {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isConsoleLevel(value: unknown): value is ConsoleLevel {
+  return (CONSOLE_LEVELS as readonly unknown[]).includes(value);
+}
+
+/** Decodes one posted text; null for anything that is not a well-formed message of ours. */
+export function parseBridgeMessage(data: string): BridgeMessage | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (!isFields(decoded) || decoded.mark !== BRIDGE_MESSAGE_MARK) return null;
+  switch (decoded.type) {
+    case 'call': {
+      const { id, name, args, origin, isTopFrame } = decoded;
+      if (typeof id !== 'string' || typeof name !== 'string' || !Array.isArray(args)) return null;
+      return {
+        type: 'call',
+        id,
+        name,
+        args,
+        origin: typeof origin === 'string' ? origin : null,
+        isTopFrame: isTopFrame === true,
+      };
+    }
+    case 'console': {
+      const { level, message } = decoded;
+      if (typeof message !== 'string') return null;
+      return { type: 'console', level: isConsoleLevel(level) ? level : 'log', message };
+    }
+    default:
+      return null;
+  }
+}
