@@ -2,7 +2,7 @@ import { useState, type ReactElement } from 'react';
 import { useHost } from './host_context';
 
 export interface RouterOutletProps {
-  /** The path to show; "/" when not given. */
+  /** The path to show, read on the first render only; "/" when not given. */
   readonly initialRoute?: string;
 }
 
