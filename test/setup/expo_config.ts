@@ -1,15 +1,13 @@
 // Under Jest there is no native manifest: give the app the settings that a
 // build with no TALVEX_* variables set would carry.
-import Constants from 'expo-constants';
-
-import { readBuildSettings } from '../../src/build_settings';
-
-const build = readBuildSettings({}, () => true);
-Object.defineProperty(Constants, 'expoConfig', {
-  configurable: true,
-  value: {
-    ...Constants.expoConfig,
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const { readBuildSettings } = jest.requireActual('../../src/build_settings');
+  const build = readBuildSettings({}, () => true);
+  const expoConfig = {
     name: 'Talvex',
+    slug: 'talvex',
+    version: '1.0.0',
     extra: {
       talvex: {
         startUrl: build.startUrl,
@@ -18,5 +16,7 @@ Object.defineProperty(Constants, 'expoConfig', {
         externalSchemes: build.externalSchemes,
       },
     },
-  },
+  };
+  const constants = Object.create(actual.default, { expoConfig: { value: expoConfig, enumerable: true } });
+  return { __esModule: true, ...actual, default: constants };
 });
