@@ -4,6 +4,7 @@
  * page asks ("can it go back?", "what address is shown?") are answered from
  * the navigation state that the view reports with each of its events.
  */
+import { toJavaScriptLiteral } from './js_literal';
 
 /** The subset of react-native-webview's ref that the handle drives. */
 export interface WebViewCommands {
@@ -32,14 +33,6 @@ export class WebViewDetachedError extends Error {
   constructor() {
     super('The web view is no longer on screen');
   }
-}
-
-/** A JavaScript string literal that is also safe inside HTML and on old engines (U+2028/U+2029). */
-function javaScriptString(text: string): string {
-  return JSON.stringify(text)
-    .replace(/\u2028/g, '\\u2028')
-    .replace(/\u2029/g, '\\u2029')
-    .replace(/</g, '\\u003c');
 }
 
 export class WebViewHandle {
@@ -90,7 +83,7 @@ export class WebViewHandle {
       commands.reload();
       return;
     }
-    commands.injectJavaScript(`window.location.assign(${javaScriptString(request.url)});true;`);
+    commands.injectJavaScript(`window.location.assign(${toJavaScriptLiteral(request.url)});true;`);
   }
 
   injectJavaScript(script: string): void {
