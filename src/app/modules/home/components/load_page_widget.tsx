@@ -1,0 +1,66 @@
+/**
+ * The branded loading screen over the web view, and the observer that shows
+ * it until the home controller reports the load complete.
+ */
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import splashImage from '../../../../../assets/images/splash-orvanta.gif';
+
+export const LOAD_PAGE_BACKGROUND = '#343f42';
+
+/**
+ * The indicator draws its ring with a stroke of a tenth of its size; 40 gives
+ * the stroke width of 4 the design asks for.
+ */
+const INDICATOR_SIZE = 40;
+/** Each gap is this share of the screen height, not of the box. */
+const GAP_SHARE = 0.1;
+
+export function LoadPageWidget(): ReactElement {
+  const { width, height } = useWindowDimensions();
+  const gap = GAP_SHARE * height;
+  return (
+    // The overlay's own stack. It claims every touch, so nothing reaches the web view beneath.
+    <View testID="load-page-widget" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true}>
+      <ImageBackground
+        testID="load-page-box"
+        source={splashImage}
+        resizeMode="cover"
+        // Asks for the whole screen, held to the page body that the stack offers.
+        style={[styles.box, { width, height }]}
+      >
+        <View style={{ height: gap }} />
+        <View style={styles.spacer} />
+        <ActivityIndicator testID="load-page-indicator" animating color="#ffffff" size={INDICATOR_SIZE} />
+        <View style={{ height: gap }} />
+      </ImageBackground>
+    </View>
+  );
+}
+
+export interface LoadState {
+  readonly loadComplete: boolean;
+}
+
+/** Shows `LoadPageWidget` while the load is not complete, then nothing. */
+export const LoadingObserver = observer(function LoadingObserver({
+  controller,
+}: {
+  controller: LoadState;
+}): ReactElement | null {
+  return controller.loadComplete ? null : <LoadPageWidget />;
+});
+
+const styles = StyleSheet.create({
+  box: {
+    maxWidth: '100%',
+    maxHeight: '100%',
+    backgroundColor: LOAD_PAGE_BACKGROUND,
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  spacer: { flex: 1 },
+});
