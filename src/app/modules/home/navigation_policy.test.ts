@@ -1,0 +1,201 @@
+import type { UrlOpener } from '../../shared/services/url_opener';
+import { createNavigationGate, decideNavigation, type NavigationRequest } from './navigation_policy';
+
+/** The phone's URL opener: it can open the schemes it was given; `fail` makes an operation reject. */
+class FakeUrlOpener implements UrlOpener {
+  readonly asked: string[] = [];
+  readonly opened: string[] = [];
+  fail: { canOpenURL?: Error; openURL?: Error } = {};
+  /** What canOpenURL answers for a scheme it has no app for; the real one answers false. */
+  unknownAnswer: unknown = false;
+
+  constructor(private readonly openable: readonly string[] = ['tel', 'mailto', 'whatsapp']) {}
+
+  async canOpenURL(url: string): Promise<boolean> {
+    this.asked.push(url);
+    if (this.fail.canOpenURL) throw this.fail.canOpenURL;
+    return this.openable.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`)) || (this.unknownAnswer as boolean);
+  }
+
+  async openURL(url: string): Promise<boolean> {
+    this.opened.push(url);
+    if (this.fail.openURL) throw this.fail.openURL;
+    return false;
+  }
+}
+
+describe('decideNavigation', () => {
+  test.each([
+    'https://pay.example.com/deposit',
+    'http://pay.example.com/',
+    'HTTPS://PAY.EXAMPLE.COM/',
+    'Http://pay.example.com/',
+    'about:blank',
+    'javascript:void(0)',
+    'data:text/html,<p>hi</p>',
+    'file:///android_asset/index.html',
+    'chrome://version',
+  ])('%s stays in the view without asking the opener', async (url) => {
+    const opener = new FakeUrlOpener();
+    await expect(decideNavigation(url, opener)).resolves.toBe('allow');
+    expect(opener.asked).toEqual([]);
+  });
+
+  test.each([
+    'tel:+441234567890',
+    'mailto:help@pay.example.com?subject=Deposit',
+    'WhatsApp://send?phone=441234567890',
+  ])('%s is opened by the phone and the navigation cancelled', async (url) => {
+    const opener = new FakeUrlOpener();
+    await expect(decideNavigation(url, opener)).resolves.toBe('cancel');
+    expect(opener.asked).toEqual([url]);
+    expect(opener.opened).toEqual([url]);
+  });
+
+  test.each([
+    ['an app the phone lacks', 'upi://pay?pa=x', false],
+    ['an empty answer', 'upi://pay?pa=x', undefined],
+    ['an address without a scheme', 'pay.example.com/deposit', false],
+  ])('%s: allowed, not opened', async (_case, url, answer) => {
+    const opener = new FakeUrlOpener();
+    opener.unknownAnswer = answer;
+    await expect(decideNavigation(url, opener)).resolves.toBe('allow');
+    expect(opener.asked).toEqual([url]);
+    expect(opener.opened).toEqual([]);
+  });
+
+  test("the open request's own answer does not matter, but it is waited for", async () => {
+    let finishOpen: (value: boolean) => void = () => undefined;
+    const opener: UrlOpener = {
+      canOpenURL: async () => true,
+      openURL: () => new Promise<boolean>((resolve) => (finishOpen = resolve)),
+    };
+    let verdict: string | undefined;
+    const decision = decideNavigation('tel:1', opener).then((v) => (verdict = v));
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(verdict).toBeUndefined();
+    finishOpen(true);
+    await decision;
+    expect(verdict).toBe('cancel');
+  });
+
+  test.each([undefined, ''])('a request without an address (%p) is cancelled without asking', async (url) => {
+    const opener = new FakeUrlOpener();
+    await expect(decideNavigation(url, opener)).resolves.toBe('cancel');
+    expect(opener.asked).toEqual([]);
+  });
+
+  test.each(['canOpenURL', 'openURL'] as const)('an error of %s ends the decision with that error', async (operation) => {
+    const opener = new FakeUrlOpener();
+    const error = new Error(`${operation} broke`);
+    opener.fail[operation] = error;
+    await expect(decideNavigation('tel:1', opener)).rejects.toBe(error);
+  });
+});
+
+describe('createNavigationGate', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+
+  function setUp(opener = new FakeUrlOpener()) {
+    const errors: unknown[] = [];
+    const answers: Array<[string | undefined, boolean]> = [];
+    const gate = createNavigationGate({
+      opener,
+      // As the web view does: the re-issued navigation comes back through the gate.
+      reissue: (url) => void ask({ url }),
+      onError: (error) => errors.push(error),
+    });
+    const ask = (request: NavigationRequest): boolean => {
+      const answer = gate(request);
+      answers.push([request.url, answer]);
+      return answer;
+    };
+    return { opener, ask, answers, errors };
+  }
+
+  test('web addresses are answered true at once, with no decision behind them', async () => {
+    const { ask, opener } = setUp();
+    expect(ask({ url: 'https://pay.example.com/' })).toBe(true);
+    expect(ask({ url: 'ABOUT:blank' })).toBe(true);
+    await settle();
+    expect(opener.asked).toEqual([]);
+  });
+
+  test('an address the phone opens: false at once, opened once, never re-issued', async () => {
+    const { ask, answers, opener } = setUp();
+    expect(ask({ url: 'tel:+441234567890' })).toBe(false);
+    await settle();
+    expect(opener.opened).toEqual(['tel:+441234567890']);
+    expect(answers).toEqual([['tel:+441234567890', false]]);
+  });
+
+  test('an address the phone cannot open: false at once, then exactly one re-issued attempt is let through', async () => {
+    const { ask, answers, opener } = setUp();
+    expect(ask({ url: 'upi://pay?pa=x' })).toBe(false);
+    await settle();
+    expect(answers).toEqual([
+      ['upi://pay?pa=x', false],
+      ['upi://pay?pa=x', true],
+    ]);
+    expect(opener.asked).toEqual(['upi://pay?pa=x']);
+
+    // The pass is used up: the next attempt (the user taps again) is decided afresh.
+    expect(ask({ url: 'upi://pay?pa=x' })).toBe(false);
+    await settle();
+    expect(opener.asked).toEqual(['upi://pay?pa=x', 'upi://pay?pa=x']);
+    expect(answers.filter(([, answer]) => answer)).toHaveLength(2);
+  });
+
+  test('an "allow" for a sub-frame is not re-issued into the main frame', async () => {
+    const { ask, answers } = setUp();
+    expect(ask({ url: 'upi://pay?pa=x', isTopFrame: false })).toBe(false);
+    await settle();
+    expect(answers).toEqual([['upi://pay?pa=x', false]]);
+  });
+
+  test('a request without an address is refused without a decision', async () => {
+    const { ask, opener } = setUp();
+    expect(ask({})).toBe(false);
+    await settle();
+    expect(opener.asked).toEqual([]);
+  });
+
+  test.each(['canOpenURL', 'openURL'] as const)('an error of %s goes to the error path, once, with no re-issue', async (operation) => {
+    const opener = new FakeUrlOpener(['tel']);
+    const error = new Error(`${operation} broke`);
+    opener.fail[operation] = error;
+    const { ask, answers, errors } = setUp(opener);
+
+    expect(ask({ url: 'tel:1' })).toBe(false);
+    await settle();
+
+    expect(errors).toEqual([error]);
+    expect(answers).toEqual([['tel:1', false]]);
+  });
+
+  test('by default an opener error is left as a fresh rejection that nobody handles, for crash reporting', async () => {
+    const error = new Error('no opener');
+    const opener: UrlOpener = {
+      canOpenURL: async () => {
+        throw error;
+      },
+      openURL: async () => true,
+    };
+    const gate = createNavigationGate({ opener, reissue: () => undefined });
+    // Watch the rejection being made, and handle it here only so that Jest does not fail the test on it.
+    const realReject = Promise.reject.bind(Promise);
+    const rejected: unknown[] = [];
+    jest.spyOn(Promise, 'reject').mockImplementation((reason?: unknown) => {
+      rejected.push(reason);
+      const promise = realReject(reason);
+      promise.catch(() => undefined);
+      return promise;
+    });
+
+    gate({ url: 'tel:1' });
+    await settle();
+    jest.restoreAllMocks();
+
+    expect(rejected).toEqual([error]);
+  });
+});
