@@ -23,29 +23,43 @@ import { FakeClipboard } from '../fakes/clipboard';
 // The module also binds the handler to the real clipboard, which cannot load under Node.
 jest.mock('../../src/app/shared/services/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
 
-function findChromium(): string | undefined {
-  const configured = process.env.CHROMIUM_PATH?.trim();
-  if (configured) return configured;
-  for (const directory of (process.env.PATH ?? '').split(delimiter)) {
+function isExecutable(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findOnPath(): string | undefined {
+  const directories = (process.env.PATH ?? '').split(delimiter).filter((directory) => directory !== '');
+  for (const directory of directories) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(directory, name);
-      try {
-        accessSync(candidate, constants.X_OK);
-        return candidate;
-      } catch {
-        // not here
-      }
+      if (isExecutable(candidate)) return candidate;
     }
   }
   return undefined;
 }
 
-const executablePath = findChromium();
+const configuredPath = process.env.CHROMIUM_PATH?.trim() || undefined;
+const executablePath = configuredPath ?? findOnPath();
+const missingChromium =
+  configuredPath !== undefined
+    ? isExecutable(configuredPath)
+      ? undefined
+      : `CHROMIUM_PATH (${configuredPath}) is not an executable file`
+    : executablePath === undefined
+      ? 'no `chromium` on PATH and no CHROMIUM_PATH'
+      : undefined;
 const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
-if (executablePath === undefined && !inCi) {
-  console.warn('Skipping the Chromium bridge tests: no `chromium` on PATH and no CHROMIUM_PATH (apt-get install -y chromium).');
+// A wrong CHROMIUM_PATH always fails; a machine without Chromium skips, except under CI.
+const skipChromium = missingChromium !== undefined && configuredPath === undefined && !inCi;
+if (skipChromium) {
+  console.warn(`Skipping the Chromium bridge tests: ${missingChromium} (apt-get install -y chromium).`);
 }
-const describeInChromium = executablePath === undefined && !inCi ? describe.skip : describe;
+const describeInChromium = skipChromium ? describe.skip : describe;
 
 /** One origin: a local server with a plain page, a second page, and a page holding an iframe. */
 async function serveOrigin(): Promise<{ server: Server; origin: string }> {
@@ -81,9 +95,9 @@ describeInChromium('the handler bridge in Chromium', () => {
   let untrusted: { server: Server; origin: string };
 
   beforeAll(async () => {
-    if (executablePath === undefined) {
+    if (missingChromium !== undefined || executablePath === undefined) {
       throw new Error(
-        'Chromium is required for the bridge tests under CI: install it (apt-get install -y chromium) or set CHROMIUM_PATH.',
+        `The Chromium bridge tests need Chromium: ${missingChromium ?? 'none found'}. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.`,
       );
     }
     [trusted, untrusted] = await Promise.all([serveOrigin(), serveOrigin()]);
