@@ -1,0 +1,302 @@
+import type { FileSystem, OpenFile } from '../platform/file_system';
+import type { BoxFiles } from './box_files';
+import { ByteWriter } from './byte_writer';
+import { copyFrames } from './compaction';
+import type { CompactionStrategy } from './compaction_strategy';
+import { StoreError, messages } from './errors';
+import { Frame } from './frame';
+import { FrameDecoder, appendFrame } from './frame_codec';
+import type { BoxKey, BoxValue } from './values';
+
+/** A store request whose write has not finished yet. */
+interface PendingRequest {
+  readonly frames: readonly Frame[];
+  /** What each frame replaced or removed in the index, by position. */
+  readonly previous: readonly (Frame | undefined)[];
+}
+
+const ignore = (): void => undefined;
+
+/**
+ * An open box: an index from key to the latest frame, over an append-only data file.
+ *
+ * Writes and read-write tasks (compaction, closing) run one after another through `_queue`, so
+ * writes reach the file in request order. Reads never wait: a store request changes the index
+ * when it is made, and a failed write puts back what the request replaced.
+ */
+export class Box {
+  private _isOpen = true;
+  private readonly _index = new Map<BoxKey, Frame>();
+  private _superseded = 0;
+  private _writeOffset: number;
+  private _compactionScheduled = false;
+  private _queue: Promise<void> = Promise.resolve();
+  private readonly _pending = new Set<PendingRequest>();
+  private _lock: OpenFile | null = null;
+  private _holdsLock = false;
+
+  /** @internal made by `BoxStore.openBox` */
+  constructor(
+    readonly name: string,
+    private readonly _fileSystem: FileSystem,
+    private readonly _files: BoxFiles,
+    private _read: OpenFile,
+    private _append: OpenFile,
+    writeOffset: number,
+    private readonly _strategy: CompactionStrategy,
+    private readonly _onClose: (box: Box, closing: Promise<void>) => void,
+  ) {
+    this._writeOffset = writeOffset;
+  }
+
+  get isOpen(): boolean {
+    return this._isOpen;
+  }
+
+  /** The value stored under `key`, or undefined. Fails with a StoreError on a closed box. */
+  get(key: BoxKey): BoxValue | undefined {
+    this._checkOpen();
+    return this._index.get(key)?.value;
+  }
+
+  /** The live keys, in the order they were first stored. */
+  keys(): BoxKey[] {
+    this._checkOpen();
+    return Array.from(this._index.keys());
+  }
+
+  /**
+   * Stores `value` under `key`; completes once the frame is in the data file and any compaction
+   * it set off has finished. Keys outside the limits and values without a frame encoding fail
+   * with a StoreError and change nothing.
+   */
+  put(key: BoxKey, value: BoxValue): Promise<void> {
+    return this._store([Frame.put(key, value)]);
+  }
+
+  /** Stores several pairs with one write. */
+  putAll(entries: Iterable<readonly [BoxKey, BoxValue]>): Promise<void> {
+    const frames: Frame[] = [];
+    for (const [key, value] of entries) frames.push(Frame.put(key, value));
+    return this._store(frames);
+  }
+
+  /** Writes a deletion frame for `key`, unless the key is absent. */
+  delete(key: BoxKey): Promise<void> {
+    return this._store([Frame.deletion(key)]);
+  }
+
+  /** Rewrites the data file with only the latest frame of each live key. */
+  async compact(): Promise<void> {
+    this._checkOpen();
+    if (this._superseded === 0) return;
+    if (!this._compactionScheduled) {
+      this._compactionScheduled = true;
+      await this._enqueue(() => this._compactNow());
+    }
+    this._superseded = 0;
+  }
+
+  /** Closes the files and deletes the lock file once earlier writes are done. Does not compact. */
+  async close(): Promise<void> {
+    if (!this._isOpen) return;
+    this._isOpen = false;
+    const closing = this._enqueue(async () => {
+      await this._closeHandles();
+      await this._fileSystem.deleteFile(this._files.lock);
+    });
+    this._onClose(this, closing);
+    await closing;
+  }
+
+  /**
+   * Locks the lock file and reads the data file into the index, cutting away a damaged or
+   * cut-off tail. Runs first in the queue, so nothing else touches the files before it is done.
+   * @internal
+   */
+  load(): Promise<void> {
+    return this._enqueue(async () => {
+      this._lock = await this._fileSystem.openWrite(this._files.lock);
+      await this._lock.lock();
+      this._holdsLock = true;
+      const bytes = await this._fileSystem.readFile(this._files.data);
+      const end = this._readFrames(bytes);
+      if (end < bytes.length) {
+        console.log('Recovering corrupted box.');
+        await this._append.truncate(end);
+        this._writeOffset = end;
+      }
+    });
+  }
+
+  /**
+   * After a failed opening: closes the handles and gives up the lock, so that the next opening
+   * starts again from the files. @internal
+   */
+  async abandon(): Promise<void> {
+    this._isOpen = false;
+    for (const handle of [this._read, this._append, this._lock]) await handle?.close().catch(ignore);
+    if (this._holdsLock) await this._fileSystem.deleteFile(this._files.lock).catch(ignore);
+  }
+
+  private _readFrames(bytes: Uint8Array): number {
+    const decoder = new FrameDecoder(bytes);
+    const index = this._index;
+    let superseded = 0;
+    let position = 0;
+    while (position < bytes.length) {
+      const frame = decoder.decode(position);
+      if (frame === null) break;
+      if (frame.deleted) {
+        if (index.delete(frame.key)) superseded++;
+      } else {
+        const size = index.size;
+        index.set(frame.key, frame);
+        if (index.size === size) superseded++;
+      }
+      position += frame.length;
+    }
+    this._superseded += superseded;
+    return position;
+  }
+
+  private async _store(frames: Frame[]): Promise<void> {
+    this._checkOpen();
+    const out = new ByteWriter();
+    for (const frame of frames) frame.length = appendFrame(out, frame);
+
+    const previous = this._applyToIndex(frames);
+    if (previous === null) return;
+    const request: PendingRequest = { frames, previous };
+    this._pending.add(request);
+    try {
+      await this._enqueue(() => this._write(out.result(), frames));
+    } catch (error) {
+      this._pending.delete(request);
+      this._undo(request);
+      throw error;
+    }
+    this._pending.delete(request);
+    if (this._strategy(this._index.size, this._superseded)) await this.compact();
+  }
+
+  /** Puts the frames into the index; answers what each replaced, or null when nothing changed. */
+  private _applyToIndex(frames: readonly Frame[]): (Frame | undefined)[] | null {
+    const index = this._index;
+    const previous: (Frame | undefined)[] = [];
+    let changed = false;
+    for (const frame of frames) {
+      const replaced = index.get(frame.key);
+      previous.push(replaced);
+      if (frame.deleted) {
+        if (replaced === undefined) continue;
+        index.delete(frame.key);
+      } else {
+        index.set(frame.key, frame);
+      }
+      changed = true;
+      if (replaced !== undefined) this._superseded++;
+    }
+    return changed ? previous : null;
+  }
+
+  /** Gives every key the request touched its earlier record back, unless a later pending request touched it too. */
+  private _undo(request: PendingRequest): void {
+    const touchedLater = new Set<BoxKey>();
+    for (const later of this._pending) for (const frame of later.frames) touchedLater.add(frame.key);
+    for (let i = request.frames.length - 1; i >= 0; i--) {
+      const key = request.frames[i]!.key;
+      if (touchedLater.has(key)) continue;
+      const previous = request.previous[i];
+      if (previous === undefined) this._index.delete(key);
+      else this._index.set(key, previous);
+    }
+  }
+
+  private async _write(bytes: Uint8Array, frames: readonly Frame[]): Promise<void> {
+    const append = this._append;
+    try {
+      await append.write(bytes);
+    } catch (error) {
+      // A write that failed part-way may have left a torn frame; later frames must not land behind it.
+      await append.setPosition(this._writeOffset).catch(ignore);
+      await append.truncate(this._writeOffset).catch(ignore);
+      throw error;
+    }
+    for (const frame of frames) {
+      frame.offset = this._writeOffset;
+      this._writeOffset += frame.length;
+    }
+  }
+
+  private async _compactNow(): Promise<void> {
+    const records = this._committedRecords().sort((a, b) => a.offset - b.offset);
+    const read = this._read;
+    await read.setPosition(0);
+    const target = await this._fileSystem.openWrite(this._files.compaction);
+    try {
+      await copyFrames(read, target, records);
+    } finally {
+      await target.close();
+    }
+    await this._reopenAround(() => this._fileSystem.rename(this._files.compaction, this._files.data));
+    let offset = 0;
+    for (const record of records) {
+      record.offset = offset;
+      offset += record.length;
+    }
+    this._compactionScheduled = false;
+  }
+
+  /**
+   * The latest written frame of each key. A key that a pending request has changed keeps, in
+   * the compacted file, the frame it had before: should that request fail, the index gets that
+   * frame back and it must still be in the file.
+   */
+  private _committedRecords(): Frame[] {
+    const records: Frame[] = [];
+    const written = (record: Frame | undefined): record is Frame => record !== undefined && record.offset >= 0;
+    if (this._pending.size === 0) {
+      for (const record of this._index.values()) if (written(record)) records.push(record);
+      return records;
+    }
+    const beforePending = new Map<BoxKey, Frame | undefined>();
+    for (const request of this._pending) {
+      request.frames.forEach((frame, i) => {
+        if (!beforePending.has(frame.key)) beforePending.set(frame.key, request.previous[i]);
+      });
+    }
+    for (const [key, record] of this._index) if (!beforePending.has(key) && written(record)) records.push(record);
+    for (const record of beforePending.values()) if (written(record)) records.push(record);
+    return records;
+  }
+
+  /** Closes the data file's handles around `change` and opens them again, also when it fails. */
+  private async _reopenAround(change: () => Promise<void>): Promise<void> {
+    await this._read.close();
+    await this._append.close();
+    try {
+      await change();
+    } finally {
+      this._read = await this._fileSystem.openRead(this._files.data);
+      this._append = await this._fileSystem.openAppend(this._files.data);
+      this._writeOffset = await this._append.length();
+    }
+  }
+
+  private async _closeHandles(): Promise<void> {
+    await this._read.close();
+    await this._append.close();
+    await this._lock?.close();
+  }
+
+  private _enqueue(task: () => Promise<void>): Promise<void> {
+    const run = this._queue.then(task);
+    this._queue = run.then(ignore, ignore);
+    return run;
+  }
+
+  private _checkOpen(): void {
+    if (!this._isOpen) throw new StoreError(messages.boxClosed);
+  }
+}

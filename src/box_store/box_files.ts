@@ -1,0 +1,34 @@
+import type { FileSystem } from '../platform/file_system';
+
+/** The extension of a box's data file. */
+export const DATA_FILE_EXTENSION = '.tbox';
+
+/** Where a box's files lie, for a lower-cased box name. */
+export class BoxFiles {
+  readonly data: string;
+  /** Written during a compaction, then renamed onto `data`. */
+  readonly compaction: string;
+  readonly lock: string;
+
+  constructor(directory: string, separator: string, name: string) {
+    const base = directory + separator + name;
+    this.data = base + DATA_FILE_EXTENSION;
+    this.compaction = this.data + 'c';
+    this.lock = base + '.lock';
+  }
+}
+
+/**
+ * Leaves exactly one data file: a compaction temporary beside a data file is an unfinished
+ * compaction and goes; a temporary on its own is a finished one whose rename did not happen.
+ */
+export async function settleDataFile(fileSystem: FileSystem, files: BoxFiles): Promise<void> {
+  if (await fileSystem.fileExists(files.data)) {
+    if (await fileSystem.fileExists(files.compaction)) await fileSystem.deleteFile(files.compaction);
+  } else if (await fileSystem.fileExists(files.compaction)) {
+    console.log('Restoring compacted file.');
+    await fileSystem.rename(files.compaction, files.data);
+  } else {
+    await fileSystem.createFile(files.data);
+  }
+}

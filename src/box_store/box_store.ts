@@ -1,0 +1,102 @@
+import type { FileSystem } from '../platform/file_system';
+import { Box } from './box';
+import { BoxFiles, settleDataFile } from './box_files';
+import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';
+import { StoreError, messages } from './errors';
+
+const ignore = (): void => undefined;
+
+export interface OpenBoxOptions {
+  /** When to compact after a store request; default: `defaultCompactionStrategy`. */
+  compactionStrategy?: CompactionStrategy;
+}
+
+/** Boxes by lower-cased name, each kept in files of one directory. */
+export class BoxStore {
+  private _directory: string | null = null;
+  private readonly _open = new Map<string, Box>();
+  private readonly _opening = new Map<string, Promise<Box>>();
+  /** Closings still under way; a new opening of the name waits for its files to be let go. */
+  private readonly _closing = new Map<string, Promise<void>>();
+
+  constructor(private readonly _fileSystem: FileSystem) {}
+
+  /** Sets the directory that holds the boxes' files. */
+  init(directory: string): void {
+    this._directory = directory;
+  }
+
+  /**
+   * Opens the box `name` (case does not matter), or answers the box already open under it.
+   * While an opening of the same name is under way, waits for it and shares its outcome.
+   * Fails with a StoreError before `init`, with a decoding error on a corrupt frame, and with the
+   * file system's error when the files cannot be used or another process holds the box's lock.
+   */
+  openBox(name: string, options: OpenBoxOptions = {}): Promise<Box> {
+    const key = name.toLowerCase();
+    const opening = this._opening.get(key);
+    if (opening !== undefined) return opening;
+    const open = this._open.get(key);
+    if (open !== undefined) return Promise.resolve(open);
+    const result = this._openNew(key, options.compactionStrategy ?? defaultCompactionStrategy);
+    this._opening.set(key, result);
+    const settled = () => {
+      if (this._opening.get(key) === result) this._opening.delete(key);
+    };
+    result.then(settled, settled);
+    return result;
+  }
+
+  /** The box open under `name`; fails with a StoreError when there is none. */
+  box(name: string): Box {
+    const key = name.toLowerCase();
+    const box = this._open.get(key);
+    if (box === undefined) throw new StoreError(messages.noOpenBox(key));
+    return box;
+  }
+
+  private async _openNew(name: string, strategy: CompactionStrategy): Promise<Box> {
+    if (this._directory === null) throw new StoreError(messages.noDirectory);
+    await this._closing.get(name);
+    const fileSystem = this._fileSystem;
+    if (!(await fileSystem.directoryExists(this._directory))) {
+      await fileSystem.createDirectory(this._directory);
+    }
+    const files = new BoxFiles(this._directory, fileSystem.pathSeparator, name);
+    await settleDataFile(fileSystem, files);
+
+    const read = await fileSystem.openRead(files.data);
+    let append;
+    try {
+      append = await fileSystem.openAppend(files.data);
+    } catch (error) {
+      await read.close();
+      throw error;
+    }
+    const box = new Box(name, fileSystem, files, read, append, await append.length(), strategy, (closed, closing) =>
+      this._closed(closed, closing),
+    );
+    this._open.set(name, box);
+    try {
+      await box.load();
+    } catch (error) {
+      this._forget(box);
+      await box.abandon();
+      throw error;
+    }
+    return box;
+  }
+
+  private _forget(box: Box): void {
+    if (this._open.get(box.name) === box) this._open.delete(box.name);
+  }
+
+  private _closed(box: Box, closing: Promise<void>): void {
+    this._forget(box);
+    const done = closing.then(ignore, ignore);
+    this._closing.set(box.name, done);
+    void done.then(() => {
+      if (this._closing.get(box.name) === done) this._closing.delete(box.name);
+    });
+  }
+}

@@ -1,0 +1,40 @@
+/**
+ * The file-system operations the box store needs. Paths are absolute and joined with
+ * `pathSeparator`. Every failure is the platform's own error, passed on unchanged.
+ */
+export interface FileSystem {
+  readonly pathSeparator: string;
+  directoryExists(path: string): Promise<boolean>;
+  /** Creates the directory and any missing parents; an existing directory is left as it is. */
+  createDirectory(path: string): Promise<void>;
+  fileExists(path: string): Promise<boolean>;
+  /** Creates an empty file; an existing file is left as it is. */
+  createFile(path: string): Promise<void>;
+  deleteFile(path: string): Promise<void>;
+  /** Moves a file onto `to`, replacing any file there. */
+  rename(from: string, to: string): Promise<void>;
+  readFile(path: string): Promise<Uint8Array>;
+  openRead(path: string): Promise<OpenFile>;
+  /** Write-only; every write lands at the end of the file. */
+  openAppend(path: string): Promise<OpenFile>;
+  /** Write-only, from position 0; creates the file or empties it. */
+  openWrite(path: string): Promise<OpenFile>;
+}
+
+export interface OpenFile {
+  length(): Promise<number>;
+  /** Where the next read starts, or the next write of a handle that does not append. */
+  setPosition(position: number): Promise<void>;
+  /** Reads up to `length` bytes into `buffer` at `offset`; answers how many were read, 0 at the end. */
+  read(buffer: Uint8Array, offset: number, length: number): Promise<number>;
+  /** Writes all of `bytes`. */
+  write(bytes: Uint8Array): Promise<void>;
+  /** Cuts the file to `length` bytes; later appends land at the new end. */
+  truncate(length: number): Promise<void>;
+  /**
+   * Takes an exclusive lock on the whole file, held until `close`. Fails at once, without
+   * waiting, when another holder has it.
+   */
+  lock(): Promise<void>;
+  close(): Promise<void>;
+}
