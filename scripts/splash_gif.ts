@@ -49,42 +49,76 @@ export const SPLASH_PALETTE: readonly Rgb[] = [
   ...ramp(BAR, WHITE),
 ];
 
-/** The colour at one point of the frame at `phase` (0 to 1). */
-function colourAt(x: number, y: number, phase: number): Rgb {
+/** Adds `weight` × the colour `from`→`to` at `t` into `sum`: no allocation per sample. */
+function addMix(sum: Float64Array, from: Rgb, to: Rgb, t: number, weight: number): void {
+  for (let i = 0; i < 3; i++) sum[i]! += (from[i]! + (to[i]! - from[i]!) * t) * weight;
+}
+
+const RING_INNER_SQUARED = (RING_RADIUS - RING_HALF_THICKNESS) ** 2;
+const RING_OUTER_SQUARED = (RING_RADIUS + RING_HALF_THICKNESS) ** 2;
+
+// The hot path below calls Math.* only on ring pixels: under Jest's VM context every
+// Math call is slow enough to turn a two-second render into half a minute.
+
+/** Adds the colour at one point of `frame` into `sum`, weighted. */
+function addColourAt(sum: Float64Array, x: number, y: number, frame: FrameConstants, weight: number): void {
   const dx = x - CENTRE_X;
   const dy = y - CENTRE_Y;
-  const distance = Math.hypot(dx, dy);
+  const squared = dx * dx + dy * dy;
 
-  if (Math.abs(distance - RING_RADIUS) <= RING_HALF_THICKNESS) {
-    const head = phase * 2 * Math.PI;
-    const behind = (head - Math.atan2(dy, dx) + 4 * Math.PI) % (2 * Math.PI);
-    return behind < ARC_LENGTH ? mix(RING, GLOW, 1 - behind / ARC_LENGTH) : RING;
+  if (squared >= RING_INNER_SQUARED && squared <= RING_OUTER_SQUARED) {
+    const behind = (frame.head - Math.atan2(dy, dx) + 4 * Math.PI) % (2 * Math.PI);
+    addMix(sum, RING, GLOW, behind < ARC_LENGTH ? 1 - behind / ARC_LENGTH : 0, weight);
+    return;
   }
 
+  if (squared <= frame.dotRadiusSquared) {
+    addMix(sum, SLATE, WHITE, frame.dotStrength, weight);
+    return;
+  }
+
+  const fromBar = y - BAR_Y;
+  if (fromBar >= -BAR_HALF_HEIGHT && fromBar <= BAR_HALF_HEIGHT && dx >= -BAR_HALF_WIDTH && dx <= BAR_HALF_WIDTH) {
+    const fromShimmer = dx - frame.shimmerX;
+    const near = 1 - (fromShimmer < 0 ? -fromShimmer : fromShimmer) / 24;
+    addMix(sum, BAR, WHITE, near > 0 ? near : 0, weight);
+    return;
+  }
+  addMix(sum, SLATE, SLATE, 0, weight);
+}
+
+interface FrameConstants {
+  readonly head: number;
+  readonly dotRadiusSquared: number;
+  readonly dotStrength: number;
+  readonly shimmerX: number;
+}
+
+function frameConstants(phase: number): FrameConstants {
   const pulse = 0.5 + 0.5 * Math.cos(phase * 2 * Math.PI);
-  if (distance <= 10 + 4 * pulse) return mix(SLATE, WHITE, 0.6 + 0.4 * pulse);
-
-  if (Math.abs(y - BAR_Y) <= BAR_HALF_HEIGHT && Math.abs(dx) <= BAR_HALF_WIDTH) {
-    const shimmerX = -BAR_HALF_WIDTH + phase * 2 * BAR_HALF_WIDTH;
-    return mix(BAR, WHITE, Math.max(0, 1 - Math.abs(dx - shimmerX) / 24));
-  }
-  return SLATE;
+  return {
+    head: phase * 2 * Math.PI,
+    dotRadiusSquared: (10 + 4 * pulse) ** 2,
+    dotStrength: 0.6 + 0.4 * pulse,
+    shimmerX: -BAR_HALF_WIDTH + phase * 2 * BAR_HALF_WIDTH,
+  };
 }
 
 function renderFrame(phase: number): Uint8Array {
   const rgba = new Uint8Array(SPLASH_WIDTH * SPLASH_HEIGHT * 4);
-  const samples = SUPERSAMPLING * SUPERSAMPLING;
+  const weight = 1 / (SUPERSAMPLING * SUPERSAMPLING);
+  const sum = new Float64Array(3);
+  const frame = frameConstants(phase);
   for (let py = 0; py < SPLASH_HEIGHT; py++) {
     for (let px = 0; px < SPLASH_WIDTH; px++) {
-      const sum = [0, 0, 0];
+      sum.fill(0);
       for (let sy = 0; sy < SUPERSAMPLING; sy++) {
         for (let sx = 0; sx < SUPERSAMPLING; sx++) {
-          const colour = colourAt(px + (sx + 0.5) / SUPERSAMPLING, py + (sy + 0.5) / SUPERSAMPLING, phase);
-          for (let i = 0; i < 3; i++) sum[i]! += colour[i]!;
+          addColourAt(sum, px + (sx + 0.5) / SUPERSAMPLING, py + (sy + 0.5) / SUPERSAMPLING, frame, weight);
         }
       }
       const at = (py * SPLASH_WIDTH + px) * 4;
-      for (let i = 0; i < 3; i++) rgba[at + i] = Math.round(sum[i]! / samples);
+      for (let i = 0; i < 3; i++) rgba[at + i] = (sum[i]! + 0.5) | 0;
       rgba[at + 3] = 0xff;
     }
   }
