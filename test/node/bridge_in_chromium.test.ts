@@ -33,7 +33,7 @@ function isExecutable(path: string): boolean {
 }
 
 function findOnPath(): string | undefined {
-  const directories = (process.env.PATH ?? '').split(delimiter).filter((directory) => directory !== '');
+  const directories = (process.env.PATH ?? '').split(delimiter).filter((directory: string) => directory !== '');
   for (const directory of directories) {
     for (const name of ['chromium', 'chromium-browser']) {
       const candidate = join(directory, name);
