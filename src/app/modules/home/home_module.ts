@@ -1,0 +1,23 @@
+import { Bind, ChildRoute, Module, type Binding, type Route } from '../../../platform/modules';
+import { OverlayService } from '../../shared/services/overlay/overlay_service';
+import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
+import { RemoteConfigService } from '../../shared/services/remote_config_service';
+import { UrlLauncherService } from '../../shared/services/url_launcher/url_launcher_service';
+import { HomeController } from './home_controller';
+import { HomePage } from './home_page';
+
+/** The home screen: its controller and the page at "/". */
+export class HomeModule extends Module {
+  readonly binds: readonly Binding[] = [
+    Bind.lazySingleton(HomeController, (injector) => {
+      const preferenceStore = injector.get(PersistentSimpleDataBaseService);
+      // Made here so that the remote fetch starts with the home screen; the service is not kept.
+      injector.get(RemoteConfigService);
+      injector.get(OverlayService);
+      injector.get(UrlLauncherService);
+      return new HomeController(preferenceStore);
+    }),
+  ];
+
+  override readonly routes: readonly Route[] = [ChildRoute('/', HomePage)];
+}
