@@ -33,17 +33,27 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       googleServicesFile: settings.androidFirebaseFile,
       softwareKeyboardLayoutMode: 'pan',
+      // What a trusted page's camera and microphone requests need; the user is still asked.
+      permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
     },
     ios: {
       bundleIdentifier: settings.iosBundleId,
       googleServicesFile: settings.iosFirebaseFile,
       supportsTablet: true,
+      infoPlist: {
+        NSCameraUsageDescription:
+          'Lets the site take a picture when you allow it, for example of an identity document for an account check or of a payment code.',
+        NSMicrophoneUsageDescription:
+          'Lets the site hear you when you allow it, for example in a voice or video chat with support.',
+      },
     },
     plugins: [
       '@react-native-firebase/app',
       '@react-native-firebase/crashlytics',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['onesignal-expo-plugin', { mode: 'development' }],
+      ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
+      ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
     ],
     extra: { talvex },
   };

@@ -41,21 +41,34 @@ export const DEFAULT_ANDROID_FIREBASE_FILE = './config/google-services.json';
 export const DEFAULT_IOS_FIREBASE_FILE = './config/GoogleService-Info.plist';
 export const DEFAULT_ANDROID_PACKAGE = 'com.talvex.app';
 export const DEFAULT_IOS_BUNDLE_ID = 'com.talvex.app';
-/** Schemes that support, payment and messenger links on betting sites use. */
+/**
+ * Schemes that support, payment and messenger links on betting sites use. The phone is told of
+ * each at build time (Android <queries>, iOS LSApplicationQueriesSchemes, at most 50 there);
+ * links with any other scheme stay in the web view.
+ */
 export const DEFAULT_EXTERNAL_SCHEMES: readonly string[] = [
+  // phone, mail, text messages
   'tel',
   'mailto',
   'sms',
+  // messengers used by support desks
   'whatsapp',
   'tg',
   'viber',
   'skype',
   'fb-messenger',
+  'line',
+  // payment apps (UPI and its apps)
   'upi',
   'phonepe',
   'paytmmp',
   'tez',
+  // crypto wallets
   'bitcoin',
+  'ethereum',
+  // app stores, for "get the app" links
+  'market',
+  'itms-apps',
 ];
 
 export class SettingError extends Error {

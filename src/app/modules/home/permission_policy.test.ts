@@ -36,7 +36,7 @@ describe('answerPermissionRequest', () => {
   describe("with React Native's URL in place of Node's, as on the phone", () => {
     const nodeUrl = globalThis.URL;
     beforeAll(() => {
-      globalThis.URL = (require('react-native/Libraries/Blob/URL') as { URL: typeof URL }).URL;
+      globalThis.URL = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL').URL;
     });
     afterAll(() => {
       globalThis.URL = nodeUrl;

@@ -1,0 +1,116 @@
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import type { ExpoConfig } from 'expo/config';
+import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-plugins';
+import plist from '@expo/plist';
+
+import withExternalSchemes from './with_external_schemes';
+import withTrustedOrigins from './with_trusted_origins';
+
+type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
+type Plugin = (config: ExpoConfig, options: object) => ExportedConfig;
+
+const FIXTURES = join(__dirname, '__fixtures__');
+const BASE: ExpoConfig = { name: 'Talvex', slug: 'talvex' };
+
+/** Runs the config's mod for one file the way prebuild does, on the given contents. */
+async function runMod<T>(config: ExportedConfig, platform: 'android' | 'ios', mod: string, modResults: T): Promise<T> {
+  const run = (config.mods as Record<string, Record<string, (c: object) => Promise<{ modResults: T }>>>)[platform]![mod]!;
+  const result = await run({
+    ...config,
+    modResults,
+    modRequest: { platform, modName: mod, projectRoot: '/', platformProjectRoot: '/', introspect: false },
+  });
+  return result.modResults;
+}
+
+let scratch: string;
+beforeEach(async () => {
+  scratch = await mkdtemp(join(tmpdir(), 'talvex-plugins-'));
+});
+afterEach(async () => {
+  await rm(scratch, { recursive: true, force: true });
+});
+
+/** Applies the plugin to the fixture manifest, writes it as prebuild would and reads it back. */
+async function manifestAfter(plugin: Plugin, options: object, times = 1): Promise<{ xml: string; manifest: AndroidManifest }> {
+  let manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(FIXTURES, 'AndroidManifest.xml'));
+  for (let i = 0; i < times; i += 1) {
+    manifest = await runMod(plugin({ ...BASE }, options), 'android', 'manifest', manifest);
+  }
+  const path = join(scratch, 'AndroidManifest.xml');
+  await AndroidConfig.Manifest.writeAndroidManifestAsync(path, manifest);
+  return { xml: await readFile(path, 'utf8'), manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path) };
+}
+
+async function infoPlistAfter(plugin: Plugin, options: object): Promise<InfoPlist> {
+  const fixture = plist.parse(await readFile(join(FIXTURES, 'Info.plist'), 'utf8')) as InfoPlist;
+  const result = await runMod(plugin({ ...BASE }, options), 'ios', 'infoPlist', fixture);
+  return plist.parse(plist.build(result)) as InfoPlist;
+}
+
+function viewSchemes(manifest: AndroidManifest): string[] {
+  return (manifest.manifest.queries[0]?.intent ?? [])
+    .filter((intent) => intent.category === undefined)
+    .map((intent) => intent.data?.[0]?.$['android:scheme'] ?? '?');
+}
+
+describe('with_external_schemes', () => {
+  test('declares a VIEW intent per scheme under <queries>, once, beside what was there', async () => {
+    const { xml, manifest } = await manifestAfter(withExternalSchemes, { schemes: ['tel', 'WhatsApp', 'tg', 'tg'] }, 2);
+    expect(viewSchemes(manifest)).toEqual(['tel', 'whatsapp', 'tg']);
+    expect(xml).toContain('<category android:name="android.intent.category.BROWSABLE"/>');
+    expect(xml).toMatch(
+      /<intent>\s*<action android:name="android.intent.action.VIEW"\/>\s*<data android:scheme="whatsapp"\/>\s*<\/intent>/,
+    );
+  });
+
+  test('adds the schemes to LSApplicationQueriesSchemes and keeps the ones other plugins listed', async () => {
+    const infoPlist = await infoPlistAfter(withExternalSchemes, { schemes: ['tel', 'mailto', 'viber'] });
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['fbapi', 'mailto', 'tel', 'viber']);
+    expect(infoPlist.CFBundleDisplayName).toBe('Talvex');
+  });
+
+  test('refuses more schemes than iOS reads', async () => {
+    const schemes = Array.from({ length: 49 }, (_, i) => `app${i}`);
+    await expect(infoPlistAfter(withExternalSchemes, { schemes })).rejects.toThrow(
+      'LSApplicationQueriesSchemes would list 51 schemes; iOS reads only the first 50',
+    );
+  });
+
+  test.each([[{}], [{ schemes: ['tel', 'not a scheme'] }], [{ schemes: ['https:'] }]])(
+    'refuses options %j',
+    (options) => {
+      expect(() => withExternalSchemes({ ...BASE }, options)).toThrow(/with_external_schemes: /);
+    },
+  );
+});
+
+describe('with_trusted_origins', () => {
+  const origins = ['HTTPS://Bets.Example.com', 'https://pay.example.com:8443/', 'https://bets.example.com:443'];
+  const keys = ['https://bets.example.com:443', 'https://pay.example.com:8443'];
+
+  test('writes the origin keys into the application meta-data, replacing an earlier value', async () => {
+    const { manifest } = await manifestAfter(withTrustedOrigins, { origins }, 2);
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+    expect(metaData.filter((item) => item.$['android:name'] === 'talvex.trustedOrigins')).toEqual([
+      { $: { 'android:name': 'talvex.trustedOrigins', 'android:value': keys.join(' ') } },
+    ]);
+    expect(metaData).toHaveLength(2);
+  });
+
+  test('writes the origin keys into Info.plist as TalvexTrustedOrigins', async () => {
+    const infoPlist = await infoPlistAfter(withTrustedOrigins, { origins });
+    expect(infoPlist.TalvexTrustedOrigins).toEqual(keys);
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['fbapi', 'mailto']);
+  });
+
+  test.each([[{}], [{ origins: ['https://bets.example.com/live'] }], [{ origins: ['null'] }], [{ origins: [42] }]])(
+    'refuses options %j',
+    (options) => {
+      expect(() => withTrustedOrigins({ ...BASE }, options)).toThrow(/with_trusted_origins: /);
+    },
+  );
+});
