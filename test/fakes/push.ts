@@ -11,3 +11,11 @@ export class FakePushClient implements PushClient {
     if (this.failure !== undefined) throw this.failure;
   }
 }
+
+/**
+ * A stand-in for the shim module `push/push_client`, for
+ * `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`.
+ */
+export function fakePushModule(client: FakePushClient = new FakePushClient()) {
+  return { pushClient: client };
+}

@@ -55,3 +55,12 @@ export class FakeRemoteConfigClient extends RemoteConfigClient {
     return text === undefined ? 0 : parseWholeNumber(text);
   }
 }
+
+/**
+ * A stand-in for the shim module `remote_config_client`, for
+ * `jest.mock(path, () => jest.requireActual('<this file>').fakeRemoteConfigModule())`:
+ * the real client token, and one fake client that every `getRemoteConfigClient()` call answers.
+ */
+export function fakeRemoteConfigModule(client: FakeRemoteConfigClient = new FakeRemoteConfigClient()) {
+  return { RemoteConfigClient, getRemoteConfigClient: (): FakeRemoteConfigClient => client, fakeRemoteConfigClient: client };
+}

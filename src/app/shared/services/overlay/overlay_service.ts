@@ -3,5 +3,6 @@
  * nothing through the overlay host beyond its routed content.
  */
 export class OverlayService {
-  declare private _entry: unknown;
+  // Declared for a later assignment that never comes. Not `declare`: the Babel preset rejects it.
+  _entry?: unknown;
 }

@@ -1,0 +1,73 @@
+import type { FakePushClient } from '../../../../test/fakes/push';
+import type { FakeRemoteConfigClient } from '../../../../test/fakes/remote_config';
+import { ModuleSystem, type Token } from '../../../platform/modules';
+import { settings } from '../../../settings';
+import { AppModule } from '../../app_module';
+import { OverlayService } from '../../shared/services/overlay/overlay_service';
+import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
+import { pushClient } from '../../shared/services/push/push_client';
+import { getRemoteConfigClient, RemoteConfigClient } from '../../shared/services/remote_config_client';
+import { RemoteConfigService } from '../../shared/services/remote_config_service';
+import { UrlLauncherService } from '../../shared/services/url_launcher/url_launcher_service';
+import { HomeController } from './home_controller';
+
+jest.mock('../../shared/services/remote_config_client', () =>
+  jest.requireActual('../../../../test/fakes/remote_config').fakeRemoteConfigModule(),
+);
+jest.mock('../../shared/services/push/push_client', () =>
+  jest.requireActual('../../../../test/fakes/push').fakePushModule(),
+);
+const fakePush = pushClient as FakePushClient;
+const fakeRemoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;
+
+beforeEach(() => {
+  fakeRemoteConfig.calls.length = 0;
+  fakePush.appIds.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+function startHomeRoute(): ModuleSystem {
+  const system = new ModuleSystem();
+  system.activate(new AppModule(), '/');
+  system.resolve('/');
+  return system;
+}
+
+test("the controller's first lookup makes, in order, the preference store, the remote config service (starting its fetch), an overlay service and the launcher lookup", () => {
+  const system = startHomeRoute();
+  expect(fakeRemoteConfig.calls).toEqual([]);
+  const lookups: Token<unknown>[] = [];
+  const get = system.get.bind(system);
+  jest.spyOn(system, 'get').mockImplementation((token) => {
+    lookups.push(token);
+    return get(token);
+  });
+
+  const controller = system.get(HomeController);
+
+  expect(lookups).toEqual([
+    HomeController,
+    PersistentSimpleDataBaseService,
+    RemoteConfigService,
+    RemoteConfigClient,
+    OverlayService,
+    UrlLauncherService,
+  ]);
+  expect(controller.preferenceStore).toBe(system.get(PersistentSimpleDataBaseService));
+  expect(fakeRemoteConfig.calls[0]).toBe('setDefaults');
+  expect(system.get(HomeController)).toBe(controller);
+});
+
+test('after a release the next lookup makes a new controller around the same store, and the push client hears the identifier again', () => {
+  const system = startHomeRoute();
+
+  const first = system.get(HomeController);
+  expect(system.release(HomeController)).toBe(true);
+  const second = system.get(HomeController);
+
+  expect(second).not.toBe(first);
+  expect(second.preferenceStore).toBe(first.preferenceStore);
+  expect(second.loadComplete).toBe(false);
+  expect(fakePush.appIds).toEqual([settings.pushAppId, settings.pushAppId]);
+});
