@@ -29,7 +29,11 @@ module.exports = {
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
       setupFiles: ['<rootDir>/test/setup/expo_config.ts'],
       // Native view of the web view: a recording fake (see test/fakes).
-      moduleNameMapper: { '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx' },
+      moduleNameMapper: {
+        '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
+        // Jest ignores the "react-native" entry field that Metro follows; without this it loads the react-dom build.
+        '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|expo-.*|react-native-.*|mobx.*|react-native-paper|react-native-webview|react-native-onesignal))',
       ],

@@ -46,7 +46,10 @@ export const WebView = forwardRef<unknown, Props>(function FakeNativeWebView(pro
       fire(prop, nativeEvent = {}) {
         const handler = view.props[prop] as Handler | undefined;
         if (handler === undefined) throw new Error(`the web view has no ${prop} prop`);
-        return handler({ nativeEvent: { ...navigationDefaults, ...nativeEvent } });
+        const event = { ...navigationDefaults, ...nativeEvent };
+        // The library hands this one callback the request itself, not a synthetic event.
+        if (prop === 'onShouldStartLoadWithRequest') return (handler as (request: unknown) => unknown)(event);
+        return handler({ nativeEvent: event });
       },
     };
     record.current = view;

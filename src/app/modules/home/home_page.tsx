@@ -17,7 +17,7 @@ import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
-import { sendQrCode } from './send_qr_code';
+import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 
 export const STATUS_BAR_COLOUR = '#343f42';
 
@@ -101,6 +101,7 @@ export function HomePage(): ReactElement {
       <View testID="top-bar" style={[styles.topBar, { height: insets.top }]} />
       <View testID="page-body" style={styles.body}>
         <View
+          testID="web-view-area"
           style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
         >
           <TalvexWebView
@@ -110,7 +111,7 @@ export function HomePage(): ReactElement {
             pullToRefreshController={page.pullToRefreshController}
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
-              handle.addJavaScriptHandler('sendQrCode', sendQrCode);
+              handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
             }}
             onLoadStart={() => void controller.setLoadComplete()}
             onLoadStop={endRefreshing}
