@@ -141,7 +141,7 @@ describe('HomePage', () => {
 
   describe('pull-to-refresh', () => {
     const refreshControl = () => {
-      const scroll = screen.UNSAFE_root.findAll((node) => node.props.refreshControl !== undefined)[0];
+      const scroll = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.refreshControl !== undefined)[0];
       return scroll!.props.refreshControl.props as {
         refreshing: boolean;
         enabled: boolean;
