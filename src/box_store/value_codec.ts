@@ -223,7 +223,7 @@ export function readValue(reader: ByteReader): BoxValue {
       const nameLength = reader.u8();
       const nameStart = reader.take(nameLength);
       const boxName = decodeBytewise(reader.bytes, nameStart, nameStart + nameLength);
-      const keys = readList<BoxKey>(reader, 5, () => readKey(reader), count);
+      const keys = readList<BoxKey>(reader, 2, () => readKey(reader), count);
       return new LinkedObjectList(boxName, keys);
     }
     case TypeId.legacyDate:

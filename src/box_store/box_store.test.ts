@@ -1,0 +1,380 @@
+import { existsSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import type { FileSystem, OpenFile } from '../platform/file_system';
+import { NodeFileSystem } from '../platform/file_system/node_file_system';
+import { BoxStore, DATA_FILE_EXTENSION, StoreError, encodeFrame, type BoxKey, type BoxValue } from '.';
+
+let directory: string;
+let log: jest.SpyInstance;
+const dataFile = (name = 'prefs') => join(directory, name + DATA_FILE_EXTENSION);
+const lockFile = (name = 'prefs') => join(directory, name + '.lock');
+const frame = (key: BoxKey, value: BoxValue) => encodeFrame({ key, value });
+const deletion = (key: BoxKey) => encodeFrame({ key, deleted: true });
+const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+const readData = () => new Uint8Array(readFileSync(dataFile()));
+const never = () => false;
+
+function openStore(fileSystem: FileSystem = new NodeFileSystem()): BoxStore {
+  const store = new BoxStore(fileSystem);
+  store.init(directory);
+  return store;
+}
+
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'box-store-'));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+describe('opening', () => {
+  test('in a missing directory creates it, an empty data file and the lock file, silently', async () => {
+    directory = join(directory, 'a', 'b');
+    const box = await openStore().openBox('prefs');
+    expect(box.keys()).toEqual([]);
+    expect(readData()).toHaveLength(0);
+    expect(existsSync(lockFile())).toBe(true);
+    expect(log).not.toHaveBeenCalled();
+    await box.close();
+  });
+
+  test('"Prefs" and "prefs" name one box and one set of files', async () => {
+    const store = openStore();
+    const box = await store.openBox('Prefs');
+    expect(await store.openBox('prefs')).toBe(box);
+    expect(store.box('PREFS')).toBe(box);
+    expect(box.name).toBe('prefs');
+    await box.put('k', 1);
+    expect(readData()).toEqual(frame('k', 1));
+    await box.close();
+  });
+
+  test('a compaction temporary on its own is restored as the data file', async () => {
+    writeFileSync(dataFile() + 'c', frame('k', 'compacted'));
+    const box = await openStore().openBox('prefs');
+    expect(log.mock.calls).toEqual([['Restoring compacted file.']]);
+    expect(box.get('k')).toBe('compacted');
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    await box.close();
+  });
+
+  test('a compaction temporary beside the data file is deleted without a message', async () => {
+    writeFileSync(dataFile(), frame('k', 'data'));
+    writeFileSync(dataFile() + 'c', frame('k', 'temporary'));
+    const box = await openStore().openBox('prefs');
+    expect(box.get('k')).toBe('data');
+    expect(existsSync(dataFile() + 'c')).toBe(false);
+    expect(log).not.toHaveBeenCalled();
+    await box.close();
+  });
+
+  test('a data file of 3 bytes is recovered to an empty one', async () => {
+    writeFileSync(dataFile(), new Uint8Array([1, 2, 3]));
+    const box = await openStore().openBox('prefs');
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+    expect(box.keys()).toEqual([]);
+    expect(readData()).toHaveLength(0);
+    await box.close();
+  });
+
+  test('a checksum mismatch in the second of three frames cuts the file after the first', async () => {
+    const second = frame('b', 2);
+    second[second.length - 1]! ^= 1;
+    writeFileSync(dataFile(), concat(frame('a', 1), second, frame('c', 3)));
+    const box = await openStore().openBox('prefs');
+    expect(box.keys()).toEqual(['a']);
+    expect(readData()).toEqual(frame('a', 1));
+    await box.put('d', 4);
+    expect(readData()).toEqual(concat(frame('a', 1), frame('d', 4)));
+    await box.close();
+  });
+
+  test('later frames supersede earlier ones and a deletion removes the key', async () => {
+    writeFileSync(dataFile(), concat(frame('a', 1), frame('b', 1), frame('a', 2), deletion('b')));
+    const box = await openStore().openBox('prefs');
+    expect(box.keys()).toEqual(['a']);
+    expect(box.get('a')).toBe(2);
+    expect(box.get('b')).toBeUndefined();
+    await box.close();
+  });
+
+  test('before init fails with a store error', async () => {
+    await expect(new BoxStore(new NodeFileSystem()).openBox('prefs')).rejects.toThrow(StoreError);
+  });
+
+  test('concurrent openings share one box', async () => {
+    const store = openStore();
+    const [first, second] = await Promise.all([store.openBox('prefs'), store.openBox('PREFS')]);
+    expect(second).toBe(first);
+    await first.close();
+  });
+
+  test('a corrupt frame fails every waiting opening; once mended, the box opens from the file', async () => {
+    writeFileSync(dataFile(), concat(frame('a', 1), new Uint8Array([4, 0, 0, 0])));
+    const store = openStore();
+    const openings = [store.openBox('prefs'), store.openBox('prefs')];
+    for (const opening of openings) {
+      await expect(opening).rejects.toThrow('This should not happen. Please open an issue on GitHub.');
+    }
+    expect(() => store.box('prefs')).toThrow(StoreError);
+    expect(existsSync(lockFile())).toBe(false);
+
+    truncateSync(dataFile(), frame('a', 1).length);
+    const box = await store.openBox('prefs');
+    expect(box.get('a')).toBe(1);
+    await box.close();
+  });
+
+  test('reopening right after an unawaited close waits for the files to be let go', async () => {
+    const store = openStore();
+    const box = await store.openBox('prefs');
+    await box.put('k', 1);
+    void box.close();
+    const again = await store.openBox('prefs');
+    expect(again).not.toBe(box);
+    expect(again.get('k')).toBe(1);
+    await again.close();
+  });
+});
+
+describe('storing', () => {
+  test('reads see a store request at once, before its write completes', async () => {
+    const box = await openStore().openBox('prefs');
+    const writing = box.put('k', 'new');
+    expect(box.get('k')).toBe('new');
+    await writing;
+    await box.close();
+  });
+
+  test('putAll writes all pairs in one write, in order', async () => {
+    const fileSystem = new CountingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs');
+    await box.putAll([
+      ['a', 1],
+      [2, 'b'],
+    ]);
+    expect(fileSystem.writes).toBe(1);
+    expect(readData()).toEqual(concat(frame('a', 1), frame(2, 'b')));
+    await box.close();
+  });
+
+  test('deleting an absent key writes nothing; deleting a present one writes a deletion frame', async () => {
+    const box = await openStore().openBox('prefs');
+    await box.delete('a');
+    expect(readData()).toHaveLength(0);
+    await box.put('a', 1);
+    await box.delete('a');
+    expect(box.get('a')).toBeUndefined();
+    expect(readData()).toEqual(concat(frame('a', 1), deletion('a')));
+    await box.close();
+  });
+
+  test.each<[string, BoxKey, BoxValue, string]>([
+    ['a value without an encoding', 'k', new Set() as unknown as BoxValue, 'Cannot write, unknown type: Set.'],
+    ['a key outside the limits', -1, 1, 'Integer keys'],
+  ])('%s fails with a store error and changes nothing', async (_name, key, value, message) => {
+    const box = await openStore().openBox('prefs');
+    await box.put('k', 'old');
+    await expect(box.put(key, value)).rejects.toThrow(message);
+    expect(box.get('k')).toBe('old');
+    expect(box.keys()).toEqual(['k']);
+    expect(readData()).toEqual(frame('k', 'old'));
+    await box.close();
+  });
+
+  test('a failed write puts back the earlier value and the next write lands where it would have', async () => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs');
+    await box.put('k', 'old');
+    fileSystem.failNextWrite(5);
+    await expect(box.put('k', 'new')).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe('old');
+    await box.put('other', 1);
+    expect(readData()).toEqual(concat(frame('k', 'old'), frame('other', 1)));
+    await box.close();
+  });
+
+  test('a failed write leaves a key alone that a later pending request changed', async () => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs');
+    await box.put('k', 'old');
+    fileSystem.failNextWrite();
+    const failing = box.put('k', 'failed');
+    const later = box.put('k', 'later');
+    const newKey = box.put('fresh', 1);
+    await expect(failing).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe('later');
+    await Promise.all([later, newKey]);
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.get('k')).toBe('later');
+    expect(reopened.get('fresh')).toBe(1);
+    await reopened.close();
+  });
+});
+
+describe('compaction', () => {
+  test('61 stores of one key leave 60 superseded frames; the 62nd compacts to one frame', async () => {
+    const box = await openStore().openBox('prefs');
+    for (let i = 1; i <= 61; i++) await box.put('k', i);
+    expect(readData()).toHaveLength(61 * frame('k', 0).length);
+    await box.put('k', 62);
+    expect(readData()).toEqual(frame('k', 62));
+    await box.put('k', 63);
+    expect(readData()).toEqual(concat(frame('k', 62), frame('k', 63)));
+    await box.close();
+  });
+
+  test('keeps the latest frame of each live key, byte for byte, in the order they were written', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    await box.put('a', 1);
+    await box.put('b', 'one');
+    await box.put('c', [1, 2]);
+    await box.put('a', 2);
+    await box.put('b', 'two');
+    await box.delete('c');
+    await box.put(9, null);
+    await box.compact();
+    expect(readData()).toEqual(concat(frame('a', 2), frame('b', 'two'), frame(9, null)));
+    await box.put('d', 4);
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.keys()).toEqual(['a', 'b', 9, 'd']);
+    await reopened.close();
+  });
+
+  test('copies frames larger than its buffers', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    const big = new Uint8Array(150_000).map((_, i) => i % 251);
+    await box.put('big', big);
+    await box.put('small', 1);
+    await box.put('small', 2);
+    await box.compact();
+    expect(readData()).toEqual(concat(frame('big', big), frame('small', 2)));
+    await box.close();
+  });
+
+  test('a data file shorter than its index fails with "Unexpected EOF" and is left as it was', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    await box.putAll([
+      ['a', 1],
+      ['b', 2],
+      ['a', 3],
+    ]);
+    const cut = frame('a', 1).length * 2;
+    truncateSync(dataFile(), cut);
+    await expect(box.compact()).rejects.toThrow(new StoreError('Could not compact box: Unexpected EOF.'));
+    expect(readData()).toHaveLength(cut);
+    expect(existsSync(dataFile() + 'c')).toBe(true);
+    // The failed compaction stays scheduled, so the box is not compacted again until reopened.
+    await box.put('b', 4);
+    await box.compact();
+    expect(readData()).toHaveLength(cut + frame('b', 4).length);
+    await box.close();
+  });
+
+  test('keeps the written frame of a key whose pending write then fails', async () => {
+    const fileSystem = new FailingFileSystem();
+    const store = openStore(fileSystem);
+    const box = await store.openBox('prefs', { compactionStrategy: never });
+    await box.put('k', 'kept');
+    await box.put('x', 1);
+    await box.put('x', 2);
+    const compaction = box.compact();
+    fileSystem.failNextWrite();
+    const failing = box.put('k', 'lost');
+    await compaction;
+    await expect(failing).rejects.toThrow('disk full');
+    expect(box.get('k')).toBe('kept');
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.get('k')).toBe('kept');
+    await reopened.close();
+  });
+});
+
+describe('closing', () => {
+  test('deletes the lock file, keeps the data file, and later use fails', async () => {
+    const store = openStore();
+    const box = await store.openBox('prefs');
+    await box.put('k', 1);
+    const closing = box.close();
+    expect(box.isOpen).toBe(false);
+    expect(() => store.box('prefs')).toThrow(new StoreError('No box named "prefs" is open.'));
+    await closing;
+    expect(existsSync(lockFile())).toBe(false);
+    expect(readData()).toEqual(frame('k', 1));
+    const closed = new StoreError('Box has already been closed.');
+    expect(() => box.get('k')).toThrow(closed);
+    expect(() => box.keys()).toThrow(closed);
+    await expect(box.put('k', 2)).rejects.toThrow(closed);
+    await expect(box.compact()).rejects.toThrow(closed);
+    await box.close();
+  });
+
+  test('waits for writes issued before it and does not compact', async () => {
+    const box = await openStore().openBox('prefs');
+    for (let i = 0; i < 30; i++) void box.put('k', i);
+    await box.close();
+    expect(readData()).toHaveLength(30 * frame('k', 0).length);
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.get('k')).toBe(29);
+    await reopened.close();
+  });
+});
+
+/** Counts the writes through append handles. */
+class CountingFileSystem extends NodeFileSystem {
+  writes = 0;
+
+  override async openAppend(path: string): Promise<OpenFile> {
+    const file = await super.openAppend(path);
+    return {
+      ...bind(file),
+      write: async (bytes) => {
+        this.writes++;
+        await file.write(bytes);
+      },
+    };
+  }
+}
+
+/** Fails an append write on demand, after writing some of its bytes, as a full disk does. */
+class FailingFileSystem extends NodeFileSystem {
+  private _failure: { bytesWritten: number } | null = null;
+
+  failNextWrite(bytesWritten = 0): void {
+    this._failure = { bytesWritten };
+  }
+
+  override async openAppend(path: string): Promise<OpenFile> {
+    const file = await super.openAppend(path);
+    return {
+      ...bind(file),
+      write: async (bytes) => {
+        const failure = this._failure;
+        if (failure === null) return file.write(bytes);
+        this._failure = null;
+        await file.write(bytes.subarray(0, failure.bytesWritten));
+        throw new Error('ENOSPC: disk full');
+      },
+    };
+  }
+}
+
+function bind(file: OpenFile): OpenFile {
+  return {
+    length: () => file.length(),
+    setPosition: (position) => file.setPosition(position),
+    read: (buffer, offset, length) => file.read(buffer, offset, length),
+    write: (bytes) => file.write(bytes),
+    truncate: (length) => file.truncate(length),
+    lock: () => file.lock(),
+    close: () => file.close(),
+  };
+}
