@@ -1,0 +1,110 @@
+/**
+ * The start-up as `main` runs it, with the vendor shims replaced by fakes:
+ * the order of its observable effects, what crash-reporting set-up failure
+ * does to it, and the guarded scope's handler bound to the Crashlytics client.
+ */
+import { FakeCrashlyticsClient } from '../fakes/crashlytics';
+import { FakeRemoteConfigClient } from '../fakes/remote_config';
+import * as frameworkErrorHook from '../../src/app/shared/services/crashalytics/framework_error_hook';
+import type { GlobalErrorUtils } from '../../src/platform/guarded_scope';
+import {
+  createReactNativeRejectionTracker,
+  type EnableRejectionTracking,
+} from '../../src/platform/guarded_scope/rejection_tracker_react_native';
+import * as rootSlot from '../../src/platform/root/root_slot';
+import { main } from '../../src/main';
+
+const mockShims = {
+  events: [] as string[],
+  crashlytics: new FakeCrashlyticsClient(),
+  remoteConfig: new FakeRemoteConfigClient(),
+  tracker: undefined as unknown,
+};
+
+jest.mock('../../src/app/shared/services/firebase/firebase_core', () => ({
+  initializeDefaultFirebaseApp: async () => void mockShims.events.push('firebase core'),
+}));
+jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => ({
+  getCrashlyticsClient: () => mockShims.crashlytics,
+}));
+jest.mock('../../src/app/shared/services/remote_config_client', () => ({
+  RemoteConfigClient: jest.requireActual('../../src/app/shared/services/remote_config_port').RemoteConfigClient,
+  getRemoteConfigClient: () => mockShims.remoteConfig,
+}));
+jest.mock('../../src/app/shared/services/push/push_client', () =>
+  jest.requireActual('../fakes/push').fakePushModule(),
+);
+// A native module (and its asset loader is not installed for Jest); the UI is not rendered here.
+jest.mock('expo-font', () => ({ isLoaded: () => true }));
+// The phone's rejection tracking is Hermes', which is the `promise` package
+// inside the engine; under Jest the same package stands in for the engine.
+jest.mock('../../src/platform/guarded_scope/platform_rejection_tracker', () => ({
+  platformRejectionTracker: () => mockShims.tracker,
+}));
+
+const errorUtils = (globalThis as unknown as { ErrorUtils: GlobalErrorUtils }).ErrorUtils;
+let EnginePromise: PromiseConstructor;
+let consoleLog: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.restoreAllMocks();
+  const events: string[] = (mockShims.events = []);
+  mockShims.crashlytics = new FakeCrashlyticsClient();
+  mockShims.remoteConfig = new FakeRemoteConfigClient();
+  jest.isolateModules(() => {
+    EnginePromise = jest.requireActual<PromiseConstructor>('promise/setimmediate/es6-extensions');
+    const { enable } = jest.requireActual<{ enable: EnableRejectionTracking }>('promise/setimmediate/rejection-tracking');
+    mockShims.tracker = createReactNativeRejectionTracker(enable, undefined);
+  });
+
+  const record = (event: string) => () => void events.push(event);
+  jest.spyOn(mockShims.crashlytics, 'setCrashlyticsCollectionEnabled').mockImplementation(async function (this: FakeCrashlyticsClient, enabled) {
+    record('crash collection on')();
+    return FakeCrashlyticsClient.prototype.setCrashlyticsCollectionEnabled.call(this, enabled);
+  });
+  jest.spyOn(frameworkErrorHook, 'setFrameworkErrorHook').mockImplementation(record('framework-error hook'));
+  jest.spyOn(errorUtils, 'setGlobalHandler').mockImplementation(record('runtime error listener'));
+  jest.spyOn(mockShims.remoteConfig, 'setDefaults').mockImplementation(async () => record('defaults set')());
+  jest.spyOn(rootSlot, 'mountRoot').mockImplementation(record('UI started'));
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+test('crash reporting is set up after the Firebase core and before the defaults; the UI starts last', async () => {
+  await main();
+
+  expect(mockShims.events).toEqual([
+    'firebase core',
+    'crash collection on',
+    'framework-error hook',
+    'runtime error listener',
+    'defaults set',
+    'UI started',
+  ]);
+});
+
+test('when Crashlytics cannot be reached, one console line says so and the app still starts, with the defaults set', async () => {
+  mockShims.crashlytics.failNext('setCrashlyticsCollectionEnabled', new Error('native module missing'));
+
+  await main();
+
+  expect(consoleLog.mock.calls).toEqual([["Couldn't load FirebaseCrashlytics. Error: native module missing"]]);
+  expect(mockShims.events).toEqual(['firebase core', 'crash collection on', 'defaults set', 'UI started']);
+});
+
+test('an unawaited rejection in the running app is recorded once, as non-fatal with its stack, by the client bound at start-up', async () => {
+  jest.useFakeTimers();
+  try {
+    await main();
+    const bound = mockShims.crashlytics;
+    mockShims.crashlytics = new FakeCrashlyticsClient();
+    const failure = new Error('box close failed');
+
+    void new EnginePromise((_resolve, reject) => reject(failure));
+    await jest.advanceTimersByTimeAsync(5_000);
+
+    expect(bound.records).toEqual([{ op: 'recordError', error: failure, stack: failure.stack, stackGiven: true }]);
+    expect(mockShims.crashlytics.calls).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
