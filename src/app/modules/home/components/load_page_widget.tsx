@@ -4,7 +4,7 @@
  */
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
-import { ImageBackground, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import splashImage from '../../../../../assets/images/splash-orvanta.gif';
@@ -25,18 +25,15 @@ export function LoadPageWidget(): ReactElement {
   return (
     // The overlay's own stack. It claims every touch, so nothing reaches the web view beneath.
     <View testID="load-page-widget" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true}>
-      <ImageBackground
-        testID="load-page-box"
-        source={splashImage}
-        resizeMode="cover"
-        // Asks for the whole screen, held to the page body that the stack offers.
-        style={[styles.box, { width, height }]}
-      >
+      {/* Asks for the whole screen, held to the page body that the stack offers. */}
+      <View testID="load-page-box" style={[styles.box, { width, height }]}>
+        {/* Scaled to cover the box as it is laid out, keeping its aspect ratio, centred. */}
+        <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={{ height: gap }} />
         <View style={styles.spacer} />
         <ActivityIndicator testID="load-page-indicator" animating color="#ffffff" size={INDICATOR_SIZE} />
         <View style={{ height: gap }} />
-      </ImageBackground>
+      </View>
     </View>
   );
 }

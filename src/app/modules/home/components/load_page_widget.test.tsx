@@ -1,0 +1,99 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { chromiumPath } from '../../../../../test/support/chromium';
+import { layOut, type RenderedView } from '../../../../../test/support/chromium_layout';
+import { Bind, ChildRoute, Module, ModuleRoute, ModularApp, RouterOutlet, type Binding, type Route } from '../../../../platform/modules';
+import { HomeController, type PreferenceStore } from '../home_controller';
+import { HomePage } from '../home_page';
+import { LoadingObserver } from './load_page_widget';
+
+jest.mock('../../../shared/services/push/push_client', () =>
+  jest.requireActual('../../../../../test/fakes/push').fakePushModule(),
+);
+
+const store: PreferenceStore = { getDataBase: async () => false, saveDataBase: async () => true };
+
+function setWindow(width: number, height: number): void {
+  act(() => {
+    const size = { width, height, scale: 2, fontScale: 1 };
+    Dimensions.set({ window: size, screen: size });
+  });
+}
+
+describe('LoadingObserver', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('shows the loading screen, which takes every touch, until loadComplete turns true, then nothing at once', () => {
+    const controller = new HomeController(store);
+    render(<LoadingObserver controller={controller} />);
+
+    const overlay = screen.getByTestId('load-page-widget');
+    expect(overlay.props.onStartShouldSetResponder()).toBe(true);
+    expect(overlay.props.pointerEvents ?? 'auto').toBe('auto');
+    expect(screen.getByTestId('load-page-box')).toHaveStyle({ backgroundColor: '#343f42' });
+    expect(screen.getByTestId('load-page-indicator')).toBeOnTheScreen();
+
+    void controller.setLoadComplete();
+    act(() => jest.advanceTimersByTime(2999));
+    expect(screen.queryByTestId('load-page-widget')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByTestId('load-page-widget')).toBeNull();
+    expect(screen.toJSON()).toBeNull();
+  });
+});
+
+/**
+ * Geometry needs a layout engine, which a test render does not have: the
+ * rendered home page is laid out in real Chromium instead.
+ */
+describe('geometry on the home page', () => {
+  const executablePath = chromiumPath();
+  const maybe = executablePath === undefined ? test.skip : test;
+  if (executablePath === undefined) console.warn('Skipping the overlay geometry tests: no Chromium (apt-get install chromium).');
+
+  const STATUS_BAR = 24;
+
+  function renderHomePage(width: number, height: number): () => RenderedView {
+    class PageModule extends Module {
+      readonly binds: readonly Binding[] = [Bind.lazySingleton(HomeController, () => new HomeController(store))];
+      override readonly routes: readonly Route[] = [ChildRoute('/', HomePage)];
+    }
+    class RootModule extends Module {
+      readonly binds: readonly Binding[] = [];
+      override readonly routes: readonly Route[] = [ModuleRoute('/', new PageModule())];
+    }
+    setWindow(width, height);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 16 } }}
+      >
+        <ModularApp module={new RootModule()}>
+          <RouterOutlet />
+        </ModularApp>
+      </SafeAreaProvider>,
+    );
+    return () => screen.toJSON() as RenderedView;
+  }
+
+  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  maybe.each([
+    ['portrait', 400, 800],
+    ['landscape, after a turn', 800, 400],
+  ])('%s: the box fills the body below the status bar, the spinner 0.1 × screen height above the bottom', async (_label, width, height) => {
+    const tree = renderHomePage(400, 800);
+    if (width !== 400) setWindow(width, height);
+
+    const boxes = await layOut(tree(), { width, height }, executablePath!);
+
+    expect(boxes['load-page-box']).toEqual({ x: 0, y: STATUS_BAR, width, height: height - STATUS_BAR });
+    const indicator = boxes['load-page-indicator']!;
+    expect(indicator.y + indicator.height).toBeCloseTo(height - 0.1 * height, 5);
+    expect(indicator.x + indicator.width / 2).toBeCloseTo(width / 2, 5);
+    expect(indicator.width).toBe(40);
+  });
+});
