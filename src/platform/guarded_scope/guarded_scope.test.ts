@@ -12,7 +12,7 @@ test('an error thrown by the body goes to the handler with its stack; the rest o
   const steps: string[] = [];
 
   runGuarded(
-    (error, stack) => errors.push([error, stack]),
+    (error, stack) => void errors.push([error, stack]),
     () => {
       steps.push('module tree');
       throw boom;
@@ -22,6 +22,24 @@ test('an error thrown by the body goes to the handler with its stack; the rest o
 
   expect(steps).toEqual(['module tree']);
   expect(errors).toEqual([[boom, boom.stack]]);
+});
+
+test.each([
+  ['throws', (failure: Error) => () => { throw failure; }],
+  ['returns a failed pending result', (failure: Error) => () => Promise.reject(failure)],
+])('a handler that %s is called once and its failure is printed', async (_name, failingHandler) => {
+  const failure = new Error('Crashlytics native module missing');
+  const handler = jest.fn(failingHandler(failure));
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+  runGuarded(handler, () => {
+    throw new Error('body failed');
+  }, idleTracker);
+  await Promise.resolve();
+
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(consoleError.mock.calls).toEqual([['Guarded scope error handler failed:', failure]]);
+  consoleError.mockRestore();
 });
 
 describe('in a Node process', () => {

@@ -2,7 +2,8 @@ import { platformRejectionTracker } from './platform_rejection_tracker';
 import type { RejectionTracker } from './rejection_tracker';
 import { stackOf } from './stack_of';
 
-export type GuardedErrorHandler = (error: unknown, stack: string | undefined) => void;
+/** May return a pending result; its failure is printed, like a throw. */
+export type GuardedErrorHandler = (error: unknown, stack: string | undefined) => void | PromiseLike<void>;
 
 /**
  * Runs `body` now, and hands `onError` every error that escapes it: one thrown
@@ -10,6 +11,10 @@ export type GuardedErrorHandler = (error: unknown, stack: string | undefined) =>
  * now on, once each, every promise rejection of the running app that nobody
  * handled. Tracking starts before `body` runs, so rejections of work that
  * `body` starts are covered.
+ *
+ * The handler runs outside the scope: if it throws or its pending result
+ * fails, that failure is printed and not handed back to it, so a handler that
+ * keeps failing cannot feed itself forever.
  * @param tracker where rejections come from; the running platform's by default.
  */
 export function runGuarded(
@@ -17,10 +22,25 @@ export function runGuarded(
   body: () => void,
   tracker: RejectionTracker = platformRejectionTracker(),
 ): void {
-  tracker.trackUnhandled((reason) => onError(reason, stackOf(reason)));
+  const handle = (error: unknown): void => {
+    let outcome: void | PromiseLike<void>;
+    try {
+      outcome = onError(error, stackOf(error));
+    } catch (failure) {
+      printHandlerFailure(failure);
+      return;
+    }
+    if (outcome !== undefined && typeof outcome.then === 'function') outcome.then(undefined, printHandlerFailure);
+  };
+
+  tracker.trackUnhandled(handle);
   try {
     body();
   } catch (error) {
-    onError(error, stackOf(error));
+    handle(error);
   }
+}
+
+function printHandlerFailure(failure: unknown): void {
+  console.error('Guarded scope error handler failed:', failure);
 }

@@ -83,3 +83,15 @@ test('without development options (a release build) rejections are still tracked
   await jest.advanceTimersByTimeAsync(2_000);
   expect(handled).toEqual(['offline']);
 });
+
+test('a handler whose record fails is not handed its own failure (no endless loop)', async () => {
+  const consoleError = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  const handler = jest.fn(() => EnginePromise.reject(new Error('record failed')));
+
+  runGuarded(handler, () => void rejected(new Error('push failed')), createReactNativeRejectionTracker(enable, undefined));
+  await jest.advanceTimersByTimeAsync(10_000);
+
+  expect(handler).toHaveBeenCalledTimes(1);
+  expect(consoleError).toHaveBeenCalledTimes(1);
+  consoleError.mockRestore();
+});

@@ -14,7 +14,7 @@ function scope(name: string, body: () => void): void {
   const seen: Seen[] = (report[name] = []);
   runGuarded(
     (error, stack) =>
-      seen.push({
+      void seen.push({
         error: String(error),
         stackIsErrors: stack === undefined ? null : error instanceof Error && stack === error.stack,
       }),

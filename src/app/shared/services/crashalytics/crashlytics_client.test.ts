@@ -4,12 +4,16 @@ import { getCrashlyticsClient } from './crashlytics_client';
 // the vendor module is replaced by one that records what it is handed.
 const mockLibrary = {
   instance: { name: 'crashlytics of the default app' },
+  missing: undefined as Error | undefined,
   calls: [] as unknown[][],
   setAttributeFailure: undefined as Error | undefined,
 };
 
 jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: () => mockLibrary.instance,
+  getCrashlytics: () => {
+    if (mockLibrary.missing) throw mockLibrary.missing;
+    return mockLibrary.instance;
+  },
   setCrashlyticsCollectionEnabled: async (...args: unknown[]) => void mockLibrary.calls.push(['enable', ...args]),
   setAttribute: async (...args: unknown[]) => {
     if (mockLibrary.setAttributeFailure) throw mockLibrary.setAttributeFailure;
@@ -22,6 +26,7 @@ jest.mock('@react-native-firebase/crashlytics', () => ({
 beforeEach(() => {
   mockLibrary.calls = [];
   mockLibrary.setAttributeFailure = undefined;
+  mockLibrary.missing = undefined;
 });
 
 function recorded(): Error {
@@ -70,4 +75,11 @@ test('collection, custom keys and log lines reach the library unchanged; a faile
 
   mockLibrary.setAttributeFailure = new Error('native module gone');
   await expect(client.setCustomKey('ISOLATE', 'x')).rejects.toThrow('native module gone');
+});
+
+test('without the native module the client is still obtained, and each of its calls fails', async () => {
+  mockLibrary.missing = new Error("Native module RNFBCrashlyticsModule not found");
+  const client = getCrashlyticsClient();
+  await expect(client.setCrashlyticsCollectionEnabled(true)).rejects.toThrow('not found');
+  await expect(client.recordError(new Error('boom'))).rejects.toThrow('not found');
 });

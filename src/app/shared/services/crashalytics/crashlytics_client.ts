@@ -23,7 +23,14 @@ import { currentStack } from './runtime_stack';
 export type { CrashlyticsClient } from './crashlytics_port';
 
 class FirebaseCrashlyticsClient implements CrashlyticsClient {
-  constructor(private readonly _crashlytics: Crashlytics) {}
+  private _instance: Crashlytics | undefined;
+
+  // Obtained at the first call, so that a missing native module fails that
+  // call (and crash-reporting set-up with it) rather than the whole start-up.
+  private get _crashlytics(): Crashlytics {
+    this._instance ??= getCrashlytics();
+    return this._instance;
+  }
 
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     await setCrashlyticsCollectionEnabled(this._crashlytics, enabled);
@@ -44,7 +51,10 @@ class FirebaseCrashlyticsClient implements CrashlyticsClient {
   }
 }
 
-/** @throws when the default Firebase app or its Crashlytics module is missing. */
+/**
+ * The client of the default Firebase app. Each of its calls rejects when that
+ * app or its Crashlytics native module is missing.
+ */
 export function getCrashlyticsClient(): CrashlyticsClient {
-  return new FirebaseCrashlyticsClient(getCrashlytics());
+  return new FirebaseCrashlyticsClient();
 }
