@@ -29,6 +29,7 @@ describe('toJavaScriptLiteral', () => {
     ['NaN', NaN, null],
     ['undefined inside a list', [1, undefined], [1, null]],
     ['undefined inside an object', { a: undefined, b: 2 }, { b: 2 }],
+    ['a "__proto__" key, kept as an own property', JSON.parse('{"__proto__":[1],"a":{"__proto__":null}}'), JSON.parse('{"__proto__":[1],"a":{"__proto__":null}}')],
   ])('%s becomes what JSON carries', (_case, value, expected) => {
     expect(evaluate(toJavaScriptLiteral(value))).toEqual(expected);
   });

@@ -12,5 +12,12 @@
 export function toJavaScriptLiteral(value: unknown): string {
   const json: string | undefined = JSON.stringify(value);
   if (json === undefined) return 'null';
+  // An object literal is not JSON: its "__proto__" key sets the prototype
+  // instead of an own property. Lists and objects are therefore parsed.
+  if (json.startsWith('{') || json.startsWith('[')) return `JSON.parse(${asciiOnly(JSON.stringify(json))})`;
+  return asciiOnly(json);
+}
+
+function asciiOnly(json: string): string {
   return json.replace(/[^\x20-\x7e]|[<>&]/g, (character) => `\\u${character.charCodeAt(0).toString(16).padStart(4, '0')}`);
 }

@@ -1,0 +1,12 @@
+package android.content.pm;
+
+/** Stand-in for the part of android.content.pm.PackageManager that TrustedOrigins uses. */
+public abstract class PackageManager {
+    public static final int GET_META_DATA = 0x00000080;
+
+    public static class NameNotFoundException extends Exception {
+        private static final long serialVersionUID = 1L;
+    }
+
+    public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
+}
