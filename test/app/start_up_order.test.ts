@@ -108,3 +108,28 @@ test('an unawaited rejection in the running app is recorded once, as non-fatal w
     jest.useRealTimers();
   }
 });
+
+test.each([
+  ['the Firebase core', 'firebase core'],
+  ['setting the defaults', 'defaults set'],
+])('when %s fails, the start-up ends there: no UI, and main fails with that error', async (_step, failingEvent) => {
+  const failure = new Error('no default Firebase app');
+  const fail = (event: string) => {
+    mockShims.events.push(event);
+    throw failure;
+  };
+  if (failingEvent === 'firebase core') {
+    const core = jest.requireMock<{ initializeDefaultFirebaseApp: () => Promise<void> }>(
+      '../../src/app/shared/services/firebase/firebase_core',
+    );
+    jest.spyOn(core, 'initializeDefaultFirebaseApp').mockImplementation(async () => fail('firebase core'));
+  } else {
+    jest.spyOn(mockShims.remoteConfig, 'setDefaults').mockImplementation(async () => fail('defaults set'));
+  }
+
+  await expect(main()).rejects.toBe(failure);
+
+  expect(mockShims.events).not.toContain('UI started');
+  expect(mockShims.events[mockShims.events.length - 1]).toBe(failingEvent);
+  if (failingEvent === 'firebase core') expect(mockShims.events).toEqual(['firebase core']);
+});
