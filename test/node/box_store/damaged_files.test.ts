@@ -1,0 +1,120 @@
+import fc from 'fast-check';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import {
+  BoxStore,
+  ConversionError,
+  DATA_FILE_EXTENSION,
+  StoreError,
+  TextDecodingError,
+  encodeFrame,
+  type BoxKey,
+  type BoxValue,
+} from '../../../src/box_store';
+import { NodeFileSystem } from '../../../src/platform/file_system/node_file_system';
+
+// Bounded for CI; BOX_FUZZ_RUNS=5000 makes a long run.
+const numRuns = Math.max(20, Number(process.env.BOX_FUZZ_RUNS ?? 500) / 5);
+
+type Entry = { key: BoxKey; value: BoxValue } | { key: BoxKey; deleted: true };
+
+const entry: fc.Arbitrary<Entry> = fc.oneof(
+  fc.record({
+    key: fc.oneof(fc.integer({ min: 0, max: 5 }), fc.constantFrom('a', 'b', 'firstLogin')),
+    value: fc.oneof(fc.integer(), fc.string({ maxLength: 20 }), fc.boolean(), fc.constant(null)),
+  }),
+  fc.record({ key: fc.constantFrom(0, 'a'), deleted: fc.constant(true as const) }),
+);
+
+type Damage =
+  | { kind: 'truncate'; at: number }
+  | { kind: 'flip'; at: number; mask: number }
+  | { kind: 'append'; garbage: Uint8Array };
+
+const damage: fc.Arbitrary<Damage> = fc.oneof(
+  fc.record({ kind: fc.constant('truncate' as const), at: fc.nat() }),
+  fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), mask: fc.integer({ min: 1, max: 255 }) }),
+  fc.record({ kind: fc.constant('append' as const), garbage: fc.uint8Array({ minLength: 1, maxLength: 40 }) }),
+);
+
+/** The state the first `count` frames give, and where they end. */
+function prefix(entries: readonly Entry[], frames: readonly Uint8Array[], count: number) {
+  const state = new Map<BoxKey, BoxValue>();
+  let end = 0;
+  for (let i = 0; i < count; i++) {
+    const e = entries[i]!;
+    if ('deleted' in e) state.delete(e.key);
+    else state.set(e.key, e.value);
+    end += frames[i]!.length;
+  }
+  return { state, end };
+}
+
+/** How many frames end at or before byte `at`: those a cut or a damaged byte there leaves whole. */
+function framesBefore(frames: readonly Uint8Array[], at: number): number {
+  let end = 0;
+  for (let i = 0; i < frames.length; i++) {
+    end += frames[i]!.length;
+    if (end > at) return i;
+  }
+  return frames.length;
+}
+
+test('damaged files open to their longest valid prefix or fail with a decoding error', async () => {
+  const directory = mkdtempSync(join(tmpdir(), 'box-damaged-'));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const dataFile = join(directory, 'damaged' + DATA_FILE_EXTENSION);
+  const store = new BoxStore(new NodeFileSystem());
+  store.init(directory);
+  try {
+    await fc.assert(
+      fc.asyncProperty(fc.array(entry, { minLength: 1, maxLength: 12 }), damage, async (entries, harm) => {
+        const frames = entries.map((e) => encodeFrame(e));
+        const intact = new Uint8Array(frames.reduce((sum, frame) => sum + frame.length, 0));
+        frames.reduce((offset, frame) => (intact.set(frame, offset), offset + frame.length), 0);
+
+        let file: Uint8Array;
+        let survivors: number;
+        if (harm.kind === 'truncate') {
+          const at = harm.at % intact.length;
+          file = intact.slice(0, at);
+          survivors = framesBefore(frames, at);
+        } else if (harm.kind === 'flip') {
+          const at = harm.at % intact.length;
+          file = intact.slice();
+          file[at]! ^= harm.mask;
+          survivors = framesBefore(frames, at);
+        } else {
+          file = new Uint8Array([...intact, ...harm.garbage]);
+          survivors = frames.length;
+        }
+        writeFileSync(dataFile, file);
+
+        let box;
+        try {
+          box = await store.openBox('damaged');
+        } catch (error) {
+          // A cut-off file never holds a corrupt frame with a valid checksum.
+          expect(harm.kind).not.toBe('truncate');
+          const decodingError =
+            error instanceof StoreError ||
+            error instanceof RangeError ||
+            error instanceof TextDecodingError ||
+            error instanceof ConversionError;
+          if (!decodingError) throw error;
+          return;
+        }
+        const expected = prefix(entries, frames, survivors);
+        expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(expected.state);
+        await box.close();
+        expect(readFileSync(dataFile).length).toBe(expected.end);
+      }),
+      { numRuns },
+    );
+  } finally {
+    log.mockRestore();
+    rmSync(directory, { recursive: true, force: true });
+  }
+}, 10_000 + numRuns * 10);
