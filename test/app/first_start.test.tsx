@@ -1,0 +1,157 @@
+/**
+ * The first start of the app, end to end: `main()` with the native edges
+ * faked (Firebase, Crashlytics, Remote Config, OneSignal, the native web
+ * view, safe-area insets) and the box store on the Node file system in a
+ * temp documents directory; then a second start over the same directory.
+ */
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { act, render, screen } from '@testing-library/react-native';
+import { createElement } from 'react';
+
+import { theWebView } from '../fakes/react_native_webview';
+import type { FakePushClient } from '../fakes/push';
+import type { FakeRemoteConfigClient } from '../fakes/remote_config';
+import { pushClient } from '../../src/app/shared/services/push/push_client';
+import { getRemoteConfigClient } from '../../src/app/shared/services/remote_config_client';
+import { main } from '../../src/main';
+import { RootSlot } from '../../src/platform/root/root_slot';
+import { settings } from '../../src/settings';
+
+// Read by the storage stand-in below when an app start asks for its storage.
+let mockDocuments = '';
+
+jest.mock('../../src/app/shared/services/firebase/firebase_core', () => ({
+  initializeDefaultFirebaseApp: async () => undefined,
+}));
+jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => {
+  const { FakeCrashlyticsClient } = jest.requireActual('../fakes/crashlytics');
+  const client = new FakeCrashlyticsClient();
+  return { getCrashlyticsClient: () => client };
+});
+jest.mock('../../src/app/shared/services/remote_config_client', () =>
+  jest.requireActual('../fakes/remote_config').fakeRemoteConfigModule(),
+);
+jest.mock('../../src/app/shared/services/push/push_client', () => jest.requireActual('../fakes/push').fakePushModule());
+// The insets come from the native side after mounting; the library's own stand-in has them at once.
+jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+// A native module whose asset loader is not installed for Jest; the brand font is not shipped.
+jest.mock('expo-font', () => ({ isLoaded: () => false }));
+// Each app start asks once, when its preference service is made: a new box store per start, as per process.
+jest.mock('../../src/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
+  const { BoxStore } = jest.requireActual('../../src/box_store');
+  const { NodeFileSystem } = jest.requireActual('../../src/platform/file_system/node_file_system');
+  return {
+    appPreferenceStorage: () => ({ store: new BoxStore(new NodeFileSystem()), documentsDirectory: async () => mockDocuments }),
+  };
+});
+
+const FIRST_LOGIN_FALSE = [
+  0x16, 0x00, 0x00, 0x00, 0x01, 0x0a, 0x66, 0x69, 0x72, 0x73, 0x74, 0x4c, 0x6f, 0x67, 0x69, 0x6e, 0x03, 0x00, 0xb5,
+  0xf8, 0xbb, 0x61,
+];
+
+const push = pushClient as FakePushClient;
+const remoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;
+
+let root: string;
+let dataFile: string;
+let lockFile: string;
+const bytesOnDisk = (): number[] => (existsSync(dataFile) ? Array.from(readFileSync(dataFile)) : []);
+
+interface HostView {
+  readonly props: Record<string, unknown>;
+  readonly children: ReadonlyArray<HostView | string> | null;
+}
+
+/** The testID of the last host view in the page body's stack, which is drawn on top. */
+function topLayerOfPageBody(): unknown {
+  const find = (node: HostView | string): HostView | undefined => {
+    if (typeof node === 'string') return undefined;
+    if (node.props.testID === 'page-body') return node;
+    for (const child of node.children ?? []) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const body = find(screen.toJSON() as HostView);
+  const top = body?.children?.at(-1);
+  return typeof top === 'object' ? top.props.testID : undefined;
+}
+
+/** Lets real file I/O finish while the fake clock stands still. */
+async function settleIo(done: () => boolean = () => false): Promise<void> {
+  for (let i = 0; i < 100 && !done(); i++) {
+    await act(async () => {
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+  }
+}
+
+async function startApp(): Promise<ReturnType<typeof render>> {
+  const view = render(createElement(RootSlot));
+  await act(async () => {
+    await main();
+  });
+  return view;
+}
+
+beforeEach(() => {
+  root = mkdtempSync(join(tmpdir(), 'first-start-'));
+  mockDocuments = join(root, 'Documents');
+  dataFile = join(mockDocuments, 'prefs.tbox');
+  lockFile = join(mockDocuments, 'prefs.lock');
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  rmSync(root, { recursive: true, force: true });
+});
+
+test('first start: the overlay covers the page, the marker is written after the first frame, the overlay goes 3 s after load start; the next start writes nothing', async () => {
+  const first = await startApp();
+
+  // The page is up with its web view (created on mount), and the overlay is the page body's top layer.
+  const webView = theWebView();
+  expect(topLayerOfPageBody()).toBe('load-page-widget');
+  expect(push.appIds).toEqual([settings.pushAppId]);
+  // The start-up's defaults, then the service's own initialisation.
+  expect(remoteConfig.calls).toEqual(['setDefaults', 'setDefaults', 'setConfigSettings', 'fetchAndActivate']);
+
+  // After the first frame, loadPrefs finds nothing and stores the marker.
+  act(() => jest.advanceTimersByTime(16));
+  await settleIo(() => bytesOnDisk().length >= 22);
+  expect(bytesOnDisk()).toEqual(FIRST_LOGIN_FALSE);
+
+  // The start page begins to load; three seconds later the overlay is gone.
+  act(() => {
+    webView.fire('onLoadStart', { url: settings.startUrl });
+  });
+  act(() => jest.advanceTimersByTime(2900));
+  expect(screen.queryByTestId('load-page-widget')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(100));
+  expect(screen.queryByTestId('load-page-widget')).toBeNull();
+  expect(theWebView()).toBe(webView);
+
+  // The app stops: tearing the host down closes the box and lets go of its lock.
+  first.unmount();
+  await settleIo(() => !existsSync(lockFile));
+  expect(existsSync(lockFile)).toBe(false);
+
+  const second = await startApp();
+  expect(screen.getByTestId('load-page-widget')).toBeOnTheScreen();
+  act(() => jest.advanceTimersByTime(16));
+  // The box is open once the marker has been read; give a write, if any, the time to land.
+  await settleIo(() => existsSync(lockFile));
+  await settleIo();
+  expect(existsSync(lockFile)).toBe(true);
+  expect(bytesOnDisk()).toEqual(FIRST_LOGIN_FALSE);
+
+  second.unmount();
+  await settleIo(() => !existsSync(lockFile));
+});
