@@ -14,6 +14,7 @@ import { createElement } from 'react';
 import { theWebView } from '../fakes/react_native_webview';
 import type { FakePushClient } from '../fakes/push';
 import type { FakeRemoteConfigClient } from '../fakes/remote_config';
+import { PersistentSimpleDataBaseService } from '../../src/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { pushClient } from '../../src/app/shared/services/push/push_client';
 import { getRemoteConfigClient } from '../../src/app/shared/services/remote_config_client';
 import { main } from '../../src/main';
@@ -82,13 +83,26 @@ function topLayerOfPageBody(): unknown {
   return typeof top === 'object' ? top.props.testID : undefined;
 }
 
-/** Lets real file I/O finish while the fake clock stands still. */
-async function settleIo(done: () => boolean = () => false): Promise<void> {
-  for (let i = 0; i < 100 && !done(); i++) {
-    await act(async () => {
-      await new Promise((resolve) => setImmediate(resolve));
-    });
-  }
+type Operation = 'getDataBase' | 'saveDataBase' | 'closePersistentSimpleDataBaseService';
+
+/** Records the pending result of every call of a preference-service operation, so the test can wait for real I/O. */
+function recordCalls(operation: Operation): Promise<unknown>[] {
+  const calls: Promise<unknown>[] = [];
+  const prototype = PersistentSimpleDataBaseService.prototype as unknown as Record<Operation, (this: unknown) => Promise<unknown>>;
+  const real = prototype[operation];
+  jest.spyOn(prototype, operation).mockImplementation(function (this: unknown) {
+    const pending = real.call(this);
+    calls.push(pending);
+    return pending;
+  });
+  return calls;
+}
+
+/** Waits, with the fake clock standing still, for the recorded operations to finish. */
+async function finished(calls: readonly Promise<unknown>[]): Promise<void> {
+  await act(async () => {
+    await Promise.all(calls);
+  });
 }
 
 async function startApp(): Promise<ReturnType<typeof render>> {
@@ -114,6 +128,9 @@ afterEach(() => {
 });
 
 test('first start: the overlay covers the page, the marker is written after the first frame, the overlay goes 3 s after load start; the next start writes nothing', async () => {
+  const reads = recordCalls('getDataBase');
+  const writes = recordCalls('saveDataBase');
+  const closes = recordCalls('closePersistentSimpleDataBaseService');
   const first = await startApp();
 
   // The page is up with its web view (created on mount), and the overlay is the page body's top layer.
@@ -122,10 +139,16 @@ test('first start: the overlay covers the page, the marker is written after the 
   expect(push.appIds).toEqual([settings.pushAppId]);
   // The start-up's defaults, then the service's own initialisation.
   expect(remoteConfig.calls).toEqual(['setDefaults', 'setDefaults', 'setConfigSettings', 'fetchAndActivate']);
+  expect(reads).toHaveLength(0);
 
   // After the first frame, loadPrefs finds nothing and stores the marker.
   act(() => jest.advanceTimersByTime(16));
-  await settleIo(() => bytesOnDisk().length >= 22);
+  expect(reads).toHaveLength(1);
+  await finished(reads);
+  await expect(reads[0]).resolves.toBeUndefined();
+  expect(writes).toHaveLength(1);
+  await finished(writes);
+  await expect(writes[0]).resolves.toBe(true);
   expect(bytesOnDisk()).toEqual(FIRST_LOGIN_FALSE);
 
   // The start page begins to load; three seconds later the overlay is gone.
@@ -140,18 +163,19 @@ test('first start: the overlay covers the page, the marker is written after the 
 
   // The app stops: tearing the host down closes the box and lets go of its lock.
   first.unmount();
-  await settleIo(() => !existsSync(lockFile));
+  expect(closes).toHaveLength(1);
+  await finished(closes);
   expect(existsSync(lockFile)).toBe(false);
 
   const second = await startApp();
   expect(screen.getByTestId('load-page-widget')).toBeOnTheScreen();
   act(() => jest.advanceTimersByTime(16));
-  // The box is open once the marker has been read; give a write, if any, the time to land.
-  await settleIo(() => existsSync(lockFile));
-  await settleIo();
-  expect(existsSync(lockFile)).toBe(true);
+  expect(reads).toHaveLength(2);
+  await finished(reads);
+  await expect(reads[1]).resolves.toBe(false);
+  expect(writes).toHaveLength(1);
   expect(bytesOnDisk()).toEqual(FIRST_LOGIN_FALSE);
 
   second.unmount();
-  await settleIo(() => !existsSync(lockFile));
+  await finished(closes);
 });
