@@ -75,6 +75,7 @@ export function HomePage(): ReactElement {
     navigationGate: createNavigationGate({
       opener: urlOpener,
       reissue: (url: string) => void webViewController.current?.loadUrl({ url }),
+      followIntentAddresses: Platform.OS === 'android',
     }),
   }));
 

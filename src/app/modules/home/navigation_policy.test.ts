@@ -1,28 +1,6 @@
+import { FakeUrlOpener } from '../../../../test/fakes/url_opener';
 import type { UrlOpener } from '../../shared/services/url_opener';
 import { createNavigationGate, decideNavigation, type NavigationRequest } from './navigation_policy';
-
-/** The phone's URL opener: it can open the schemes it was given; `fail` makes an operation reject. */
-class FakeUrlOpener implements UrlOpener {
-  readonly asked: string[] = [];
-  readonly opened: string[] = [];
-  fail: { canOpenURL?: Error; openURL?: Error } = {};
-  /** What canOpenURL answers for a scheme it has no app for; the real one answers false. */
-  unknownAnswer: unknown = false;
-
-  constructor(private readonly openable: readonly string[] = ['tel', 'mailto', 'whatsapp']) {}
-
-  async canOpenURL(url: string): Promise<boolean> {
-    this.asked.push(url);
-    if (this.fail.canOpenURL) throw this.fail.canOpenURL;
-    return this.openable.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`)) || (this.unknownAnswer as boolean);
-  }
-
-  async openURL(url: string): Promise<boolean> {
-    this.opened.push(url);
-    if (this.fail.openURL) throw this.fail.openURL;
-    return false;
-  }
-}
 
 describe('decideNavigation', () => {
   test.each([
@@ -197,5 +175,74 @@ describe('createNavigationGate', () => {
     jest.restoreAllMocks();
 
     expect(rejected).toEqual([error]);
+  });
+});
+
+describe('createNavigationGate with intent: addresses', () => {
+  const settle = () => new Promise((resolve) => setImmediate(resolve));
+  const fallback = 'https://wa.me/44123';
+  const intent = `intent://send/?phone=44123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+  function setUp(openable: readonly string[], followIntentAddresses: boolean) {
+    const opener = new FakeUrlOpener(openable);
+    const answers: Array<[string | undefined, boolean]> = [];
+    const errors: unknown[] = [];
+    const gate = createNavigationGate({
+      opener,
+      reissue: (url) => void ask({ url }),
+      followIntentAddresses,
+      onError: (error) => errors.push(error),
+    });
+    const ask = (request: NavigationRequest): boolean => {
+      const answer = gate(request);
+      answers.push([request.url, answer]);
+      return answer;
+    };
+    return { opener, ask, answers, errors };
+  }
+
+  test('the app link is opened and the intent address never reaches the view', async () => {
+    const { ask, answers, opener } = setUp(['whatsapp'], true);
+    expect(ask({ url: intent })).toBe(false);
+    await settle();
+    expect(opener.opened).toEqual(['whatsapp://send/?phone=44123']);
+    expect(answers).toEqual([[intent, false]]);
+  });
+
+  test('the browser fallback is loaded in the view, through the gate again', async () => {
+    const { ask, answers, opener } = setUp([], true);
+    expect(ask({ url: intent })).toBe(false);
+    await settle();
+    expect(answers).toEqual([
+      [intent, false],
+      [fallback, true],
+    ]);
+    expect(opener.opened).toEqual([]);
+  });
+
+  test('a fallback for a sub-frame is not loaded into the main frame', async () => {
+    const { ask, answers } = setUp([], true);
+    ask({ url: intent, isTopFrame: false });
+    await settle();
+    expect(answers).toEqual([[intent, false]]);
+  });
+
+  test('an opener error goes to the error path', async () => {
+    const { ask, opener, errors } = setUp(['whatsapp'], true);
+    opener.fail.openURL = new Error('no activity');
+    ask({ url: intent });
+    await settle();
+    expect(errors).toEqual([opener.fail.openURL]);
+  });
+
+  test('when not following them (iOS), an intent address is decided like any other scheme', async () => {
+    const { ask, answers, opener } = setUp([], false);
+    expect(ask({ url: intent })).toBe(false);
+    await settle();
+    expect(opener.asked).toEqual([intent]);
+    expect(answers).toEqual([
+      [intent, false],
+      [intent, true],
+    ]);
   });
 });

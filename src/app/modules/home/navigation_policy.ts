@@ -3,18 +3,15 @@
  * to the operating system instead.
  */
 import type { UrlOpener } from '../../shared/services/url_opener';
+import { followIntentAddress, isIntentAddress } from './intent_address';
+import { schemeOf } from './url_scheme';
 
 export type NavigationVerdict = 'allow' | 'cancel';
 
 /** Schemes the web view shows itself, compared with the target's scheme in lower case. */
 export const IN_VIEW_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
 
-const SCHEME = /^([a-zA-Z][a-zA-Z0-9+.-]*):/;
-
-/** The address's scheme in lower case; '' when it has none. */
-export function schemeOf(url: string): string {
-  return SCHEME.exec(url.trim())?.[1]?.toLowerCase() ?? '';
-}
+export { schemeOf } from './url_scheme';
 
 function isInView(url: string): boolean {
   return IN_VIEW_SCHEMES.includes(schemeOf(url));
@@ -48,8 +45,17 @@ export interface NavigationRequest {
 
 export interface NavigationGateOptions {
   readonly opener: UrlOpener;
-  /** Issues the navigation to `url` again in the main frame, e.g. by injecting `location.assign(url)`. */
+  /**
+   * Navigates the main frame to `url`, e.g. by injecting `location.assign(url)`:
+   * a navigation issued again, or an intent address's browser fallback.
+   */
   readonly reissue: (url: string) => void;
+  /**
+   * Android: `intent:` addresses are followed (app link, browser fallback,
+   * store page: see `followIntentAddress`) and never allowed, instead of being
+   * decided like other schemes. Default false.
+   */
+  readonly followIntentAddresses?: boolean;
   /**
    * Receives an error of the opener (or of `reissue`). Default: the error is
    * left as an unhandled promise rejection, which the app's rejection tracking
@@ -71,10 +77,10 @@ function leaveUnhandled(error: unknown): void {
  *
  * A final "allow" for a sub-frame (iOS reports them) is not re-issued: doing
  * it from the app would navigate the main frame instead. That frame simply
- * does not navigate.
+ * does not navigate. The same holds for an intent address's browser fallback.
  */
 export function createNavigationGate(options: NavigationGateOptions): (request: NavigationRequest) => boolean {
-  const { opener, reissue, onError = leaveUnhandled } = options;
+  const { opener, reissue, followIntentAddresses = false, onError = leaveUnhandled } = options;
   const passes = new Map<string, number>();
 
   const grantPass = (url: string): void => {
@@ -99,10 +105,22 @@ export function createNavigationGate(options: NavigationGateOptions): (request: 
     }
   };
 
+  const follow = (url: string, request: NavigationRequest): void => {
+    followIntentAddress(url, opener)
+      .then((outcome) => {
+        if (outcome.kind === 'load' && request.isTopFrame !== false) reissue(outcome.url);
+      })
+      .catch(onError);
+  };
+
   return (request) => {
     const { url } = request;
     if (url === undefined || url === '') return false;
     if (isInView(url)) return true;
+    if (followIntentAddresses && isIntentAddress(url)) {
+      follow(url, request);
+      return false;
+    }
     if (takePass(url)) return true;
     decideNavigation(url, opener)
       .then((verdict) => carryOut(url, request, verdict))
