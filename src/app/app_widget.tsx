@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { isLoaded } from 'expo-font';
 import { configureFonts, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RouterOutlet } from '../platform/modules';
 
@@ -28,7 +28,7 @@ export function appTheme(fontSupplied: boolean = isLoaded(FONT_FAMILY)): MD3Them
  */
 export function AppWidget(): ReactElement {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <PaperProvider theme={appTheme()}>
         <RouterOutlet initialRoute={INITIAL_ROUTE} />
       </PaperProvider>
