@@ -16,7 +16,7 @@ import { delimiter, join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createSendQrCode } from '../../src/app/modules/home/send_qr_code';
-import { BRIDGE_SCRIPT } from '../../src/platform/web_view/bridge_script';
+import { createBridgeScript } from '../../src/platform/web_view/bridge_script';
 import { JavaScriptBridge, type ConsoleMessage } from '../../src/platform/web_view/javascript_bridge';
 import { FakeClipboard } from '../fakes/clipboard';
 
@@ -60,6 +60,9 @@ if (skipChromium) {
   console.warn(`Skipping the Chromium bridge tests: ${missingChromium} (apt-get install -y chromium).`);
 }
 const describeInChromium = skipChromium ? describe.skip : describe;
+
+const APP = { platform: 'android', version: '1.2.3' };
+const BRIDGE_SCRIPT = createBridgeScript(APP);
 
 /** One origin: a local server with a plain page, a second page, and a page holding an iframe. */
 async function serveOrigin(): Promise<{ server: Server; origin: string }> {
@@ -310,11 +313,12 @@ describeInChromium('the handler bridge in Chromium', () => {
     await openTrusted();
     const callHandler = await harness.page.evaluate(`(() => {
       const before = window.talvex;
-      ${BRIDGE_SCRIPT}
+      ${createBridgeScript({ platform: 'ios', version: '9.9.9' })}
       window.talvex = { callHandler: () => 'fake' };
       delete window.talvex;
       try { window.talvex.callHandler = () => 'fake'; } catch (e) {}
-      return window.talvex === before && Object.isFrozen(before) ? window.talvex.callHandler('sendQrCode', null) : 'replaced';
+      const kept = window.talvex === before && Object.isFrozen(before) && window.talvex.app.platform === 'android';
+      return kept ? window.talvex.callHandler('sendQrCode', null) : 'replaced';
     })()`);
     expect(callHandler).toBe(0);
 
@@ -335,4 +339,31 @@ describeInChromium('the handler bridge in Chromium', () => {
     })()`);
     expect(outcome).toBe('The app bridge is not available on this page.');
   });
+  test('every page can read what the app is, and cannot change it', async () => {
+    await harness.page.goto(`${untrusted.origin}/page`);
+    const seen = await harness.page.evaluate(`(() => {
+      const app = window.talvex.app;
+      try { app.version = '0'; } catch (e) {}
+      try { app.extra = 1; } catch (e) {}
+      try { window.talvex.app = { platform: 'web' }; } catch (e) {}
+      try { delete window.talvex.app; } catch (e) {}
+      return { app: JSON.stringify(window.talvex.app), frozen: Object.isFrozen(app), same: window.talvex.app === app };
+    })()`);
+    expect(seen).toEqual({ app: JSON.stringify(APP), frozen: true, same: true });
+  });
+
+  test('a live page answers a ping within the second; a hung one does not, until it is free again', async () => {
+    await openTrusted();
+    await expect(harness.bridge.ping(1_000)).resolves.toBe(true);
+
+    await harness.page.evaluate(`setTimeout(() => { const end = Date.now() + 2500; while (Date.now() < end); }, 0); true`);
+    await harness.page.waitForTimeout(100);
+    const started = Date.now();
+    await expect(harness.bridge.ping(1_000)).resolves.toBe(false);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(990);
+
+    // Evaluated once the page's script is free again.
+    await harness.page.waitForFunction('true', undefined, { timeout: 5_000 });
+    await expect(harness.bridge.ping(1_000)).resolves.toBe(true);
+  }, 15_000);
 });

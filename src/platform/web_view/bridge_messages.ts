@@ -13,6 +13,9 @@ export const BRIDGE_GLOBAL = 'talvex';
 /** The member of `window.talvex` through which replies are delivered. */
 export const REPLY_RECEIVER = '_receive';
 
+/** The member of `window.talvex` that answers the app's "are you there?" with a pong. */
+export const PING_RECEIVER = '_ping';
+
 export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
 
@@ -34,7 +37,13 @@ export interface ConsoleMessage {
   readonly message: string;
 }
 
-export type BridgeMessage = HandlerCallMessage | ({ readonly type: 'console' } & ConsoleMessage);
+/** The page's answer to the app's ping with that id. */
+export interface PongMessage {
+  readonly type: 'pong';
+  readonly id: string;
+}
+
+export type BridgeMessage = HandlerCallMessage | PongMessage | ({ readonly type: 'console' } & ConsoleMessage);
 
 type Fields = Readonly<Record<string, unknown>>;
 
@@ -67,6 +76,10 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
         origin: typeof origin === 'string' ? origin : null,
         isTopFrame: isTopFrame === true,
       };
+    }
+    case 'pong': {
+      const { id } = decoded;
+      return typeof id === 'string' ? { type: 'pong', id } : null;
     }
     case 'console': {
       const { level, message } = decoded;

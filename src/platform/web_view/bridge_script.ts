@@ -5,14 +5,31 @@
  * it is tested.
  *
  * It offers the page `window.talvex.callHandler(name, ...args)`, a promise
- * that the app settles by injecting `window.talvex._receive(id, value)`, and
- * forwards the page's console lines to the app. See README.md in this folder.
+ * that the app settles by injecting `window.talvex._receive(id, value)`;
+ * `window.talvex.app`, what the app tells every page about itself; and
+ * `window.talvex._ping(id)`, which posts a pong so the app can tell a live
+ * page from a hung one. It also forwards the page's console lines to the app.
+ * See README.md in this folder.
  */
-import { BRIDGE_GLOBAL, BRIDGE_MESSAGE_MARK, CONSOLE_LEVELS, REPLY_RECEIVER } from './bridge_messages';
+import { BRIDGE_GLOBAL, BRIDGE_MESSAGE_MARK, CONSOLE_LEVELS, PING_RECEIVER, REPLY_RECEIVER } from './bridge_messages';
+import { toJavaScriptLiteral } from './js_literal';
 
-const literal = (value: unknown): string => JSON.stringify(value);
+const literal = (value: unknown): string => toJavaScriptLiteral(value);
 
-export const BRIDGE_SCRIPT = `(function () {
+/**
+ * What any page may learn about the app, as `window.talvex.app`: shown to
+ * every site the view opens, so nothing that identifies the phone or the user.
+ */
+export interface PageAppInfo {
+  /** "android" or "ios". */
+  readonly platform: string;
+  /** The app's version, e.g. "1.0.0". */
+  readonly version: string;
+}
+
+export function createBridgeScript(app: PageAppInfo): string {
+  const appObject = { platform: String(app.platform), version: String(app.version) };
+  return `(function () {
   'use strict';
   var root = window;
   var globalName = ${literal(BRIDGE_GLOBAL)};
@@ -21,6 +38,7 @@ export const BRIDGE_SCRIPT = `(function () {
   var mark = ${literal(BRIDGE_MESSAGE_MARK)};
   var stringify = JSON.stringify;
   var toText = Object.prototype.toString;
+  var appInfo = Object.freeze(${literal(appObject)});
   // Replies are addressed to this document only: a reply meant for a page that
   // has since navigated away finds no call of that id here.
   var documentToken = Date.now().toString(36) + '.' + Math.random().toString(36).slice(2);
@@ -76,6 +94,11 @@ export const BRIDGE_SCRIPT = `(function () {
     resolve(value);
   }
 
+  function ping(id) {
+    var native = channel();
+    if (native !== null) native.postMessage(stringify({ mark: mark, type: 'pong', id: String(id) }));
+  }
+
   function textOf(value) {
     if (typeof value === 'string') return value;
     if (value !== null && typeof value === 'object') {
@@ -122,8 +145,11 @@ export const BRIDGE_SCRIPT = `(function () {
 
   var api = {};
   Object.defineProperty(api, 'callHandler', { value: callHandler, enumerable: true });
+  Object.defineProperty(api, 'app', { value: appInfo, enumerable: true });
   Object.defineProperty(api, ${literal(REPLY_RECEIVER)}, { value: receive });
+  Object.defineProperty(api, ${literal(PING_RECEIVER)}, { value: ping });
   Object.freeze(api);
   Object.defineProperty(root, globalName, { value: api, writable: false, configurable: false, enumerable: false });
 })();
 `;
+}

@@ -161,3 +161,69 @@ describe('other messages', () => {
     expect([handler.mock.calls, replies, consoleLines]).toEqual([[], [], []]);
   });
 });
+
+describe('ping', () => {
+  const pong = (id: unknown) => JSON.stringify({ mark: BRIDGE_MESSAGE_MARK, type: 'pong', id });
+
+  /** A main frame whose bridge script answers pings (or not), with what the native side reports. */
+  function pingSetUp(page: { answers: boolean; sender?: MessageSender; id?: (id: string) => unknown }) {
+    const injected: string[] = [];
+    const bridge: JavaScriptBridge = new JavaScriptBridge({
+      trustedOrigins: [TRUSTED],
+      inject: (script) => {
+        injected.push(script);
+        const window = page.answers
+          ? { talvex: { _ping: (id: string) => bridge.handleMessage(pong(page.id ? page.id(id) : id), page.sender ?? {}) } }
+          : { talvex: {} };
+        runInNewContext(script, { window });
+      },
+      onConsoleMessage: () => undefined,
+    });
+    return { bridge, injected };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('a page that answers: true, at once', async () => {
+    const { bridge } = pingSetUp({ answers: true, sender: { url: 'https://any.example' } });
+    await expect(bridge.ping(1_000)).resolves.toBe(true);
+  });
+
+  test.each<[string, Parameters<typeof pingSetUp>[0]]>([
+    ['a page without the bridge script', { answers: false }],
+    ['an answer from a frame', { answers: true, sender: { isTopFrame: false } }],
+    ['an answer with another id', { answers: true, id: () => 'ping:1:guess' }],
+    ['an answer with a numeric id', { answers: true, id: () => 1 }],
+  ])('%s: false once the time is up', async (_case, page) => {
+    const { bridge } = pingSetUp(page);
+    let answered: boolean | undefined;
+    void bridge.ping(1_000).then((value) => (answered = value));
+    await jest.advanceTimersByTimeAsync(999);
+    expect(answered).toBeUndefined();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(answered).toBe(false);
+  });
+
+  test('each ping has its own id, and a late pong changes nothing', async () => {
+    const { bridge, injected } = pingSetUp({ answers: false });
+    const first = bridge.ping(1_000);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(first).resolves.toBe(false);
+    void bridge.ping(1_000);
+    const ids = injected.map((script) => /_ping"\]\(("[^"]+")\)/.exec(script)?.[1]);
+    expect(new Set(ids).size).toBe(2);
+    expect(() => bridge.handleMessage(pong(JSON.parse(ids[0]!)))).not.toThrow();
+  });
+
+  test('a view that cannot be reached: false', async () => {
+    const bridge = new JavaScriptBridge({
+      trustedOrigins: [TRUSTED],
+      inject: () => {
+        throw new Error('gone');
+      },
+      onConsoleMessage: () => undefined,
+    });
+    await expect(bridge.ping(1_000)).resolves.toBe(false);
+  });
+});

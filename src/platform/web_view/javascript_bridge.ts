@@ -3,7 +3,14 @@
  * the handler registered under the called name, and injects the reply.
  * No React Native import, so that it runs (and is tested) under Node.
  */
-import { BRIDGE_GLOBAL, parseBridgeMessage, REPLY_RECEIVER, type ConsoleMessage, type HandlerCallMessage } from './bridge_messages';
+import {
+  BRIDGE_GLOBAL,
+  parseBridgeMessage,
+  PING_RECEIVER,
+  REPLY_RECEIVER,
+  type ConsoleMessage,
+  type HandlerCallMessage,
+} from './bridge_messages';
 import { toJavaScriptLiteral } from './js_literal';
 import { isTrustedOrigin } from './origin';
 
@@ -38,6 +45,8 @@ export interface JavaScriptBridgeOptions {
 
 export class JavaScriptBridge {
   private readonly _handlers = new Map<string, JavaScriptHandler>();
+  private readonly _pings = new Map<string, (answered: boolean) => void>();
+  private _pingCount = 0;
 
   constructor(private readonly _options: JavaScriptBridgeOptions) {}
 
@@ -54,7 +63,40 @@ export class JavaScriptBridge {
       this._options.onConsoleMessage({ level: message.level, message: message.message });
       return;
     }
+    if (message.type === 'pong') {
+      if (sender.isTopFrame !== false) this._pings.get(message.id)?.(true);
+      return;
+    }
     void this._answer(message, sender);
+  }
+
+  /**
+   * Asks the main frame's bridge script to answer; resolves true when it does
+   * within `timeoutMs`, false otherwise (a hung page, a page without the
+   * script, a view that is gone). The id is unguessable, so no other frame can
+   * answer for the main frame.
+   */
+  ping(timeoutMs: number): Promise<boolean> {
+    this._pingCount += 1;
+    const id = `ping:${this._pingCount}:${Math.random().toString(36).slice(2)}`;
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => settle(false), timeoutMs);
+      const settle = (answered: boolean): void => {
+        clearTimeout(timer);
+        this._pings.delete(id);
+        resolve(answered);
+      };
+      this._pings.set(id, settle);
+      const bridge = `window[${toJavaScriptLiteral(BRIDGE_GLOBAL)}]`;
+      const receive = toJavaScriptLiteral(PING_RECEIVER);
+      try {
+        this._options.inject(
+          `(function(){var b=${bridge};if(b&&typeof b[${receive}]==="function"){b[${receive}](${toJavaScriptLiteral(id)});}})();true;`,
+        );
+      } catch {
+        settle(false);
+      }
+    });
   }
 
   private async _answer(call: HandlerCallMessage, sender: MessageSender): Promise<void> {

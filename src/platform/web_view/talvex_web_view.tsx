@@ -1,12 +1,13 @@
 /**
  * The embedded web view as the app's pages use it: created once, reporting
  * its events together with a handle, offering named JavaScript handlers to
- * the page, forwarding the page's console, and wrapped in a pull-to-refresh
- * control. This file and its siblings are the only users of
- * react-native-webview.
+ * the page, forwarding the page's console, wrapped in a pull-to-refresh
+ * control, brought back after its content process ends, and keeping the
+ * site's cookies and storage across restarts. This file and its siblings are
+ * the only users of react-native-webview.
  */
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { AppState, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
   ShouldStartLoadRequest,
@@ -15,12 +16,31 @@ import type {
   WebViewNavigation,
   WebViewNavigationEvent,
   WebViewProgressEvent,
+  WebViewRenderProcessGoneEvent,
+  WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { BRIDGE_SCRIPT } from './bridge_script';
+import { createBridgeScript, type PageAppInfo } from './bridge_script';
 import { JavaScriptBridge } from './javascript_bridge';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
-import { WebViewHandle, type WebViewCommands } from './web_view_handle';
+import { RendererRecovery } from './renderer_recovery';
+import { WebViewHandle, type NavigationState, type WebViewCommands } from './web_view_handle';
+
+export type { PageAppInfo } from './bridge_script';
+
+/**
+ * What keeps a login across app restarts, pinned rather than left to the
+ * library's defaults (which are the same today): a persistent website data
+ * store (iOS: not incognito, and the default store, which `cacheEnabled`
+ * selects), Android's DOM storage (local storage) on. Cookies persist by
+ * themselves on both platforms: Android's cookie manager accepts first-party
+ * cookies and writes them to disk, iOS's default store keeps them.
+ */
+export const SESSION_PERSISTENCE_PROPS = {
+  incognito: false,
+  cacheEnabled: true,
+  domStorageEnabled: true,
+} as const;
 
 export interface WebViewOptions {
   /** Whether audio and video wait for a user gesture before they play. */
@@ -44,6 +64,10 @@ export interface TalvexWebViewProps {
   readonly options: WebViewOptions;
   /** Origins whose main-frame documents may call the app's JavaScript handlers. */
   readonly trustedOrigins: readonly string[];
+  /** Offered to every page as `window.talvex.app`; read on the first render only. */
+  readonly appInfo: PageAppInfo;
+  /** Appended to the view's own user agent, e.g. "Talvex/1.0.0". */
+  readonly applicationNameForUserAgent?: string;
   readonly pullToRefreshController?: PullToRefreshController;
   readonly onWebViewCreated?: (handle: WebViewHandle) => void;
   readonly onLoadStart?: (handle: WebViewHandle, url: string | undefined) => void;
@@ -58,12 +82,23 @@ export interface TalvexWebViewProps {
 interface Engine {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
+  readonly recovery: RendererRecovery;
+  readonly bridgeScript: string;
+}
+
+/** Which native view is on screen: a new generation replaces a view whose content process ended (Android). */
+interface Mount {
+  readonly generation: number;
+  readonly url: string;
 }
 
 export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   const webViewRef = useRef<WebView | null>(null);
   const propsRef = useRef(props);
   propsRef.current = props;
+
+  const lastUrl = useRef(props.initialUrl);
+  const [mount, setMount] = useState<Mount>({ generation: 0, url: props.initialUrl });
 
   const [engine] = useState<Engine>(() => {
     const commands = (): WebViewCommands | null => webViewRef.current;
@@ -73,13 +108,43 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       onConsoleMessage: (message) => propsRef.current.onConsoleMessage?.(handle, message),
     });
     const handle = new WebViewHandle(commands, bridge, props.initialUrl);
-    return { handle, bridge };
+    const recovery = new RendererRecovery({
+      // Android's view is unusable once its render process is gone: a new one opens the same address.
+      restart:
+        Platform.OS === 'android'
+          ? () => {
+              handle.noteNavigationState({ canGoBack: false });
+              setMount((current) => ({ generation: current.generation + 1, url: lastUrl.current }));
+            }
+          : () => webViewRef.current?.reload(),
+      reload: () => webViewRef.current?.reload(),
+      ping: (timeoutMs) => bridge.ping(timeoutMs),
+    });
+    return { handle, bridge, recovery, bridgeScript: createBridgeScript(props.appInfo) };
   });
-  const { handle, bridge } = engine;
+  const { handle, bridge, recovery } = engine;
 
   useEffect(() => {
     propsRef.current.onWebViewCreated?.(handle);
   }, [handle]);
+
+  useEffect(() => {
+    recovery.setAttached(true);
+    let wasInBackground = false;
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state === 'background') {
+        wasInBackground = true;
+        recovery.leftForeground();
+      } else if (state === 'active' && wasInBackground) {
+        wasInBackground = false;
+        void recovery.returnedToForeground();
+      }
+    });
+    return () => {
+      subscription.remove();
+      recovery.setAttached(false);
+    };
+  }, [recovery]);
 
   const refresh = props.pullToRefreshController;
   const [refreshing, setRefreshing] = useState(refresh?.refreshing ?? false);
@@ -90,23 +155,30 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
     return refresh.subscribe(setRefreshing);
   }, [refresh]);
 
-  const note = (event: { nativeEvent: { url?: string; canGoBack?: boolean } }): void =>
-    handle.noteNavigationState(event.nativeEvent);
+  const noteState = (state: NavigationState): void => {
+    handle.noteNavigationState(state);
+    if (state.url !== undefined && state.url !== '') lastUrl.current = state.url;
+  };
+  const note = (event: { nativeEvent: NavigationState }): void => noteState(event.nativeEvent);
 
   const webView = (
     <WebView
+      key={mount.generation}
       ref={webViewRef}
-      source={{ uri: props.initialUrl }}
+      source={{ uri: mount.url }}
       originWhitelist={['*']}
       mediaPlaybackRequiresUserAction={props.options.mediaPlaybackRequiresUserGesture}
       allowsInlineMediaPlayback={props.options.allowsInlineMediaPlayback}
-      injectedJavaScriptBeforeContentLoaded={BRIDGE_SCRIPT}
+      applicationNameForUserAgent={props.applicationNameForUserAgent}
+      {...SESSION_PERSISTENCE_PROPS}
+      injectedJavaScriptBeforeContentLoaded={engine.bridgeScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         propsRef.current.onShouldStartLoadWithRequest?.({ url: request.url, isTopFrame: request.isTopFrame }) ?? true
       }
       onLoadStart={(event: WebViewNavigationEvent) => {
         note(event);
+        recovery.pageStarted();
         propsRef.current.onLoadStart?.(handle, event.nativeEvent.url);
       }}
       onLoad={(event: WebViewNavigationEvent) => {
@@ -119,7 +191,14 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         propsRef.current.onLoadError?.(handle, url, code, description);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => note(event)}
-      onNavigationStateChange={(state: WebViewNavigation) => handle.noteNavigationState(state)}
+      onNavigationStateChange={(state: WebViewNavigation) => noteState(state)}
+      onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
+        recovery.rendererGone({ didCrash: event.nativeEvent.didCrash });
+      }}
+      onContentProcessDidTerminate={(event: WebViewTerminatedEvent) => {
+        note(event);
+        recovery.rendererGone();
+      }}
       onMessage={(event: WebViewMessageEvent) => {
         note(event);
         bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);

@@ -12,6 +12,7 @@ import { usePageController } from '../../../platform/modules';
 import { PullToRefreshController } from '../../../platform/web_view/pull_to_refresh_controller';
 import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '../../../platform/web_view/talvex_web_view';
 import type { WebViewHandle } from '../../../platform/web_view/web_view_handle';
+import { appInfo, userAgentApplicationName } from '../../../app_info';
 import { settings } from '../../../settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
@@ -20,6 +21,8 @@ import { createNavigationGate } from './navigation_policy';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 
 export const STATUS_BAR_COLOUR = '#343f42';
+
+const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
 
 export const WEB_VIEW_OPTIONS: WebViewOptions = {
   mediaPlaybackRequiresUserGesture: false,
@@ -109,6 +112,8 @@ export function HomePage(): ReactElement {
             initialUrl={settings.startUrl}
             options={WEB_VIEW_OPTIONS}
             trustedOrigins={settings.trustedOrigins}
+            appInfo={PAGE_APP_INFO}
+            applicationNameForUserAgent={userAgentApplicationName(appInfo)}
             pullToRefreshController={page.pullToRefreshController}
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
