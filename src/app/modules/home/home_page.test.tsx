@@ -1,5 +1,7 @@
+import { runInNewContext } from 'node:vm';
+
 import { act, render, screen } from '@testing-library/react-native';
-import { BackHandler, Linking, Platform } from 'react-native';
+import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWebViews, resetFakeWebViews, theWebView } from '../../../../test/fakes/react_native_webview';
@@ -228,5 +230,179 @@ describe('HomePage', () => {
     expect(view.injected).toHaveLength(1);
     expect(view.injected[0]).toContain('"call-1"');
     expect(view.injected[0]).toMatch(/\b0\b/);
+  });
+
+  test('the site can tell it runs in the app: user agent and window.talvex.app', () => {
+    renderPage();
+    const { props } = theWebView();
+    expect(props.applicationNameForUserAgent).toBe('Talvex/1.0.0');
+    const window: Record<string, unknown> = { ReactNativeWebView: { postMessage: () => undefined }, console: {} };
+    runInNewContext(props.injectedJavaScriptBeforeContentLoaded as string, { window });
+    expect(window.talvex).toMatchObject({ app: { platform: 'ios', version: '1.0.0' } });
+    expect(Object.keys((window.talvex as { app: object }).app)).toEqual(['platform', 'version']);
+  });
+
+  test('logins survive a restart: a persistent store, cookies and local storage kept', () => {
+    renderPage();
+    const { props } = theWebView();
+    expect(props).toMatchObject({ incognito: false, cacheEnabled: true, domStorageEnabled: true });
+    // Both left at the library's defaults (false on iOS, true on Android): see the web view's README.
+    expect(props).not.toHaveProperty('sharedCookiesEnabled');
+    expect(props).not.toHaveProperty('thirdPartyCookiesEnabled');
+  });
+
+  describe('after the content process ends', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    test('Android: a new view opens the last address, three times a minute at most', () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      renderPage();
+      theWebView().fire('onLoadStart', { url: 'https://www.example.com/deposit', canGoBack: true });
+
+      for (let crash = 1; crash <= 3; crash += 1) {
+        const gone = theWebView();
+        act(() => {
+          gone.fire('onRenderProcessGone', { didCrash: true });
+        });
+        expect(gone.mounted).toBe(false);
+        expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/deposit' });
+        act(() => jest.advanceTimersByTime(5_000));
+      }
+      expect(fakeWebViews).toHaveLength(4);
+      expect(console.log).toHaveBeenCalledWith(
+        "The web view's content process crashed; reloading the page (3 of 3 in a minute).",
+      );
+
+      const last = theWebView();
+      act(() => {
+        last.fire('onRenderProcessGone', { didCrash: false });
+      });
+      expect(theWebView()).toBe(last);
+      expect(fakeWebViews).toHaveLength(4);
+      expect(last.commands).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(
+        "The web view's content process was stopped by the system; not reloading: 3 reloads in the last minute already.",
+      );
+    });
+
+    test('iOS: the view reloads', () => {
+      renderPage();
+      const view = theWebView();
+      act(() => {
+        view.fire('onContentProcessDidTerminate', { url: 'https://www.example.com/deposit' });
+      });
+      expect(theWebView()).toBe(view);
+      expect(view.commands).toEqual(['reload']);
+    });
+  });
+
+test('Android: after a restart the new view serves the page as before: back, handlers', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const exit = jest.spyOn(BackHandler, 'exitApp');
+    renderPage();
+    theWebView().fire('onLoadStart', { url: 'https://www.example.com/deposit', canGoBack: true });
+    act(() => {
+      theWebView().fire('onRenderProcessGone', { didCrash: true });
+    });
+    pressBack();
+    await flush();
+    expect(exit).toHaveBeenCalledTimes(1);
+
+    const view = theWebView();
+    view.fire('onMessage', {
+      url: 'https://www.example.com/',
+      data: JSON.stringify({ mark: 'talvex-bridge', type: 'call', id: 'c', name: 'sendQrCode', args: [null], origin: 'https://www.example.com', isTopFrame: true }),
+    });
+    await flush();
+    expect(view.injected).toHaveLength(1);
+  });
+
+  describe('back in the foreground', () => {
+    /** Moves the clock on, then lets the promises that the due timers settled run. */
+    async function passTime(ms: number): Promise<void> {
+      act(() => jest.advanceTimersByTime(ms));
+      await flush();
+    }
+
+    beforeEach(() => {
+      // Real setImmediate: React's act uses it to finish its work.
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      jest.spyOn(AppState, 'addEventListener');
+    });
+    afterEach(() => jest.useRealTimers());
+
+    function changeAppState(state: AppStateStatus): void {
+      const listeners = jest.mocked(AppState.addEventListener).mock.calls.filter(([event]) => event === 'change');
+      const listener = listeners[listeners.length - 1]?.[1];
+      if (listener === undefined) throw new Error('no app state listener registered');
+      act(() => listener(state));
+    }
+
+    /** Runs the app's injected ping against a page whose bridge script answers through the view. */
+    function answerPings(): void {
+      const view = theWebView();
+      const window = {
+        talvex: {
+          _ping: (id: string) =>
+            view.fire('onMessage', { url: 'https://www.example.com/', data: JSON.stringify({ mark: 'talvex-bridge', type: 'pong', id }) }),
+        },
+      };
+      for (const script of view.injected.splice(0)) runInNewContext(script, { window });
+    }
+
+    test('a page that answers the ping is left alone', async () => {
+      renderPage();
+      changeAppState('background');
+      changeAppState('active');
+      expect(theWebView().injected).toHaveLength(1);
+      answerPings();
+      await passTime(2_000);
+      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual([]);
+    });
+
+    test('a page that does not answer within a second is reloaded, once', async () => {
+      renderPage();
+      changeAppState('background');
+      changeAppState('active');
+      await passTime(999);
+      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual([]);
+      await passTime(1);
+      await passTime(5_000);
+      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual(['reload']);
+    });
+
+    test('no ping without a stay in the background (start-up, a system dialog on iOS)', async () => {
+      renderPage();
+      changeAppState('active');
+      changeAppState('inactive');
+      changeAppState('active');
+      await passTime(2_000);
+      expect(theWebView().commands).toEqual([]);
+    });
+  });
+
+  describe('intent: addresses', () => {
+    const fallback = 'https://wa.me/44123';
+    const intent = `intent://send/?phone=44123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+
+    test('Android: followed, the fallback loaded in the view when the app is missing', async () => {
+      jest.replaceProperty(Platform, 'OS', 'android');
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      renderPage();
+      const view = theWebView();
+      expect(view.fire('onShouldStartLoadWithRequest', { url: intent })).toBe(false);
+      await flush();
+      expect(Linking.canOpenURL).toHaveBeenCalledWith('whatsapp://send/?phone=44123');
+      expect(view.injected).toEqual([`window.location.assign(${JSON.stringify(fallback)});true;`]);
+    });
+
+    test('iOS: decided like any other scheme', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      renderPage();
+      theWebView().fire('onShouldStartLoadWithRequest', { url: intent, isTopFrame: true });
+      await flush();
+      expect(Linking.canOpenURL).toHaveBeenCalledWith(intent);
+    });
   });
 });
