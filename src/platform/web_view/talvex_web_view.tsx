@@ -200,8 +200,8 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         recovery.rendererGone();
       }}
       onMessage={(event: WebViewMessageEvent) => {
-        // Kept out of lastUrl: a message carries its sending frame's URL (iOS) or origin (Android), not the page's address.
-        handle.noteNavigationState(event.nativeEvent);
+        // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.
+        handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack });
         bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
       }}
       onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}

@@ -166,6 +166,16 @@ describe('HomePage', () => {
       expect(theWebView().commands).toEqual(commands);
     });
 
+    test("a frame's message does not change the address that an iOS refresh loads", async () => {
+      jest.replaceProperty(Platform, 'OS', 'ios');
+      renderPage();
+      theWebView().fire('onLoadStart', { url: 'https://www.example.com/now' });
+      theWebView().fire('onMessage', { url: 'https://ads.example.net/frame', data: '{}' });
+      act(() => refreshControl().onRefresh());
+      await flush();
+      expect(theWebView().commands).toEqual(['inject:window.location.assign("https://www.example.com/now");true;']);
+    });
+
     test.each(['onLoad', 'onError'])('ended by %s', async (event) => {
       renderPage();
       act(() => refreshControl().onRefresh());
