@@ -18,6 +18,31 @@ interface PendingRequest {
 const ignore = (): void => undefined;
 
 /**
+ * Stores `frame` under `key` as the last entry. The index thus lists its frames in the order
+ * they were written, so a compaction seldom needs to sort them.
+ */
+function moveToEnd(index: Map<BoxKey, Frame>, key: BoxKey, frame: Frame): void {
+  index.delete(key);
+  index.set(key, frame);
+}
+
+/** The records that have been written, by ascending offset. */
+function inFileOrder(records: Frame[]): Frame[] {
+  let ordered = true;
+  let unwritten = false;
+  for (let i = 0; i < records.length; i++) {
+    const offset = records[i]!.offset;
+    if (offset < 0) unwritten = true;
+    else if (i > 0 && offset < records[i - 1]!.offset) ordered = false;
+  }
+  const written = unwritten ? records.filter((record) => record.offset >= 0) : records;
+  return ordered && !unwritten ? written : written.sort((a, b) => a.offset - b.offset);
+}
+
+/** Output buffers up to this size are kept for the box's next store request. */
+const SPARE_BUFFER_SIZE = 4096;
+
+/**
  * An open box: an index from key to the latest frame, over an append-only data file.
  *
  * Writes and read-write tasks (compaction, closing) run one after another through `_queue`, so
@@ -31,6 +56,13 @@ export class Box {
   private _writeOffset: number;
   private _compactionScheduled = false;
   private _queue: Promise<void> = Promise.resolve();
+  /** True while no write or read-write task is queued or running. */
+  private _idle = true;
+  /**
+   * An output buffer no write is using. Requests awaited one after another thus encode into one
+   * buffer instead of allocating one each (run `npm run bench:store`).
+   */
+  private _spareBuffer: Uint8Array | null = null;
   private readonly _pending = new Set<PendingRequest>();
   private _lock: OpenFile | null = null;
   private _holdsLock = false;
@@ -59,7 +91,7 @@ export class Box {
     return this._index.get(key)?.value;
   }
 
-  /** The live keys, in the order they were first stored. */
+  /** The live keys, from the one written longest ago to the one written last. */
   keys(): BoxKey[] {
     this._checkOpen();
     return Array.from(this._index.keys());
@@ -152,7 +184,10 @@ export class Box {
       } else {
         const size = index.size;
         index.set(frame.key, frame);
-        if (index.size === size) superseded++;
+        if (index.size === size) {
+          superseded++;
+          moveToEnd(index, frame.key, frame);
+        }
       }
       position += frame.length;
     }
@@ -162,11 +197,15 @@ export class Box {
 
   private async _store(frames: Frame[]): Promise<void> {
     this._checkOpen();
-    const out = new ByteWriter();
+    const out = new ByteWriter(this._spareBuffer ?? new Uint8Array(SPARE_BUFFER_SIZE));
+    this._spareBuffer = null;
     for (const frame of frames) frame.length = appendFrame(out, frame);
 
     const previous = this._applyToIndex(frames);
-    if (previous === null) return;
+    if (previous === null) {
+      this._keepSpare(out.buffer);
+      return;
+    }
     const request: PendingRequest = { frames, previous };
     this._pending.add(request);
     try {
@@ -175,9 +214,15 @@ export class Box {
       this._pending.delete(request);
       this._undo(request);
       throw error;
+    } finally {
+      this._keepSpare(out.buffer);
     }
     this._pending.delete(request);
     if (this._strategy(this._index.size, this._superseded)) await this.compact();
+  }
+
+  private _keepSpare(buffer: Uint8Array): void {
+    if (buffer.length === SPARE_BUFFER_SIZE) this._spareBuffer = buffer;
   }
 
   /** Puts the frames into the index; answers what each replaced, or null when nothing changed. */
@@ -191,8 +236,10 @@ export class Box {
       if (frame.deleted) {
         if (replaced === undefined) continue;
         index.delete(frame.key);
-      } else {
+      } else if (replaced === undefined) {
         index.set(frame.key, frame);
+      } else {
+        moveToEnd(index, frame.key, frame);
       }
       changed = true;
       if (replaced !== undefined) this._superseded++;
@@ -230,7 +277,7 @@ export class Box {
   }
 
   private async _compactNow(): Promise<void> {
-    const records = this._committedRecords().sort((a, b) => a.offset - b.offset);
+    const records = inFileOrder(this._committedRecords());
     const read = this._read;
     await read.setPosition(0);
     const target = await this._fileSystem.openWrite(this._files.compaction);
@@ -254,32 +301,29 @@ export class Box {
    * frame back and it must still be in the file.
    */
   private _committedRecords(): Frame[] {
-    const records: Frame[] = [];
-    const written = (record: Frame | undefined): record is Frame => record !== undefined && record.offset >= 0;
-    if (this._pending.size === 0) {
-      for (const record of this._index.values()) if (written(record)) records.push(record);
-      return records;
-    }
+    if (this._pending.size === 0) return Array.from(this._index.values());
     const beforePending = new Map<BoxKey, Frame | undefined>();
     for (const request of this._pending) {
       request.frames.forEach((frame, i) => {
         if (!beforePending.has(frame.key)) beforePending.set(frame.key, request.previous[i]);
       });
     }
-    for (const [key, record] of this._index) if (!beforePending.has(key) && written(record)) records.push(record);
-    for (const record of beforePending.values()) if (written(record)) records.push(record);
+    const records: Frame[] = [];
+    for (const [key, record] of this._index) if (!beforePending.has(key)) records.push(record);
+    for (const record of beforePending.values()) if (record !== undefined) records.push(record);
     return records;
   }
 
   /** Closes the data file's handles around `change` and opens them again, also when it fails. */
   private async _reopenAround(change: () => Promise<void>): Promise<void> {
-    await this._read.close();
-    await this._append.close();
+    await Promise.all([this._read.close(), this._append.close()]);
     try {
       await change();
     } finally {
-      this._read = await this._fileSystem.openRead(this._files.data);
-      this._append = await this._fileSystem.openAppend(this._files.data);
+      [this._read, this._append] = await Promise.all([
+        this._fileSystem.openRead(this._files.data),
+        this._fileSystem.openAppend(this._files.data),
+      ]);
       this._writeOffset = await this._append.length();
     }
   }
@@ -291,8 +335,13 @@ export class Box {
   }
 
   private _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this._queue.then(task);
-    this._queue = run.then(ignore, ignore);
+    const run = this._idle ? task() : this._queue.then(task);
+    const done = run.then(ignore, ignore);
+    this._queue = done;
+    this._idle = false;
+    void done.then(() => {
+      if (this._queue === done) this._idle = true;
+    });
     return run;
   }
 

@@ -1,13 +1,23 @@
+const float = new Float64Array(1);
+const floatBytes = new Uint8Array(float.buffer);
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+
 /** A growable little-endian output buffer; one per write request. */
 export class ByteWriter {
   private _bytes: Uint8Array;
-  private _view: DataView;
   private _position = 0;
 
-  /** @param initialCapacity bytes to allocate at first; default 64, enough for a small frame */
-  constructor(initialCapacity = 64) {
-    this._bytes = new Uint8Array(initialCapacity);
-    this._view = new DataView(this._bytes.buffer);
+  /**
+   * @param buffer where to start writing; replaced by a larger one when it fills up. Default: 64
+   *   new bytes, enough for a small frame.
+   */
+  constructor(buffer: Uint8Array = new Uint8Array(64)) {
+    this._bytes = buffer;
+  }
+
+  /** The buffer written to, which may have grown since the start. */
+  get buffer(): Uint8Array {
+    return this._bytes;
   }
 
   get position(): number {
@@ -26,18 +36,29 @@ export class ByteWriter {
 
   u32(value: number): void {
     this._reserve(4);
-    this._view.setUint32(this._position, value, true);
+    this.u32At(this._position, value);
     this._position += 4;
   }
 
   u32At(position: number, value: number): void {
-    this._view.setUint32(position, value, true);
+    const bytes = this._bytes;
+    bytes[position] = value;
+    bytes[position + 1] = value >>> 8;
+    bytes[position + 2] = value >>> 16;
+    bytes[position + 3] = value >>> 24;
   }
 
   f64(value: number): void {
     this._reserve(8);
-    this._view.setFloat64(this._position, value, true);
-    this._position += 8;
+    float[0] = value;
+    const bytes = this._bytes;
+    const at = this._position;
+    if (LITTLE_ENDIAN) {
+      for (let i = 0; i < 8; i++) bytes[at + i] = floatBytes[i]!;
+    } else {
+      for (let i = 0; i < 8; i++) bytes[at + i] = floatBytes[7 - i]!;
+    }
+    this._position = at + 8;
   }
 
   bytes(source: ArrayLike<number>): void {
@@ -46,7 +67,7 @@ export class ByteWriter {
     this._position += source.length;
   }
 
-  /** Makes room for `count` more bytes; callers then write them with `setByte`. */
+  /** Makes room for `count` more bytes; callers then write them with `setByte` and `skip`. */
   reserve(count: number): void {
     this._reserve(count);
   }
@@ -67,6 +88,5 @@ export class ByteWriter {
     const grown = new Uint8Array(capacity);
     grown.set(this._bytes.subarray(0, this._position));
     this._bytes = grown;
-    this._view = new DataView(grown.buffer);
   }
 }

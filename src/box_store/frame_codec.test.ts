@@ -3,7 +3,6 @@ import { ConversionError, StoreError, TextDecodingError } from './errors';
 import { FrameDecoder, decodeFrame, encodeFrame } from './frame_codec';
 import { LinkedObjectList, type BoxKey, type BoxValue } from './values';
 
-const hex = (text: string) => Uint8Array.from(text.split(' ').map((byte) => parseInt(byte, 16)));
 const toHex = (bytes: Uint8Array) =>
   Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0').toUpperCase()).join(' ');
 

@@ -101,12 +101,16 @@ export function writeUtf8(out: ByteWriter, text: string): number {
   return p - start;
 }
 
+/** Character codes of keys up to 16 characters, one array per length, refilled on each call. */
+const shortKeyCodes = Array.from({ length: 17 }, (_, length) => new Array<number>(length).fill(0));
+
 /** One character per byte, the byte being the character's code (keys and box names). */
 export function decodeBytewise(bytes: Uint8Array, start: number, end: number): string {
-  if (end - start <= 16) {
-    let text = '';
-    for (let i = start; i < end; i++) text += String.fromCharCode(bytes[i]!);
-    return text;
+  const codes = shortKeyCodes[end - start];
+  if (codes === undefined) {
+    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
   }
-  return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+  // Made in one call, without intermediate strings: about twice as fast as appending characters.
+  for (let i = 0; i < codes.length; i++) codes[i] = bytes[start + i]!;
+  return String.fromCharCode.apply(null, codes);
 }

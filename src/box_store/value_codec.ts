@@ -132,7 +132,7 @@ function writeTypedArray(out: ByteWriter, value: ArrayBufferView): void {
     out.u8(TypeId.floatList);
     out.u32(value.length);
     for (let i = 0; i < value.length; i++) out.f64(value[i]!);
-  } else if (value instanceof BigInt64Array || value instanceof BigUint64Array) {
+  } else if (isBigIntArray(value)) {
     out.u8(TypeId.integerList);
     out.u32(value.length);
     for (let i = 0; i < value.length; i++) out.f64(Number(value[i]!));
@@ -149,6 +149,14 @@ function writeTypedArray(out: ByteWriter, value: ArrayBufferView): void {
   } else {
     throw new StoreError(messages.unknownType(typeName(value)));
   }
+}
+
+// Not every JavaScript engine the app may run on has the 64-bit typed arrays.
+function isBigIntArray(value: ArrayBufferView): value is BigInt64Array | BigUint64Array {
+  return (
+    (typeof BigInt64Array !== 'undefined' && value instanceof BigInt64Array) ||
+    (typeof BigUint64Array !== 'undefined' && value instanceof BigUint64Array)
+  );
 }
 
 function toInteger(double: number): number {
