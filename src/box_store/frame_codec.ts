@@ -43,8 +43,9 @@ export function encodeFrame(frame: FrameInput): Uint8Array {
 /**
  * Decodes frames from the bytes of a whole data file. `decode(position)` answers a frame record
  * (its offset is `position`; the next frame starts at `offset + length`), or `null` for no frame:
- * fewer than 4 bytes left, a frame running past the end, or a checksum mismatch. Corrupt frames
- * with a valid checksum throw: StoreError, RangeError, TextDecodingError or ConversionError.
+ * fewer than 4 bytes left, a frame running past the end, or a checksum mismatch. A frame length
+ * below 8, and a frame with a valid checksum but a corrupt body, throw: StoreError, RangeError,
+ * TextDecodingError or ConversionError.
  */
 export class FrameDecoder {
   private readonly _reader: ByteReader;
