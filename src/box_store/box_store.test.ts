@@ -278,6 +278,23 @@ describe('compaction', () => {
     await box.close();
   });
 
+  test('a failed write to the temporary fails the compaction and leaves the box working', async () => {
+    const fileSystem = new FailingTemporaryFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    const big = new Uint8Array(200_000);
+    await box.putAll([
+      ['big', big],
+      ['k', 1],
+      ['k', 2],
+    ]);
+    const before = readData();
+    await expect(box.compact()).rejects.toThrow('EIO');
+    expect(readData()).toEqual(before);
+    await box.put('after', true);
+    expect(readData()).toEqual(concat(before, frame('after', true)));
+    await box.close();
+  });
+
   test('keeps the written frame of a key whose pending write then fails', async () => {
     const fileSystem = new FailingFileSystem();
     const store = openStore(fileSystem);
@@ -362,6 +379,20 @@ class FailingFileSystem extends NodeFileSystem {
         this._failure = null;
         await file.write(bytes.subarray(0, failure.bytesWritten));
         throw new Error('ENOSPC: disk full');
+      },
+    };
+  }
+}
+
+/** Every write to a compaction temporary fails. */
+class FailingTemporaryFileSystem extends NodeFileSystem {
+  override async openWrite(path: string): Promise<OpenFile> {
+    const file = await super.openWrite(path);
+    if (!path.endsWith('c')) return file;
+    return {
+      ...bind(file),
+      write: async () => {
+        throw new Error('EIO: i/o error');
       },
     };
   }
