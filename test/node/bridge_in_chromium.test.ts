@@ -8,10 +8,8 @@
  * Needs Chromium: `chromium` on PATH or CHROMIUM_PATH. Skipped with a message
  * when it is missing, except under CI, where that fails.
  */
-import { accessSync, constants } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { delimiter, join } from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
@@ -19,47 +17,17 @@ import { createSendQrCode } from '../../src/app/modules/home/send_qr_code';
 import { createBridgeScript } from '../../src/platform/web_view/bridge_script';
 import { JavaScriptBridge, type ConsoleMessage } from '../../src/platform/web_view/javascript_bridge';
 import { FakeClipboard } from '../fakes/clipboard';
+import { chromiumPath } from '../support/chromium';
 
 // The module also binds the handler to the real clipboard, which cannot load under Node.
 jest.mock('../../src/app/shared/services/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
 
-function isExecutable(path: string): boolean {
-  try {
-    accessSync(path, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
+// A wrong CHROMIUM_PATH, or no Chromium under CI, fails here; elsewhere a missing Chromium skips.
+const executablePath = chromiumPath();
+if (executablePath === undefined) {
+  console.warn('Skipping the Chromium bridge tests: no `chromium` on PATH and no CHROMIUM_PATH (apt-get install -y chromium).');
 }
-
-function findOnPath(): string | undefined {
-  const directories = (process.env.PATH ?? '').split(delimiter).filter((directory: string) => directory !== '');
-  for (const directory of directories) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const candidate = join(directory, name);
-      if (isExecutable(candidate)) return candidate;
-    }
-  }
-  return undefined;
-}
-
-const configuredPath = process.env.CHROMIUM_PATH?.trim() || undefined;
-const executablePath = configuredPath ?? findOnPath();
-const missingChromium =
-  configuredPath !== undefined
-    ? isExecutable(configuredPath)
-      ? undefined
-      : `CHROMIUM_PATH (${configuredPath}) is not an executable file`
-    : executablePath === undefined
-      ? 'no `chromium` on PATH and no CHROMIUM_PATH'
-      : undefined;
-const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
-// A wrong CHROMIUM_PATH always fails; a machine without Chromium skips, except under CI.
-const skipChromium = missingChromium !== undefined && configuredPath === undefined && !inCi;
-if (skipChromium) {
-  console.warn(`Skipping the Chromium bridge tests: ${missingChromium} (apt-get install -y chromium).`);
-}
-const describeInChromium = skipChromium ? describe.skip : describe;
+const describeInChromium = executablePath === undefined ? describe.skip : describe;
 
 const APP = { platform: 'android', version: '1.2.3' };
 const BRIDGE_SCRIPT = createBridgeScript(APP);
@@ -98,11 +66,6 @@ describeInChromium('the handler bridge in Chromium', () => {
   let untrusted: { server: Server; origin: string };
 
   beforeAll(async () => {
-    if (missingChromium !== undefined || executablePath === undefined) {
-      throw new Error(
-        `The Chromium bridge tests need Chromium: ${missingChromium ?? 'none found'}. Install it (apt-get install -y chromium) or set CHROMIUM_PATH.`,
-      );
-    }
     [trusted, untrusted] = await Promise.all([serveOrigin(), serveOrigin()]);
     browser = await chromium.launch({ executablePath });
   }, 60_000);
