@@ -15,11 +15,9 @@ import { benchKey, distinctKeysFile, supersededFile } from './box_store_files';
 const directory = mkdtempSync(join(tmpdir(), 'box-bench-'));
 const dataFile = (name: string) => join(directory, name + DATA_FILE_EXTENSION);
 const never = () => false;
-const results: string[] = [];
 
 function report(name: string, ratio: number, target: string, meets: boolean, detail: string): void {
   const line = `${name.padEnd(34)} ${ratio.toFixed(2).padStart(6)}  (target ${target}) ${meets ? 'meets' : 'MISSES'}  ${detail}`;
-  results.push(line);
   console.log(line);
 }
 
@@ -99,16 +97,16 @@ async function benchOpen(frames: number, rounds: number): Promise<void> {
   const boxes = new BoxStore(new NodeFileSystem());
   boxes.init(directory);
   let keys = 0;
-  let opened: Box | undefined;
   const [baselineMs, storeMs] = await timePair(
     rounds,
     () => timed(() => baselineIndex(dataFile('open'))),
-    () =>
-      timed(async () => {
-        const box = await boxes.openBox('open');
-        keys = box.keys().length;
-        opened = box;
-      }).finally(() => opened?.close()),
+    async () => {
+      let box: Box | undefined;
+      const ms = await timed(async () => (box = await boxes.openBox('open')));
+      keys = box!.keys().length;
+      await box!.close();
+      return ms;
+    },
   );
   if (keys !== frames) throw new Error(`opened ${keys} keys of ${frames}`);
   report(
@@ -214,7 +212,6 @@ function benchOpenMemory(): void {
   const line =
     `memory of the 1,000,000-frame open: file ${mb(figures.fileBytes!)}, peak RSS growth ${mb(figures.peakRssGrowth!)}, ` +
     `peak heap growth ${mb(figures.peakHeapGrowth!)}, heap kept by the open box ${mb(figures.retainedHeap!)}`;
-  results.push(line);
   console.log(line);
 }
 
