@@ -5,10 +5,11 @@ import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'r
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWebViews, resetFakeWebViews, theWebView } from '../../../../test/fakes/react_native_webview';
-import { Bind, ChildRoute, Module, ModuleRoute, ModularApp, RouterOutlet, type Binding, type Route } from '../../../platform/modules';
+import { homePageModules } from '../../../../test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '../../../platform/modules';
 import { WebViewHandle } from '../../../platform/web_view/web_view_handle';
-import { HomeController, type PreferenceStore } from './home_controller';
-import { _exitApp, HomePage } from './home_page';
+import type { PreferenceStore } from './home_controller';
+import { _exitApp } from './home_page';
 
 jest.mock('../../shared/services/push/push_client', () => ({
   pushClient: { initialize: jest.fn(async () => undefined) },
@@ -27,22 +28,10 @@ class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-function pageModules(store: PreferenceStore): Module {
-  class PageModule extends Module {
-    readonly binds: readonly Binding[] = [Bind.lazySingleton(HomeController, () => new HomeController(store))];
-    override readonly routes: readonly Route[] = [ChildRoute('/', HomePage)];
-  }
-  class RootModule extends Module {
-    readonly binds: readonly Binding[] = [];
-    override readonly routes: readonly Route[] = [ModuleRoute('/', new PageModule())];
-  }
-  return new RootModule();
-}
-
 function renderPage() {
   const tree = (
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <ModularApp module={pageModules(new MemoryPreferenceStore())}>
+      <ModularApp module={homePageModules(new MemoryPreferenceStore())}>
         <RouterOutlet />
       </ModularApp>
     </SafeAreaProvider>

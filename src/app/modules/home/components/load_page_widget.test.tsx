@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chromiumPath } from '../../../../../test/support/chromium';
 import { layOut, type RenderedView } from '../../../../../test/support/chromium_layout';
-import { Bind, ChildRoute, Module, ModuleRoute, ModularApp, RouterOutlet, type Binding, type Route } from '../../../../platform/modules';
+import { homePageModules } from '../../../../../test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '../../../../platform/modules';
 import { HomeController, type PreferenceStore } from '../home_controller';
-import { HomePage } from '../home_page';
 import { LoadingObserver } from './load_page_widget';
 
 jest.mock('../../../shared/services/push/push_client', () =>
@@ -57,20 +57,12 @@ describe('geometry on the home page', () => {
   const STATUS_BAR = 24;
 
   function renderHomePage(width: number, height: number): () => RenderedView {
-    class PageModule extends Module {
-      readonly binds: readonly Binding[] = [Bind.lazySingleton(HomeController, () => new HomeController(store))];
-      override readonly routes: readonly Route[] = [ChildRoute('/', HomePage)];
-    }
-    class RootModule extends Module {
-      readonly binds: readonly Binding[] = [];
-      override readonly routes: readonly Route[] = [ModuleRoute('/', new PageModule())];
-    }
     setWindow(width, height);
     render(
       <SafeAreaProvider
         initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 16 } }}
       >
-        <ModularApp module={new RootModule()}>
+        <ModularApp module={homePageModules(store)}>
           <RouterOutlet />
         </ModularApp>
       </SafeAreaProvider>,
