@@ -71,24 +71,29 @@ describe('decideNavigation', () => {
   });
 });
 
+/** A gate whose answers are recorded, re-issuing through itself as the web view does. */
+function gateUnderTest(opener: FakeUrlOpener, followIntentAddresses = false) {
+  const errors: unknown[] = [];
+  const answers: Array<[string | undefined, boolean]> = [];
+  const gate = createNavigationGate({
+    opener,
+    reissue: (url) => void ask({ url }),
+    followIntentAddresses,
+    onError: (error) => errors.push(error),
+  });
+  const ask = (request: NavigationRequest): boolean => {
+    const answer = gate(request);
+    answers.push([request.url, answer]);
+    return answer;
+  };
+  return { opener, ask, answers, errors };
+}
+
 describe('createNavigationGate', () => {
   const settle = () => new Promise((resolve) => setImmediate(resolve));
 
   function setUp(opener = new FakeUrlOpener()) {
-    const errors: unknown[] = [];
-    const answers: Array<[string | undefined, boolean]> = [];
-    const gate = createNavigationGate({
-      opener,
-      // As the web view does: the re-issued navigation comes back through the gate.
-      reissue: (url) => void ask({ url }),
-      onError: (error) => errors.push(error),
-    });
-    const ask = (request: NavigationRequest): boolean => {
-      const answer = gate(request);
-      answers.push([request.url, answer]);
-      return answer;
-    };
-    return { opener, ask, answers, errors };
+    return gateUnderTest(opener);
   }
 
   test('web addresses are answered true at once, with no decision behind them', async () => {
@@ -184,21 +189,7 @@ describe('createNavigationGate with intent: addresses', () => {
   const intent = `intent://send/?phone=44123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
   function setUp(openable: readonly string[], followIntentAddresses: boolean) {
-    const opener = new FakeUrlOpener(openable);
-    const answers: Array<[string | undefined, boolean]> = [];
-    const errors: unknown[] = [];
-    const gate = createNavigationGate({
-      opener,
-      reissue: (url) => void ask({ url }),
-      followIntentAddresses,
-      onError: (error) => errors.push(error),
-    });
-    const ask = (request: NavigationRequest): boolean => {
-      const answer = gate(request);
-      answers.push([request.url, answer]);
-      return answer;
-    };
-    return { opener, ask, answers, errors };
+    return gateUnderTest(new FakeUrlOpener(openable), followIntentAddresses);
   }
 
   test('the app link is opened and the intent address never reaches the view', async () => {
