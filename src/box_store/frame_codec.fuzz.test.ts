@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
 import { ByteWriter } from './byte_writer';
-import { crc32 } from './crc32';
+import { sealedFrame } from '../../test/support/sealed_frame';
 import { ConversionError, StoreError, TextDecodingError } from './errors';
 import { Frame } from './frame';
 import { appendFrame, decodeFrame, encodeFrame } from './frame_codec';
@@ -63,15 +63,6 @@ function decodesOrFailsCleanly(bytes: Uint8Array, position: number): void {
   }
 }
 
-/** Sets the length field and checksum of a frame to fit its bytes, so the decoder reads its body. */
-function sealed(body: Uint8Array): Uint8Array {
-  const frame = new Uint8Array(4 + body.length + 4);
-  const view = new DataView(frame.buffer);
-  view.setUint32(0, frame.length, true);
-  frame.set(body, 4);
-  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-  return frame;
-}
 
 test('encoding then decoding gives back every key and value', () => {
   fc.assert(
@@ -130,7 +121,7 @@ test('mutated frames with a valid checksum decode or fail with a decoding error'
         else if (m.kind === 'cut') body = body.slice(0, at);
         else body = new Uint8Array([...body.subarray(0, at), ...m.bytes, ...body.subarray(at)]);
       }
-      decodesOrFailsCleanly(sealed(body), 0);
+      decodesOrFailsCleanly(sealedFrame(body), 0);
     }),
     { numRuns },
   );

@@ -1,3 +1,4 @@
+import { sealedFrame } from '../../test/support/sealed_frame';
 import { crc32 } from './crc32';
 import { ConversionError, StoreError, TextDecodingError } from './errors';
 import { FrameDecoder, decodeFrame, encodeFrame } from './frame_codec';
@@ -8,13 +9,7 @@ const toHex = (bytes: Uint8Array) =>
 
 /** A frame around the text key "k" whose value bytes are given, with a correct length and checksum. */
 function frameWithValue(value: ArrayLike<number>, extra: ArrayLike<number> = []): Uint8Array {
-  const body = [1, 1, 0x6b, ...Array.from(value), ...Array.from(extra)];
-  const frame = new Uint8Array(4 + body.length + 4);
-  const view = new DataView(frame.buffer);
-  view.setUint32(0, frame.length, true);
-  frame.set(body, 4);
-  view.setUint32(frame.length - 4, crc32(frame, 0, frame.length - 4), true);
-  return frame;
+  return sealedFrame([1, 1, 0x6b, ...Array.from(value), ...Array.from(extra)]);
 }
 
 /** The value bytes of a frame for the text key "k". */
