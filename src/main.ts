@@ -12,14 +12,15 @@ import { getCrashlyticsClient } from './app/shared/services/crashalytics/crashly
 import { initializeCrashReporting } from './app/shared/services/crashalytics/crashalytics_services';
 import { FrameworkErrorBoundary } from './app/shared/services/crashalytics/framework_error_boundary';
 import { initializeDefaultFirebaseApp } from './app/shared/services/firebase/firebase_core';
-import { getRemoteConfigClient, type RemoteConfigDefaults } from './app/shared/services/remote_config_client';
+import { getRemoteConfigClient } from './app/shared/services/remote_config_client';
+import { REMOTE_CONFIG_DEFAULTS } from './app/shared/services/remote_config_service';
 import { runGuarded } from './platform/guarded_scope';
 import { ModularApp } from './platform/modules';
 import { mountRoot } from './platform/root/root_slot';
 
 export async function main(): Promise<void> {
   // The toolkit binding: React Native's native side is up before any JavaScript runs.
-  const defaults: RemoteConfigDefaults = { app_version: 1 };
+  const defaults = REMOTE_CONFIG_DEFAULTS;
 
   await initializeDefaultFirebaseApp();
   await initializeCrashReporting();
