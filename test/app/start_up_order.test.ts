@@ -81,7 +81,6 @@ test('crash reporting is set up after the Firebase core and before the defaults;
     'UI started',
   ]);
   expect(jest.mocked(mockShims.remoteConfig.setDefaults).mock.calls).toEqual([[{ app_version: 1 }]]);
-  expect(Number.isInteger(jest.mocked(mockShims.remoteConfig.setDefaults).mock.calls[0]![0].app_version)).toBe(true);
 });
 
 test('when Crashlytics cannot be reached, one console line says so and the app still starts, with the defaults set', async () => {
