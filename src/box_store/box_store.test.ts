@@ -255,7 +255,7 @@ describe('compaction', () => {
     await box.put('small', 1);
     await box.put('small', 2);
     await box.compact();
-    expect(readData()).toEqual(concat(frame('big', big), frame('small', 2)));
+    expectSameBytes(readData(), concat(frame('big', big), frame('small', 2)));
     await box.close();
   });
 
@@ -289,9 +289,9 @@ describe('compaction', () => {
     ]);
     const before = readData();
     await expect(box.compact()).rejects.toThrow('EIO');
-    expect(readData()).toEqual(before);
+    expectSameBytes(readData(), before);
     await box.put('after', true);
-    expect(readData()).toEqual(concat(before, frame('after', true)));
+    expectSameBytes(readData(), concat(before, frame('after', true)));
     await box.close();
   });
 
@@ -385,6 +385,14 @@ class FailingFileSystem extends NodeFileSystem {
 }
 
 /** Every write to a compaction temporary fails. */
+/** Byte-for-byte equality; Jest's element-by-element comparison takes seconds on arrays this large. */
+function expectSameBytes(actual: Uint8Array, expected: Uint8Array): void {
+  const same = Buffer.from(actual.buffer, actual.byteOffset, actual.byteLength).equals(
+    Buffer.from(expected.buffer, expected.byteOffset, expected.byteLength),
+  );
+  expect({ length: actual.length, same }).toEqual({ length: expected.length, same: true });
+}
+
 class FailingTemporaryFileSystem extends NodeFileSystem {
   override async openWrite(path: string): Promise<OpenFile> {
     const file = await super.openWrite(path);
