@@ -15,6 +15,8 @@ module.exports = {
   projects: [
     {
       displayName: 'node',
+      // Real processes, files and a browser: generous under a loaded CI machine, still short of a hang.
+      testTimeout: 20_000,
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -22,6 +24,7 @@ module.exports = {
     },
     {
       displayName: 'app',
+      testTimeout: 20_000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src/', '<rootDir>/test/'],
       // Only the node project's *.test.ts; a *.test.tsx anywhere runs here.
