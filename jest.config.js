@@ -11,12 +11,12 @@ const nodeRoots = [
 ];
 
 module.exports = {
+  // Real processes, files and a browser: generous under a loaded CI machine, still short of a hang.
+  testTimeout: 20_000,
   reporters: ['default', '<rootDir>/scripts/jest_summary_reporter.js'],
   projects: [
     {
       displayName: 'node',
-      // Real processes, files and a browser: generous under a loaded CI machine, still short of a hang.
-      testTimeout: 20_000,
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
@@ -24,7 +24,6 @@ module.exports = {
     },
     {
       displayName: 'app',
-      testTimeout: 20_000,
       preset: 'jest-expo',
       roots: ['<rootDir>/src/', '<rootDir>/test/'],
       // Only the node project's *.test.ts; a *.test.tsx anywhere runs here.
