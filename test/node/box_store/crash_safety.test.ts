@@ -16,6 +16,16 @@ const MAX_KILL_DELAY_MS = 40;
 
 const delay = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/**
+ * Keeps this process's event loop from running, so nothing reads the child's stdout: a loaded
+ * machine does the same to a Jest worker. Long enough for thousands of stores when the child is
+ * not held back.
+ */
+function stall(ms: number): void {
+  const until = Date.now() + ms;
+  while (Date.now() < until);
+}
+
 function stateOf(box: { keys(): BoxKey[]; get(key: BoxKey): BoxValue | undefined }): Map<BoxKey, BoxValue> {
   return new Map(box.keys().map((key) => [key, box.get(key) as BoxValue]));
 }
@@ -31,16 +41,24 @@ function endsOnFrameBoundary(bytes: Uint8Array): boolean {
   return position === bytes.length;
 }
 
-/** Kills a storing child again and again in one directory and checks what survives each kill. */
-async function crashLane(directory: string): Promise<{ ops: number; kills: number }> {
+/**
+ * Kills a storing child again and again in one directory and checks what survives each kill;
+ * `beforeKill` runs between the random delay and the kill.
+ */
+async function crashLane(
+  directory: string,
+  rounds = ROUNDS,
+  beforeKill: () => void = () => undefined,
+): Promise<{ ops: number; kills: number }> {
   const store = new BoxStore(new NodeFileSystem());
   store.init(directory);
   let applied = 0;
   const state = new Map<BoxKey, BoxValue>();
-  for (let round = 0; round < ROUNDS; round++) {
+  for (let round = 0; round < rounds; round++) {
     const child = runChild('store_loop.ts', [directory, String(applied)]);
     await child.waitForLine('open');
     await delay(Math.random() * MAX_KILL_DELAY_MS);
+    beforeKill();
     child.process.kill('SIGKILL');
     expect(await child.exited).toBe('SIGKILL');
 
@@ -63,7 +81,7 @@ async function crashLane(directory: string): Promise<{ ops: number; kills: numbe
     }
     expect(endsOnFrameBoundary(new Uint8Array(readFileSync(join(directory, BOX_NAME + DATA_FILE_EXTENSION))))).toBe(true);
   }
-  return { ops: applied, kills: ROUNDS };
+  return { ops: applied, kills: rounds };
 }
 
 test(
@@ -72,7 +90,7 @@ test(
     const directories = Array.from({ length: LANES }, () => mkdtempSync(join(tmpdir(), 'box-crash-')));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     try {
-      const lanes = await Promise.all(directories.map(crashLane));
+      const lanes = await Promise.all(directories.map((directory) => crashLane(directory)));
       // The children must have got some way, or the kills proved nothing.
       expect(lanes.reduce((sum, lane) => sum + lane.ops, 0)).toBeGreaterThan(LANES * ROUNDS);
     } finally {
@@ -82,3 +100,16 @@ test(
   },
   30_000 + ROUNDS * 5_000,
 );
+
+test('the stores match the reports also when the parent reads them late', async () => {
+  const directory = mkdtempSync(join(tmpdir(), 'box-crash-'));
+  const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  try {
+    // A child that stores on while its reports wait unsent loses them at the kill: the reopened
+    // box is then far ahead of the last number the parent has read.
+    await crashLane(directory, 3, () => stall(300));
+  } finally {
+    log.mockRestore();
+    rmSync(directory, { recursive: true, force: true });
+  }
+});
