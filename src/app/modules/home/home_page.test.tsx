@@ -251,7 +251,11 @@ describe('HomePage', () => {
   });
 
   describe('after the content process ends', () => {
-    beforeEach(() => jest.useFakeTimers());
+    // Real set/clearImmediate, as in 'back in the foreground': StatusBar keeps a module-level immediate
+    // handle and clears it on unmount, which RNTL's cleanup does after useRealTimers. A fake handle given
+    // to Node's clearImmediate throws off the worker's count of pending immediates, and a later test file
+    // in the same worker then waits for ever on setImmediate.
+    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] }));
     afterEach(() => jest.useRealTimers());
 
     test('Android: a new view opens the last address, three times a minute at most', () => {
@@ -326,7 +330,7 @@ test('Android: after a restart the new view serves the page as before: back, han
 
     beforeEach(() => {
       // Real setImmediate: React's act uses it to finish its work.
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
       jest.spyOn(AppState, 'addEventListener');
     });
     afterEach(() => jest.useRealTimers());
