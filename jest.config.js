@@ -29,7 +29,7 @@ module.exports = {
       // Only the node project's *.test.ts; a *.test.tsx anywhere runs here.
       testPathIgnorePatterns: nodeRoots.map((r) => `${r}.*\\.test\\.ts$`),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup/expo_config.ts'],
+      setupFiles: ['<rootDir>/test/setup/expo_config.ts', '<rootDir>/test/setup/real_immediates.ts'],
       // Native view of the web view: a recording fake (see test/fakes).
       moduleNameMapper: {
         '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',

@@ -118,7 +118,7 @@ beforeEach(() => {
   mockDocuments = join(root, 'Documents');
   dataFile = join(mockDocuments, 'prefs.tbox');
   lockFile = join(mockDocuments, 'prefs.lock');
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
