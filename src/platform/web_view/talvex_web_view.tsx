@@ -97,7 +97,6 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   const propsRef = useRef(props);
   propsRef.current = props;
 
-  const lastUrl = useRef(props.initialUrl);
   const [mount, setMount] = useState<Mount>({ generation: 0, url: props.initialUrl });
 
   const [engine] = useState<Engine>(() => {
@@ -114,7 +113,8 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         Platform.OS === 'android'
           ? () => {
               handle.noteNavigationState({ canGoBack: false });
-              setMount((current) => ({ generation: current.generation + 1, url: lastUrl.current }));
+              const url = handle.lastKnownUrl ?? props.initialUrl;
+              setMount((current) => ({ generation: current.generation + 1, url }));
             }
           : () => webViewRef.current?.reload(),
       reload: () => webViewRef.current?.reload(),
@@ -155,11 +155,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
     return refresh.subscribe(setRefreshing);
   }, [refresh]);
 
-  const noteState = (state: NavigationState): void => {
-    handle.noteNavigationState(state);
-    if (state.url !== undefined && state.url !== '') lastUrl.current = state.url;
-  };
-  const note = (event: { nativeEvent: NavigationState }): void => noteState(event.nativeEvent);
+  const note = (event: { nativeEvent: NavigationState }): void => handle.noteNavigationState(event.nativeEvent);
 
   const webView = (
     <WebView
@@ -191,7 +187,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         propsRef.current.onLoadError?.(handle, url, code, description);
       }}
       onLoadProgress={(event: WebViewProgressEvent) => note(event)}
-      onNavigationStateChange={(state: WebViewNavigation) => noteState(state)}
+      onNavigationStateChange={(state: WebViewNavigation) => handle.noteNavigationState(state)}
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
         recovery.rendererGone({ didCrash: event.nativeEvent.didCrash });
       }}

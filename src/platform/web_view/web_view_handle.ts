@@ -47,6 +47,11 @@ export class WebViewHandle {
     this.url = initialUrl;
   }
 
+  /** The address the page last reported, whether or not the view is still attached. */
+  get lastKnownUrl(): string | undefined {
+    return this.url;
+  }
+
   /** Fed by the view with every event that carries navigation state. */
   noteNavigationState(state: NavigationState): void {
     if (state.url !== undefined && state.url !== '') this.url = state.url;
