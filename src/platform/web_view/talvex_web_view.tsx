@@ -21,12 +21,13 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { JavaScriptBridge } from './javascript_bridge';
+import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
 import { WebViewHandle, type NavigationState, type WebViewCommands } from './web_view_handle';
 
 export type { PageAppInfo } from './bridge_script';
+export type { ConsoleMessage } from './javascript_bridge';
 
 /**
  * What keeps a login across app restarts, pinned rather than left to the
@@ -49,13 +50,10 @@ export interface WebViewOptions {
   readonly allowsInlineMediaPlayback: boolean;
 }
 
-export interface ConsoleMessage {
-  readonly level: string;
-  readonly message: string;
-}
-
+/** The part of react-native-webview's onShouldStartLoadWithRequest event that the app's decision reads. */
 export interface NavigationRequest {
   readonly url?: string;
+  /** iOS reports it; Android does not (taken as the main frame). */
   readonly isTopFrame?: boolean;
 }
 
