@@ -1,7 +1,10 @@
 import { runGuarded } from './guarded_scope';
+import { RejectionTrackingUnavailableError } from './rejection_tracker';
 import {
   createReactNativeRejectionTracker,
+  rejectionTrackerFor,
   type EnableRejectionTracking,
+  type PromiseRuntime,
   type RejectionTrackingOptions,
 } from './rejection_tracker_react_native';
 
@@ -94,4 +97,39 @@ test('a handler whose record fails is not handed its own failure (no endless loo
   expect(handler).toHaveBeenCalledTimes(1);
   expect(consoleError).toHaveBeenCalledTimes(1);
   consoleError.mockRestore();
+});
+
+describe('the running engine', () => {
+  // React Native's polyfill is a copy of the package apart from the engine's.
+  const polyfill = () => {
+    let copy: { Promise: unknown; enable: EnableRejectionTracking } | undefined;
+    jest.isolateModules(() => {
+      copy = {
+        Promise: jest.requireActual('promise/setimmediate/es6-extensions'),
+        enable: jest.requireActual<{ enable: EnableRejectionTracking }>('promise/setimmediate/rejection-tracking').enable,
+      };
+    });
+    return copy!;
+  };
+
+  test.each<[string, () => PromiseRuntime, () => typeof polyfill]>([
+    ["with Hermes' promises and tracker", () => ({ HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: enable }, Promise: EnginePromise }), () => polyfill],
+    ['with the polyfill as its Promise', () => ({ Promise: EnginePromise }), () => () => ({ Promise: EnginePromise, enable })],
+  ])('%s: the app\'s rejections are tracked', async (_name, runtime, polyfillOf) => {
+    const handled: unknown[] = [];
+    rejectionTrackerFor(runtime(), polyfillOf(), undefined).trackUnhandled((error) => void handled.push(error));
+
+    void rejected('offline');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(handled).toEqual(['offline']);
+  });
+
+  test.each<[string, () => PromiseRuntime, string]>([
+    ["with Hermes' promises but no tracker", () => ({ HermesInternal: { hasPromise: () => true }, Promise: EnginePromise }), 'no rejection tracker'],
+    ["with a Promise that is neither the engine's nor the polyfill", () => ({ Promise: class {} }), 'neither'],
+  ])('%s: tracking is refused, saying why', (_name, runtime, reason) => {
+    const tracker = rejectionTrackerFor(runtime(), polyfill, undefined);
+    expect(() => tracker.trackUnhandled(() => undefined)).toThrow(RejectionTrackingUnavailableError);
+    expect(() => tracker.trackUnhandled(() => undefined)).toThrow(reason);
+  });
 });
