@@ -14,7 +14,11 @@
  *
  * The routes do not overlap: an error React catches never reaches the global
  * handler, and a rejection is not a thrown error. The Crashlytics library
- * would record global-handler errors too; firebase.json turns that off.
+ * would record global-handler errors too; firebase.json turns that off. For a
+ * thrown value that is not an Error, the library's handler (next in line
+ * after ours) still adds its own log line "Unknown Error: …". That line is
+ * kept: it is not a record, and it is the one place that says the thrown
+ * value was not an Error, since our record carries it wrapped in one.
  */
 import {
   mainExecutionContext,
