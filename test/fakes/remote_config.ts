@@ -89,6 +89,8 @@ export class FakeRemoteConfigLibrary implements RemoteConfigLibraryInstance {
   async setDefaults(defaults: Record<string, RemoteConfigDefaultValue>): Promise<unknown> {
     this.calls.push('setDefaults');
     this.defaultsSet.push({ ...defaults });
+    // Both SDKs replace the defaults they held (setDefaultsAsync, -setDefaults:).
+    this.nativeDefaults.clear();
     for (const [key, value] of Object.entries(defaults)) this.nativeDefaults.set(key, storedDefaultText(this.platform, value));
     this._refreshValues();
     return null;
