@@ -30,7 +30,7 @@ export interface NavigationOptions {
 export interface FakeWebView {
   readonly platform: FakePlatform;
   props: Props;
-  /** Commands in order: "goBack", "reload", "inject:<script>", "loadUrl:<url>". */
+  /** Commands in order: "goBack", "reload", "inject:<script>" (a reload by the iOS refresh control too). */
   readonly commands: string[];
   readonly injected: string[];
   /** Addresses that left the app through a window the library opened outside the policy (Android). */
@@ -246,6 +246,7 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
         deliver('onOpenWindow', { ...baseEvent(), targetUrl: url });
         return;
       }
+      // The new window's request is its own main document, so it counts as the top frame's.
       const navigationType = gesture ? 'click' : 'other';
       if (!iosDecide(url, { mainFrame: true, navigationType, hasTargetFrame: false })) return;
       iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });

@@ -89,6 +89,7 @@ interface Engine {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
   readonly recovery: RendererRecovery;
+  /** Injected before content loads: the bridge script, and on Android the page scroll report. */
   readonly bridgeScript: string;
 }
 
@@ -146,8 +147,10 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       reload: () => webViewRef.current?.reload(),
       ping: (timeoutMs) => bridge.ping(timeoutMs),
     });
-    const bridgeScript = createBridgeScript(props.appInfo);
-    return { handle, bridge, recovery, bridgeScript: hasNativePullToRefresh() ? bridgeScript : `${bridgeScript}\n${createPageScrollScript()}` };
+    const bridgeScript = hasNativePullToRefresh()
+      ? createBridgeScript(props.appInfo)
+      : `${createBridgeScript(props.appInfo)}\n${createPageScrollScript()}`;
+    return { handle, bridge, recovery, bridgeScript };
   });
   const { handle, bridge, recovery } = engine;
 
