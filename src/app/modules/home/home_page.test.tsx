@@ -240,9 +240,19 @@ describe('HomePage', () => {
         expect(refreshControl()!.enabled).toBe(true);
       });
 
-      test("the page script that reports its content's scroll position is injected with the bridge", () => {
+      test("the injected script reports the content's scroll position, which the control follows", () => {
         renderPage();
-        expect(theWebView().props.injectedJavaScriptBeforeContentLoaded).toContain('talvex-scroll');
+        const view = theWebView();
+        const listeners: Record<string, (event: object) => void> = {};
+        const slip = { nodeType: 1, scrollTop: 0, isConnected: true };
+        const window = { ReactNativeWebView: { postMessage: (text: string) => view.postMessage(text) }, console: {} };
+        const document = { addEventListener: (type: string, listener: (event: object) => void) => (listeners[type] = listener) };
+        act(() => runInNewContext(view.props.injectedJavaScriptBeforeContentLoaded as string, { window, document }));
+        expect(refreshControl()!.enabled).toBe(true);
+
+        slip.scrollTop = 300;
+        act(() => listeners.scroll!({ target: slip }));
+        expect(refreshControl()!.enabled).toBe(false);
       });
     });
 
