@@ -69,6 +69,7 @@ export function HomePage(): ReactElement {
   const webViewController = useRef<WebViewHandle | undefined>(undefined);
 
   // The page's state, made once on the first render and kept across rebuilds.
+  // eslint-disable-next-line react-hooks/refs -- the callbacks read the ref later, on refresh and navigation events
   const [page] = useState(() => ({
     pullToRefreshController: new PullToRefreshController({
       enabled: true,
