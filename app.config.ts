@@ -90,6 +90,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Static frameworks rule out the library's Swift Package Manager route: its pods come from CocoaPods.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/crashlytics',
+      // Remote Config links Analytics; firebase.json keeps its collection off, and iOS gets it without the ad id.
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['onesignal-expo-plugin', { mode: pushEnvironment(profile) }],
       [

@@ -5,10 +5,10 @@
  * so the native splash hands over to the loading overlay without a change of
  * colour. Anti-aliased by coverage at the edges; the same pixels on every run.
  */
-import { ARC_LENGTH, GLOW, mix, ORANGE, RING, RING_HALF_THICKNESS, RING_RADIUS, SLATE, WHITE } from './splash_gif';
-import { type Image } from './png';
+import { type Rgb } from 'gifenc';
 
-type Rgb = readonly [number, number, number];
+import { type Image } from './png';
+import { ARC_LENGTH, GLOW, mix, ORANGE, RING, RING_HALF_THICKNESS, RING_RADIUS, SLATE, WHITE } from './splash_gif';
 
 /** The loading overlay's background, which the native splash and the adaptive icon share. */
 export const BRAND_BACKGROUND = '#343f42';

@@ -23,7 +23,7 @@ test('the PNG reader gives back what the writer was given, and refuses a damaged
   const image = { width: 3, height: 2, channels: 4 as const, pixels: Uint8Array.from({ length: 24 }, (_, i) => i * 10) };
   const file = encodePng(image);
   expect(decodePng(file)).toEqual(image);
-  file[file.length - 20] ^= 1;
+  file[file.length - 20]! ^= 1;
   expect(() => decodePng(file)).toThrow(/bad checksum/);
 });
 
