@@ -16,6 +16,16 @@ const { checkReleaseReady, parseSettingsFile, pushEnvironment, readBuildProfile,
 /** The loading overlay's background: the native splash, the Android icon and the root view share it. */
 export const BRAND_BACKGROUND = '#343f42';
 
+/** From the project template and the libraries' manifests, used by nothing in this app (see README). */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+] as const;
+
 const fromRoot = (path: string): string => resolve(__dirname, path);
 
 /**
@@ -64,15 +74,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_BACKGROUND },
       // What a trusted page's camera and microphone requests need; the user is still asked.
       permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
-      // From the project template and the libraries' manifests, used by nothing in this app (see README).
-      blockedPermissions: [
-        'android.permission.SYSTEM_ALERT_WINDOW',
-        'android.permission.READ_EXTERNAL_STORAGE',
-        'android.permission.WRITE_EXTERNAL_STORAGE',
-        'com.google.android.gms.permission.AD_ID',
-        'android.permission.ACCESS_ADSERVICES_AD_ID',
-        'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
-      ],
+      blockedPermissions: [...BLOCKED_PERMISSIONS],
       allowBackup: false,
     },
     ios: {

@@ -15,19 +15,11 @@ const plist = require('@expo/plist').default;
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
-const { BRAND_BACKGROUND } = requireTypeScript('../app.config', __filename);
+const { BLOCKED_PERMISSIONS, BRAND_BACKGROUND } = requireTypeScript('../app.config', __filename);
 const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
 
 /** What the app's own manifest asks for; README ("Permissions") says why each is there. */
 const KEPT_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
-const BLOCKED_PERMISSIONS = [
-  'android.permission.SYSTEM_ALERT_WINDOW',
-  'android.permission.READ_EXTERNAL_STORAGE',
-  'android.permission.WRITE_EXTERNAL_STORAGE',
-  'com.google.android.gms.permission.AD_ID',
-  'android.permission.ACCESS_ADSERVICES_AD_ID',
-  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
-];
 
 const [projectRoot, expectedKeys, expectedApsEnvironment] = process.argv.slice(2);
 const read = (path) => readFileSync(join(projectRoot, path), 'utf8');
