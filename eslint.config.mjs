@@ -1,6 +1,7 @@
 // Lint: Expo's own rule set (React, React hooks, imports) with typescript-eslint's
-// recommended rules on top, plus the house rule that vendor SDKs are reached only
-// through their one adapter file.
+// recommended rules on top, plus two house rules: vendor SDKs are reached only
+// through their one adapter file, and an import never climbs three or more
+// folders (the path aliases of tsconfig.json reach across instead).
 import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
@@ -16,8 +17,13 @@ const vendorShims = [
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
 ];
 
+const climbingImport = {
+  regex: '^(\\.\\./){3,}',
+  message: 'Import through a path alias (@/ is src/, @test/ is test/, @assets/ is assets/: see tsconfig.json) instead of climbing three or more folders.',
+};
+
 /** One no-restricted-imports setting: a later config object replaces an earlier one, so each carries every pattern. */
-const restrictedImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns] }] });
+const restrictedImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, climbingImport] }] });
 
 const vendorPatterns = (except) =>
   vendorShims

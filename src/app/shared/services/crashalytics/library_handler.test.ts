@@ -9,8 +9,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { FakeCrashlyticsClient } from '../../../../../test/fakes/crashlytics';
-import type { GlobalErrorUtils } from '../../../../platform/guarded_scope';
+import { FakeCrashlyticsClient } from '@test/fakes/crashlytics';
+import type { GlobalErrorUtils } from '@/platform/guarded_scope';
 
 import { initializeCrashReporting, TEST_PROCESS_MARKER } from './crashalytics_services';
 
