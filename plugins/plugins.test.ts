@@ -6,7 +6,9 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-plugins';
 import plist from '@expo/plist';
 
+import { keepEnglishResources } from './with_english_only';
 import withExternalSchemes from './with_external_schemes';
+import { pointAtRules } from './with_no_backup';
 import withTrustedOrigins from './with_trusted_origins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -113,4 +115,29 @@ describe('with_trusted_origins', () => {
       expect(() => withTrustedOrigins({ ...BASE }, options)).toThrow(/with_trusted_origins: /);
     },
   );
+});
+
+describe('with_english_only', () => {
+  const buildGradle = 'android {\n    defaultConfig {\n        applicationId "com.talvex.app"\n    }\n}\n';
+
+  test('keeps English resources in defaultConfig, once however often prebuild runs', () => {
+    const once = keepEnglishResources(buildGradle);
+    expect(once).toMatch(/defaultConfig \{\n {8}\/\/ English only[^\n]*\n {8}resourceConfigurations \+= \["en"\]\n {8}applicationId/);
+    expect(keepEnglishResources(once)).toBe(once);
+  });
+
+  test('fails the prebuild when the template has no defaultConfig block', () => {
+    expect(() => keepEnglishResources('android {\n}\n')).toThrow(/with_english_only: no defaultConfig block/);
+  });
+});
+
+describe('with_no_backup', () => {
+  test('turns backup off and points the application at the extraction rules', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(FIXTURES, 'AndroidManifest.xml'));
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(pointAtRules(manifest)).$;
+    expect(application).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/talvex_data_extraction_rules',
+    });
+  });
 });

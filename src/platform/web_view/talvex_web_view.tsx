@@ -122,10 +122,12 @@ interface Mount {
 export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   const webViewRef = useRef<WebView | null>(null);
   const propsRef = useRef(props);
+  // eslint-disable-next-line react-hooks/refs -- the latest props for the native event callbacks, which run after commit
   propsRef.current = props;
 
   const [mount, setMount] = useState<Mount>({ generation: 0, url: props.initialUrl });
 
+  // eslint-disable-next-line react-hooks/refs -- the engine's callbacks read the refs later, from native events
   const [engine] = useState<Engine>(() => {
     const commands = (): WebViewCommands | null => webViewRef.current;
     const bridge = new JavaScriptBridge({
@@ -182,6 +184,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   const [contentAtTop, setContentAtTop] = useState(true);
   useEffect(() => {
     if (refresh === undefined) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catches up with a controller that changed before this subscription
     setRefreshing(refresh.refreshing);
     return refresh.subscribe(setRefreshing);
   }, [refresh]);

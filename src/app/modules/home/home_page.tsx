@@ -8,12 +8,12 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageController } from '../../../platform/modules';
-import { PullToRefreshController } from '../../../platform/web_view/pull_to_refresh_controller';
-import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '../../../platform/web_view/talvex_web_view';
-import type { WebViewHandle } from '../../../platform/web_view/web_view_handle';
-import { appInfo, userAgentApplicationName } from '../../../app_info';
-import { settings } from '../../../settings';
+import { usePageController } from '@/platform/modules';
+import { PullToRefreshController } from '@/platform/web_view/pull_to_refresh_controller';
+import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '@/platform/web_view/talvex_web_view';
+import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { appInfo, userAgentApplicationName } from '@/app_info';
+import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { HomeController } from './home_controller';
@@ -73,6 +73,7 @@ export function HomePage(): ReactElement {
   const webViewController = useRef<WebViewHandle | undefined>(undefined);
 
   // The page's state, made once on the first render and kept across rebuilds.
+  // eslint-disable-next-line react-hooks/refs -- the callbacks read the ref later, on refresh and navigation events
   const [page] = useState(() => ({
     pullToRefreshController: new PullToRefreshController({
       enabled: true,

@@ -1,4 +1,4 @@
-import { FakeUrlOpener } from '../../../../test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import { followIntentAddress, parseIntentAddress, type IntentAddress } from './intent_address';
 
 const WA_FALLBACK = 'https%3A%2F%2Fwa.me%2F441234567890%3Ftext%3DHi%2Bthere%26x%3D1';

@@ -9,7 +9,7 @@
  * another app.
  */
 import type { UrlOpener } from '../../shared/services/url_opener';
-import { parseUrlOrigin } from '../../../platform/web_view/origin';
+import { parseUrlOrigin } from '@/platform/web_view/origin';
 import { schemeOf } from './url_scheme';
 
 export interface IntentAddress {

@@ -1,4 +1,4 @@
-import { FakeUrlOpener } from '../../../../test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import type { UrlOpener } from '../../shared/services/url_opener';
 import { createNavigationGate, decideNavigation, type NavigationRequest } from './navigation_policy';
 

@@ -1,4 +1,4 @@
-import { FakeRemoteConfigClient, type RemoteConfigCall } from '../../../../test/fakes/remote_config';
+import { FakeRemoteConfigClient, type RemoteConfigCall } from '@test/fakes/remote_config';
 import { RemoteConfigService } from './remote_config_service';
 
 const FAILURE_LINE = 'Unable to fetch remote config. Default value will be used';

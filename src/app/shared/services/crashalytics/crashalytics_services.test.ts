@@ -1,5 +1,5 @@
-import { FakeCrashlyticsClient } from '../../../../../test/fakes/crashlytics';
-import type { GlobalErrorUtils } from '../../../../platform/guarded_scope';
+import { FakeCrashlyticsClient } from '@test/fakes/crashlytics';
+import type { GlobalErrorUtils } from '@/platform/guarded_scope';
 
 import { ErrorReport, initializeCrashReporting, TEST_PROCESS_MARKER } from './crashalytics_services';
 import { reportFrameworkError, setFrameworkErrorHook } from './framework_error_hook';

@@ -25,7 +25,7 @@ import {
   openPort,
   type RuntimeErrorMessage,
   type SendPort,
-} from '../../../../platform/guarded_scope';
+} from '@/platform/guarded_scope';
 
 import { getCrashlyticsClient } from './crashlytics_client';
 import { errorText } from './error_text';
