@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '../../../../test/fakes/react_native_webview';
-import { homePageModules } from '../../../../test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '../../../platform/modules';
-import { WebViewHandle } from '../../../platform/web_view/web_view_handle';
+import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
+import { homePageModules } from '@test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
