@@ -21,7 +21,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
+import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
 import { WebViewHandle, type NavigationState, type WebViewCommands } from './web_view_handle';
@@ -196,7 +196,8 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       onMessage={(event: WebViewMessageEvent) => {
         // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.
         handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack });
-        bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
+        // The sending frame's identity is added to the event by our patch of the library.
+        bridge.handleMessage(event.nativeEvent.data, event.nativeEvent as WebViewMessageEvent['nativeEvent'] & MessageSender);
       }}
       onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
       style={styles.fill}

@@ -5,6 +5,7 @@ import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'r
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWebViews, resetFakeWebViews, theWebView } from '../../../../test/fakes/react_native_webview';
+import { mainFrameAt, messageNativeEvent } from '../../../../test/fakes/web_view_message_events';
 import { homePageModules } from '../../../../test/support/home_page_modules';
 import { ModularApp, RouterOutlet } from '../../../platform/modules';
 import { WebViewHandle } from '../../../platform/web_view/web_view_handle';
@@ -213,18 +214,23 @@ describe('HomePage', () => {
   test('"sendQrCode" is offered once the web view exists', async () => {
     renderPage();
     const view = theWebView();
-    view.fire('onMessage', {
-      url: 'https://www.example.com/',
-      data: JSON.stringify({
-        mark: 'talvex-bridge',
-        type: 'call',
-        id: 'call-1',
-        name: 'sendQrCode',
-        args: [null],
-        origin: 'https://www.example.com',
-        isTopFrame: true,
-      }),
-    });
+    view.fire(
+      'onMessage',
+      messageNativeEvent(
+        'ios',
+        JSON.stringify({
+          mark: 'talvex-bridge',
+          type: 'call',
+          id: 'call-1',
+          document: 'd',
+          name: 'sendQrCode',
+          args: [null],
+          origin: 'https://www.example.com',
+          isTopFrame: true,
+        }),
+        mainFrameAt('https://www.example.com/'),
+      ),
+    );
     await flush();
     expect(view.injected).toHaveLength(1);
     expect(view.injected[0]).toContain('"call-1"');
@@ -313,10 +319,14 @@ test('Android: after a restart the new view serves the page as before: back, han
     expect(exit).toHaveBeenCalledTimes(1);
 
     const view = theWebView();
-    view.fire('onMessage', {
-      url: 'https://www.example.com/',
-      data: JSON.stringify({ mark: 'talvex-bridge', type: 'call', id: 'c', name: 'sendQrCode', args: [null], origin: 'https://www.example.com', isTopFrame: true }),
-    });
+    view.fire(
+      'onMessage',
+      messageNativeEvent(
+        'android',
+        JSON.stringify({ mark: 'talvex-bridge', type: 'call', id: 'c', document: 'd', name: 'sendQrCode', args: [null], origin: 'https://www.example.com', isTopFrame: true }),
+        mainFrameAt('https://www.example.com/'),
+      ),
+    );
     await flush();
     expect(view.injected).toHaveLength(1);
   });
