@@ -53,7 +53,8 @@ import java.util.Map;
  * </pre>
  *
  * Printed: "dialog PERMS", "grant ID RES", "deny ID", "message JSON", "shouldStart JSON",
- * "documentStart SCRIPT", "evaluated SCRIPT", "error TEXT".
+ * "documentStart RULES SCRIPT", "evaluated SCRIPT", "loaded URL", "error TEXT" (newlines in
+ * scripts written as \n).
  */
 public final class WebViewDriver {
     private static final Map<String, String> ANDROID_PERMISSIONS = Map.of(
@@ -89,6 +90,7 @@ public final class WebViewDriver {
     private static String injectedScript;
     private static int printedDocumentStartScripts = 0;
     private static int printedEvaluations = 0;
+    private static int printedLoads = 0;
     private static final Map<String, PermissionRequest> requests = new HashMap<>();
     private static final List<PermissionListener> dialogs = new ArrayList<>();
     private static final List<String[]> dialogPermissions = new ArrayList<>();
@@ -302,6 +304,9 @@ public final class WebViewDriver {
         }
         while (printedEvaluations < view.evaluated.size()) {
             print("evaluated", view.evaluated.get(printedEvaluations++).replace("\n", "\\n"));
+        }
+        while (printedLoads < view.loaded.size()) {
+            print("loaded", view.loaded.get(printedLoads++));
         }
     }
 
