@@ -4,10 +4,12 @@
  * against small stand-in headers (ios/stand_ins, each naming the SDK headers
  * it copies the shape of). The patched methods of RNCWebViewImpl.m are
  * compiled on their own inside a stand-in of the class's state, since the rest
- * of that file needs all of UIKit and React Native.
+ * of that file needs all of UIKit and React Native; RNCWebView.mm's message
+ * event is compiled as Objective-C++ against the event emitter header that
+ * React Native's codegen makes from the patched component spec.
  */
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -90,6 +92,42 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
       (line) => line !== '#import "RNCWebViewOrigins.h"' && !isComment(line) && !checked.includes(line),
     );
     expect(unchecked).toEqual([]);
+  });
+
+  test("RNCWebView.mm's message event against the codegen header of the patched spec", () => {
+    // The header codegen generates from the spec (as a build does), written where the .mm includes it from.
+    const schemaFile = join(scratch, 'schema.json');
+    const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
+    const combined = spawnSync(
+      process.execPath,
+      [join(codegen, 'cli/combine/combine-js-to-schema-cli.js'), schemaFile, join(ROOT, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts')],
+      { encoding: 'utf8' },
+    );
+    expect(combined.stderr).toBe('');
+    const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
+      join(codegen, 'generators/components/GenerateEventEmitterH.js'),
+    );
+    const generated = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), undefined, false, '');
+    const specDirectory = join(scratch, 'generated/react/renderer/components/RNCWebViewSpec');
+    mkdirSync(specDirectory, { recursive: true });
+    writeFileSync(join(specDirectory, 'EventEmitters.h'), generated.get('EventEmitters.h')!);
+
+    const mm = readFileSync(join(APPLE, 'RNCWebView.mm'), 'utf8');
+    const helper = methodText(mm, 'static inline std::string nullSafeString(id value) {');
+    const start = mm.indexOf('facebook::react::RNCWebViewEventEmitter::OnMessage data = {');
+    const event = mm.slice(start, mm.indexOf('};', start) + 2);
+    const unit = join(scratch, 'RNCWebViewMessageEvent.mm');
+    writeFileSync(
+      unit,
+      `#import <Foundation/Foundation.h>\n#include <string>\n#import <react/renderer/components/RNCWebViewSpec/EventEmitters.h>\n\n` +
+        `${helper}\n\nvoid RNCCheckMessageEvent(NSDictionary *dictionary) {\n${event}\n  (void)data;\n}\n`,
+    );
+    // The library lists the fields out of declaration order already; that warning is not ours.
+    const args = ['-x', 'objective-c++', '-std=c++20', '-fsyntax-only', '-fobjc-arc', '-fobjc-runtime=ios-15.0', '-fblocks'];
+    args.push('-Wall', '-Werror', '-Wno-reorder-init-list', '-I', STAND_INS, '-I', join(scratch, 'generated'), unit);
+    const result = spawnSync('clang++', args, { encoding: 'utf8' });
+    expect({ status: result.status, stderr: result.stderr }).toEqual({ status: 0, stderr: '' });
+    expect(event).toContain('.frameOrigin =');
   });
 
   test('the stand-ins are strict enough to catch a type error in the patched code', () => {

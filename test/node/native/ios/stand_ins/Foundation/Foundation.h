@@ -44,8 +44,13 @@ __attribute__((objc_root_class))
 - (id)copy;
 @end
 
+typedef NSUInteger NSStringEncoding;
+#define NSUTF8StringEncoding ((NSStringEncoding)4)
+
 @interface NSString : NSObject <NSCopying>
 @property (readonly) NSUInteger length;
+@property (nullable, readonly) const char *UTF8String;
+- (NSUInteger)lengthOfBytesUsingEncoding:(NSStringEncoding)enc;
 @property (readonly, copy) NSString *lowercaseString;
 + (instancetype)stringWithFormat:(NSString *)format, ... __attribute__((format(__NSString__, 1, 2)));
 - (BOOL)isEqualToString:(NSString *)aString;
