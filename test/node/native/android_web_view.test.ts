@@ -306,6 +306,15 @@ describe('navigation requests (RNCWebViewClient.shouldOverrideUrlLoading)', () =
     expect(JSON.parse(events[0]![1])).toMatchObject({ url: 'https://x.example/', ...fields });
   });
 
+  test('without the messaging module (a debugger attached) the view event carries the frame too', () => {
+    const lines = drive([['no-messaging'], ['view'], ['navigate', 'https://x.example/', 'frame', 'gesture']]);
+    expect(only(lines, 'shouldStart', 'error')).toEqual([]);
+    const prefix = 'TopShouldStartLoadWithRequestEvent ';
+    const events = only(lines, 'viewEvent').filter(([, detail]) => detail.startsWith(prefix));
+    expect(events).toHaveLength(1);
+    expect(JSON.parse(events[0]![1].slice(prefix.length))).toMatchObject({ url: 'https://x.example/', isTopFrame: false, hasGesture: true });
+  });
+
   test('the old overload (system web views before Android 7) sends neither field', () => {
     const lines = drive([['view'], ['navigate-legacy', 'https://x.example/']]);
     const event = JSON.parse(only(lines, 'shouldStart')[0]![1]) as Record<string, unknown>;

@@ -20,6 +20,8 @@ import com.facebook.react.bridge.WritableNativeMap;
 import com.facebook.react.modules.core.PermissionAwareActivity;
 import com.facebook.react.modules.core.PermissionListener;
 import com.facebook.react.uimanager.ThemedReactContext;
+import com.facebook.react.uimanager.UIManagerHelper;
+import com.facebook.react.uimanager.events.Event;
 
 import java.io.BufferedReader;
 import java.io.InputStreamReader;
@@ -39,6 +41,7 @@ import java.util.Map;
  * trusted KEYS              the "talvex.trustedOrigins" meta-data (space-separated keys); before "view"
  * features NAME...          the system web view's features (WEB_MESSAGE_LISTENER, DOCUMENT_START_SCRIPT)
  * inject SCRIPT             injectedJavaScriptBeforeContentLoaded; before "view"
+ * no-messaging              the JavaScript messaging module is missing (before "view"): events go the old way
  * view                      creates the view with messaging on
  * held PERMISSION...        the Android permissions the app holds (CAMERA, RECORD_AUDIO)
  * activity yes|no           whether an Activity is attached
@@ -52,7 +55,8 @@ import java.util.Map;
  * navigate-legacy URL       shouldOverrideUrlLoading(WebView, String)
  * </pre>
  *
- * Printed: "dialog PERMS", "grant ID RES", "deny ID", "message JSON", "shouldStart JSON",
+ * Printed: "dialog PERMS", "grant ID RES", "deny ID", "message JSON", "shouldStart JSON" (through
+ * the messaging module), "viewEvent CLASS JSON" (dispatched as a view event),
  * "documentStart RULES SCRIPT", "evaluated SCRIPT", "loaded URL", "error TEXT" (newlines in
  * scripts written as \n).
  */
@@ -150,6 +154,9 @@ public final class WebViewDriver {
                 break;
             case "inject":
                 injectedScript = f[1];
+                break;
+            case "no-messaging":
+                app.putModule(RNCWebViewMessagingModule.class, null);
                 break;
             case "view":
                 view = new RNCWebView(new ThemedReactContext(app));
@@ -294,7 +301,18 @@ public final class WebViewDriver {
         };
     }
 
+    private static int printedViewEvents = 0;
+
     private static void printEngineCalls() {
+        while (printedViewEvents < UIManagerHelper.DISPATCHED.size()) {
+            Event<?> event = UIManagerHelper.DISPATCHED.get(printedViewEvents++);
+            try {
+                WritableNativeMap data = (WritableNativeMap) event.getClass().getField("data").get(event);
+                print("viewEvent", event.getClass().getSimpleName() + " " + data.toJson());
+            } catch (ReflectiveOperationException e) {
+                print("viewEvent", event.getClass().getSimpleName());
+            }
+        }
         while (printedDocumentStartScripts < WebViewCompat.DOCUMENT_START_SCRIPTS.size()) {
             WebViewCompat.Registration script = WebViewCompat.DOCUMENT_START_SCRIPTS.get(printedDocumentStartScripts++);
             print("documentStart", String.join(",", script.allowedOriginRules) + " " + script.nameOrScript.replace("\n", "\\n"));
