@@ -51,15 +51,26 @@ export function messageNativeEvent(
   const base = { data, title: '', loading: false, canGoBack: false, canGoForward: false };
   switch (channel) {
     case 'android':
-      return { ...base, url: frame.origin, frameOrigin: frame.origin, isMainFrame: frame.isMainFrame };
+      return { ...base, url: frame.origin, ...frameIdentity(frame) };
     case 'android-fallback':
       return { ...base, url: mainFrameUrl };
     case 'ios':
-      return { ...base, url: frame.url, frameOrigin: frame.origin, isMainFrame: frame.isMainFrame };
+      return { ...base, url: frame.url, ...frameIdentity(frame) };
   }
 }
 
-/** The main frame of a page at `url` (not sandboxed). */
+/** The fields our patch adds to a message event on both platforms (not on Android's fallback channel). */
+export function frameIdentity(frame: PostingFrame): { readonly frameOrigin: string; readonly isMainFrame: boolean } {
+  return { frameOrigin: frame.origin, isMainFrame: frame.isMainFrame };
+}
+
+/** The main frame of a page at `url` (not sandboxed); an address without an origin of its own (none yet, about:blank) has "null". */
 export function mainFrameAt(url: string): PostingFrame {
-  return { url, origin: new URL(url).origin, isMainFrame: true };
+  let origin = 'null';
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    // no address yet
+  }
+  return { url, origin, isMainFrame: true };
 }

@@ -48,7 +48,11 @@ export async function _exitApp(webViewController: WebViewHandle | undefined): Pr
   }
 }
 
-/** Pull-to-refresh: Android reloads; iOS loads the current address again. */
+/**
+ * Pull-to-refresh where the app runs it (Android): reload. iOS: loads the
+ * current address again, which the handle turns into a reload too; the view's
+ * own control does this on iOS (see TalvexWebView).
+ */
 export async function refreshPage(webViewController: WebViewHandle | undefined): Promise<void> {
   if (webViewController === undefined) return;
   if (Platform.OS === 'android') {
@@ -119,11 +123,14 @@ export function HomePage(): ReactElement {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
             }}
-            onLoadStart={() => void controller.setLoadComplete()}
+            onLoadStart={() => {
+              page.navigationGate.noteNavigationStarted();
+              void controller.setLoadComplete();
+            }}
             onLoadStop={endRefreshing}
             onLoadError={endRefreshing}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
-            onShouldStartLoadWithRequest={page.navigationGate}
+            onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
           />
         </View>
         <LoadingObserver controller={controller} />

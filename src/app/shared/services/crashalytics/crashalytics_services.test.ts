@@ -83,7 +83,7 @@ describe('outside a test process', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('after set-up, an error the runtime reports is recorded once and React Native still handles it', async () => {
+  test('after set-up, an error the runtime reports is recorded once; a development build passes it on to React Native as reported', async () => {
     const readListener = jest.spyOn(ErrorReport, 'isolateErrorListener', 'get');
     await initializeCrashReporting();
     const error = new Error('fatal in a timer');
