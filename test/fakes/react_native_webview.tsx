@@ -14,6 +14,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 
+import { frameIdentity, mainFrameAt } from './web_view_message_events';
+
 type Props = Record<string, unknown>;
 type NativeEvent = Record<string, unknown>;
 type Handler = (event: { nativeEvent: NativeEvent }) => unknown;
@@ -64,7 +66,7 @@ export interface FakeWebView {
   /** A `target="_blank"` link or `window.open` (see each platform's path in the body). */
   openWindow(url: string, options?: { gesture?: boolean }): void;
   /** The page posts through `window.ReactNativeWebView.postMessage`; `frameUrl` is the sending frame's address. */
-  postMessage(data: string, frameUrl?: string): void;
+  postMessage(data: string, frameUrl?: string, isMainFrame?: boolean): void;
   /** The view's own scroll position changes (the document's, not an element's inside it). */
   scrollTo(y: number): void;
   /** Android: `RNCWebViewClient.onRenderProcessGone`. */
@@ -252,11 +254,12 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
       iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
     },
 
-    postMessage(data, frameUrl = view.url) {
+    postMessage(data, frameUrl = view.url, isMainFrame = true) {
       // Android RNCWebView.onMessage: createWebViewEvent(webView, sourceUrl) plus "data".
       // iOS userContentController:didReceiveScriptMessage:: baseEvent, "data", and "url" set to the frame's.
+      // With our patch both add the sending frame's identity (web_view_message_events.ts).
       const event = platform === 'android' ? { ...baseEvent(frameUrl), data } : { ...baseEvent(), data, url: frameUrl };
-      deliver('onMessage', event);
+      deliver('onMessage', { ...event, ...frameIdentity({ ...mainFrameAt(frameUrl), isMainFrame }) });
     },
 
     scrollTo(y) {

@@ -21,7 +21,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
+import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
 import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
@@ -237,7 +237,8 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack }, 'other');
         const pageScroll = parsePageScrollMessage(event.nativeEvent.data);
         if (pageScroll !== null) setContentAtTop(pageScroll);
-        else bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
+        // The sending frame's identity is added to the event by our patch of the library.
+        else bridge.handleMessage(event.nativeEvent.data, event.nativeEvent as WebViewMessageEvent['nativeEvent'] & MessageSender);
       }}
       onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
       style={styles.fill}

@@ -1,0 +1,14 @@
+package android.content.pm;
+
+/** Stand-in for the part of android.content.pm.PackageManager that the patched code uses. */
+public abstract class PackageManager {
+    public static final int GET_META_DATA = 0x00000080;
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int PERMISSION_DENIED = -1;
+
+    public static class NameNotFoundException extends Exception {
+        private static final long serialVersionUID = 1L;
+    }
+
+    public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
+}
