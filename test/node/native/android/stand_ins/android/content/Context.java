@@ -13,4 +13,6 @@ public class Context {
     public String getPackageName() {
         return null;
     }
+
+    public void startActivity(Intent intent) {}
 }
