@@ -43,8 +43,9 @@ export function encodeFrame(frame: FrameInput): Uint8Array {
 /**
  * Decodes frames from the bytes of a whole data file. `decode(position)` answers a frame record
  * (its offset is `position`; the next frame starts at `offset + length`), or `null` for no frame:
- * fewer than 4 bytes left, a frame running past the end, or a checksum mismatch. A frame length
- * below 8, and a frame with a valid checksum but a corrupt body, throw: StoreError, RangeError,
+ * fewer than 4 bytes left, a frame running past the end, a checksum mismatch, or nothing but zero
+ * bytes from `position` to the end. A frame length below 8 with a non-zero byte after it, and a
+ * frame with a valid checksum but a corrupt body, throw: StoreError, RangeError,
  * TextDecodingError or ConversionError.
  */
 export class FrameDecoder {
@@ -60,7 +61,11 @@ export class FrameDecoder {
     const size = bytes.length;
     if (size - position < 4) return null;
     const length = reader.u32At(position);
-    if (length < MIN_FRAME_LENGTH) throw new StoreError(messages.frameTooShort);
+    if (length < MIN_FRAME_LENGTH) {
+      // A file extended by a power loss whose data never landed ends in zeros: a torn tail.
+      if (isZeroFrom(bytes, position)) return null;
+      throw new StoreError(messages.frameTooShort);
+    }
     if (size - position < length) return null;
     const checksumAt = position + length - 4;
     if (reader.u32At(checksumAt) !== crc32(bytes, position, checksumAt)) return null;
@@ -71,6 +76,11 @@ export class FrameDecoder {
     if (reader.position === checksumAt) return new Frame(key, undefined, true, length, position);
     return new Frame(key, readValue(reader), false, length, position);
   }
+}
+
+function isZeroFrom(bytes: Uint8Array, position: number): boolean {
+  for (let i = position; i < bytes.length; i++) if (bytes[i] !== 0) return false;
+  return true;
 }
 
 export function decodeFrame(bytes: Uint8Array, position: number): Frame | null {
