@@ -1,5 +1,5 @@
 import type { FileSystem, OpenFile } from '../platform/file_system';
-import type { BoxFiles } from './box_files';
+import { releaseLock, type BoxFiles } from './box_files';
 import { ByteWriter } from './byte_writer';
 import { copyFrames } from './compaction';
 import type { CompactionStrategy } from './compaction_strategy';
@@ -11,8 +11,11 @@ import type { BoxKey, BoxValue } from './values';
 /** A store request whose write has not finished yet. */
 interface PendingRequest {
   readonly frames: readonly Frame[];
-  /** What each frame replaced or removed in the index, by position. */
-  readonly previous: readonly (Frame | undefined)[];
+  /**
+   * What each frame replaced or removed in the index, by position. When an earlier request
+   * fails, its own earlier records take the place of the frames it never wrote.
+   */
+  readonly previous: (Frame | undefined)[];
 }
 
 const ignore = (): void => undefined;
@@ -63,9 +66,8 @@ export class Box {
    * buffer instead of allocating one each (run `npm run bench:store`).
    */
   private _spareBuffer: Uint8Array | null = null;
+  /** In request order, which is also the order of their writes. */
   private readonly _pending = new Set<PendingRequest>();
-  private _lock: OpenFile | null = null;
-  private _holdsLock = false;
 
   /** @internal made by `BoxStore.openBox` */
   constructor(
@@ -74,6 +76,7 @@ export class Box {
     private readonly _files: BoxFiles,
     private _read: OpenFile,
     private _append: OpenFile,
+    private readonly _lock: OpenFile,
     writeOffset: number,
     private readonly _strategy: CompactionStrategy,
     private readonly _onClose: (box: Box, closing: Promise<void>) => void,
@@ -134,23 +137,20 @@ export class Box {
     if (!this._isOpen) return;
     this._isOpen = false;
     const closing = this._enqueue(async () => {
-      await this._closeHandles();
-      await this._fileSystem.deleteFile(this._files.lock);
+      await this._read.close();
+      await this._append.close();
+      await releaseLock(this._fileSystem, this._files.lock, this._lock);
     });
     this._onClose(this, closing);
     await closing;
   }
 
   /**
-   * Locks the lock file and reads the data file into the index, cutting away a damaged or
-   * cut-off tail. Runs first in the queue, so nothing else touches the files before it is done.
-   * @internal
+   * Reads the data file into the index, cutting away a damaged or cut-off tail. Runs first in the
+   * queue, so nothing else touches the files before it is done. @internal
    */
   load(): Promise<void> {
     return this._enqueue(async () => {
-      this._lock = await this._fileSystem.openWrite(this._files.lock);
-      await this._lock.lock();
-      this._holdsLock = true;
       const bytes = await this._fileSystem.readFile(this._files.data);
       const end = this._readFrames(bytes);
       if (end < bytes.length) {
@@ -167,8 +167,8 @@ export class Box {
    */
   async abandon(): Promise<void> {
     this._isOpen = false;
-    for (const handle of [this._read, this._append, this._lock]) await handle?.close().catch(ignore);
-    if (this._holdsLock) await this._fileSystem.deleteFile(this._files.lock).catch(ignore);
+    for (const handle of [this._read, this._append]) await handle.close().catch(ignore);
+    await releaseLock(this._fileSystem, this._files.lock, this._lock).catch(ignore);
   }
 
   private _readFrames(bytes: Uint8Array): number {
@@ -209,16 +209,12 @@ export class Box {
     const request: PendingRequest = { frames, previous };
     this._pending.add(request);
     try {
-      await this._enqueue(() => this._write(out.result(), frames));
-    } catch (error) {
-      this._pending.delete(request);
-      this._undo(request);
-      throw error;
+      await this._enqueue(() => this._write(out.result(), request));
     } finally {
       this._keepSpare(out.buffer);
     }
-    this._pending.delete(request);
-    if (this._strategy(this._index.size, this._superseded)) await this.compact();
+    // A box closed meanwhile has its frames in the file all the same; it is just not compacted.
+    if (this._isOpen && this._strategy(this._index.size, this._superseded)) await this.compact();
   }
 
   private _keepSpare(buffer: Uint8Array): void {
@@ -234,7 +230,8 @@ export class Box {
       const replaced = index.get(frame.key);
       previous.push(replaced);
       if (frame.deleted) {
-        if (replaced === undefined) continue;
+        // Written all the same while a pending request changes the key: that request may fail.
+        if (replaced === undefined && !this._pendingTouches(frame.key)) continue;
         index.delete(frame.key);
       } else if (replaced === undefined) {
         index.set(frame.key, frame);
@@ -247,20 +244,41 @@ export class Box {
     return changed ? previous : null;
   }
 
-  /** Gives every key the request touched its earlier record back, unless a later pending request touched it too. */
+  private _pendingTouches(key: BoxKey): boolean {
+    for (const request of this._pending) for (const frame of request.frames) if (frame.key === key) return true;
+    return false;
+  }
+
+  /**
+   * Takes a failed request out of the index: each key it touched gets back the record it had
+   * before the request, or, when a later pending request touched the key too, that request
+   * inherits the record in place of the frame that was never written. Called with `request`
+   * out of `_pending` and before the next write starts, so every request left there is later.
+   */
   private _undo(request: PendingRequest): void {
-    const touchedLater = new Set<BoxKey>();
-    for (const later of this._pending) for (const frame of later.frames) touchedLater.add(frame.key);
-    for (let i = request.frames.length - 1; i >= 0; i--) {
-      const key = request.frames[i]!.key;
-      if (touchedLater.has(key)) continue;
-      const previous = request.previous[i];
-      if (previous === undefined) this._index.delete(key);
-      else this._index.set(key, previous);
+    const before = new Map<BoxKey, Frame | undefined>();
+    request.frames.forEach((frame, i) => {
+      if (!before.has(frame.key)) before.set(frame.key, request.previous[i]);
+    });
+    for (const [key, record] of before) {
+      if (this._passOnToLater(key, record)) continue;
+      if (record === undefined) this._index.delete(key);
+      else this._index.set(key, record);
     }
   }
 
-  private async _write(bytes: Uint8Array, frames: readonly Frame[]): Promise<void> {
+  private _passOnToLater(key: BoxKey, record: Frame | undefined): boolean {
+    for (const later of this._pending) {
+      const i = later.frames.findIndex((frame) => frame.key === key);
+      if (i >= 0) {
+        later.previous[i] = record;
+        return true;
+      }
+    }
+    return false;
+  }
+
+  private async _write(bytes: Uint8Array, request: PendingRequest): Promise<void> {
     const append = this._append;
     try {
       await append.write(bytes);
@@ -268,12 +286,15 @@ export class Box {
       // A write that failed part-way may have left a torn frame; later frames must not land behind it.
       await append.setPosition(this._writeOffset).catch(ignore);
       await append.truncate(this._writeOffset).catch(ignore);
+      this._pending.delete(request);
+      this._undo(request);
       throw error;
     }
-    for (const frame of frames) {
+    for (const frame of request.frames) {
       frame.offset = this._writeOffset;
       this._writeOffset += frame.length;
     }
+    this._pending.delete(request);
   }
 
   private async _compactNow(): Promise<void> {
@@ -326,12 +347,6 @@ export class Box {
       ]);
       this._writeOffset = await this._append.length();
     }
-  }
-
-  private async _closeHandles(): Promise<void> {
-    await this._read.close();
-    await this._append.close();
-    await this._lock?.close();
   }
 
   private _enqueue(task: () => Promise<void>): Promise<void> {

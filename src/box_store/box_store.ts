@@ -1,6 +1,6 @@
-import type { FileSystem } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '../platform/file_system';
 import { Box } from './box';
-import { BoxFiles, settleDataFile } from './box_files';
+import { BoxFiles, releaseLock, settleDataFile } from './box_files';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';
 import { StoreError, messages } from './errors';
 
@@ -63,17 +63,29 @@ export class BoxStore {
       await fileSystem.createDirectory(this._directory);
     }
     const files = new BoxFiles(this._directory, fileSystem.pathSeparator, name);
-    await settleDataFile(fileSystem, files);
-
-    const read = await fileSystem.openRead(files.data);
-    let append;
+    // Locked before anything else is touched: a refused opener must leave the holder's files alone.
+    const lock = await fileSystem.openWrite(files.lock);
     try {
-      append = await fileSystem.openAppend(files.data);
+      await lock.lock();
     } catch (error) {
-      await read.close();
+      await lock.close().catch(ignore);
       throw error;
     }
-    const box = new Box(name, fileSystem, files, read, append, await append.length(), strategy, (closed, closing) =>
+    let read: OpenFile | undefined;
+    let append: OpenFile | undefined;
+    let writeOffset: number;
+    try {
+      await settleDataFile(fileSystem, files);
+      read = await fileSystem.openRead(files.data);
+      append = await fileSystem.openAppend(files.data);
+      writeOffset = await append.length();
+    } catch (error) {
+      await read?.close().catch(ignore);
+      await append?.close().catch(ignore);
+      await releaseLock(fileSystem, files.lock, lock).catch(ignore);
+      throw error;
+    }
+    const box = new Box(name, fileSystem, files, read, append, lock, writeOffset, strategy, (closed, closing) =>
       this._closed(closed, closing),
     );
     this._open.set(name, box);
