@@ -102,7 +102,9 @@ class ExpoOpenFile implements OpenFile {
   }
 
   async setPosition(position: number): Promise<void> {
-    this._handle.offset = position;
+    // Neither platform's handle opens with O_APPEND ("wa" only starts at the end: FileSystemFileHandle
+    // .kt forJavaFile, FileSystemFileHandle.swift init), so moving an appending handle would move its writes.
+    if (this._mode !== FileMode.Append) this._handle.offset = position;
   }
 
   async read(buffer: Uint8Array, offset: number, length: number): Promise<number> {
