@@ -16,6 +16,9 @@ interface PendingRequest {
    * fails, its own earlier records take the place of the frames it never wrote.
    */
   readonly previous: (Frame | undefined)[];
+  /** The encoded frames, in `out`'s buffer. */
+  readonly bytes: Uint8Array;
+  readonly out: ByteWriter;
 }
 
 const ignore = (): void => undefined;
@@ -59,15 +62,20 @@ export class Box {
   private _writeOffset: number;
   private _compactionScheduled = false;
   private _queue: Promise<void> = Promise.resolve();
-  /** True while no write or read-write task is queued or running. */
-  private _idle = true;
+  /** Writes and read-write tasks queued or running. */
+  private _queued = 0;
+  private readonly _taskDone = (): void => {
+    this._queued--;
+  };
   /**
    * An output buffer no write is using. Requests awaited one after another thus encode into one
    * buffer instead of allocating one each (run `npm run bench:store`).
    */
-  private _spareBuffer: Uint8Array | null = null;
+  private _spareWriter: ByteWriter | null = null;
   /** In request order, which is also the order of their writes. */
   private readonly _pending = new Set<PendingRequest>();
+  /** The request whose write is going on; writes go one at a time. */
+  private _writing: PendingRequest | null = null;
 
   /** @internal made by `BoxStore.openBox` */
   constructor(
@@ -195,30 +203,41 @@ export class Box {
     return position;
   }
 
-  private async _store(frames: Frame[]): Promise<void> {
-    this._checkOpen();
-    const out = new ByteWriter(this._spareBuffer ?? new Uint8Array(SPARE_BUFFER_SIZE));
-    this._spareBuffer = null;
-    for (const frame of frames) frame.length = appendFrame(out, frame);
-
-    const previous = this._applyToIndex(frames);
-    if (previous === null) {
-      this._keepSpare(out.buffer);
-      return;
-    }
-    const request: PendingRequest = { frames, previous };
-    this._pending.add(request);
+  /**
+   * Encodes the frames, puts them into the index and queues their write. A promise chain of
+   * bound methods rather than async functions: on the phone the file system answers at once, and
+   * this code, not the disk, then sets the pace of a store request (run `npm run bench:store`).
+   */
+  private _store(frames: Frame[]): Promise<void> {
+    if (!this._isOpen) return Promise.reject(new StoreError(messages.boxClosed));
+    const out = this._spareWriter ?? new ByteWriter(new Uint8Array(SPARE_BUFFER_SIZE));
+    this._spareWriter = null;
+    out.reset();
+    let previous;
     try {
-      await this._enqueue(() => this._write(out.result(), request));
-    } finally {
-      this._keepSpare(out.buffer);
+      for (const frame of frames) frame.length = appendFrame(out, frame);
+      previous = this._applyToIndex(frames);
+    } catch (error) {
+      this._keepSpare(out);
+      return Promise.reject(error);
     }
-    // A box closed meanwhile has its frames in the file all the same; it is just not compacted.
-    if (this._isOpen && this._strategy(this._index.size, this._superseded)) await this.compact();
+    if (previous === null) {
+      this._keepSpare(out);
+      return Promise.resolve();
+    }
+    const request: PendingRequest = { frames, previous, out, bytes: out.result() };
+    this._pending.add(request);
+    return this._enqueueWrite(request).then(this._afterStore);
   }
 
-  private _keepSpare(buffer: Uint8Array): void {
-    if (buffer.length === SPARE_BUFFER_SIZE) this._spareBuffer = buffer;
+  /** A box closed meanwhile has the request's frames in its file all the same; it is just not compacted. */
+  private readonly _afterStore = (): Promise<void> | undefined => {
+    if (this._isOpen && this._strategy(this._index.size, this._superseded)) return this.compact();
+    return undefined;
+  };
+
+  private _keepSpare(out: ByteWriter): void {
+    if (out.buffer.length === SPARE_BUFFER_SIZE) this._spareWriter = out;
   }
 
   /** Puts the frames into the index; answers what each replaced, or null when nothing changed. */
@@ -278,24 +297,40 @@ export class Box {
     return false;
   }
 
-  private async _write(bytes: Uint8Array, request: PendingRequest): Promise<void> {
-    const append = this._append;
-    try {
-      await append.write(bytes);
-    } catch (error) {
-      // A write that failed part-way may have left a torn frame; later frames must not land behind it.
-      await append.setPosition(this._writeOffset).catch(ignore);
-      await append.truncate(this._writeOffset).catch(ignore);
-      this._pending.delete(request);
-      this._undo(request);
-      throw error;
-    }
+  /** `_enqueue` for a write, without a closure when nothing is queued: the common case. */
+  private _enqueueWrite(request: PendingRequest): Promise<void> {
+    const run = this._queued === 0 ? this._write(request) : this._queue.then(() => this._write(request));
+    this._queued++;
+    this._queue = run.then(this._taskDone, this._taskDone);
+    return run;
+  }
+
+  private _write(request: PendingRequest): Promise<void> {
+    this._writing = request;
+    return this._append.write(request.bytes).then(this._written, this._writeFailed);
+  }
+
+  private readonly _written = (): void => {
+    const request = this._writing!;
     for (const frame of request.frames) {
       frame.offset = this._writeOffset;
       this._writeOffset += frame.length;
     }
     this._pending.delete(request);
-  }
+    this._keepSpare(request.out);
+  };
+
+  private readonly _writeFailed = async (error: unknown): Promise<never> => {
+    const request = this._writing!;
+    const append = this._append;
+    // A write that failed part-way may have left a torn frame; later frames must not land behind it.
+    await append.setPosition(this._writeOffset).catch(ignore);
+    await append.truncate(this._writeOffset).catch(ignore);
+    this._pending.delete(request);
+    this._undo(request);
+    this._keepSpare(request.out);
+    throw error;
+  };
 
   private async _compactNow(): Promise<void> {
     const records = inFileOrder(this._committedRecords());
@@ -350,13 +385,9 @@ export class Box {
   }
 
   private _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this._idle ? task() : this._queue.then(task);
-    const done = run.then(ignore, ignore);
-    this._queue = done;
-    this._idle = false;
-    void done.then(() => {
-      if (this._queue === done) this._idle = true;
-    });
+    const run = this._queued === 0 ? task() : this._queue.then(task);
+    this._queued++;
+    this._queue = run.then(this._taskDone, this._taskDone);
     return run;
   }
 

@@ -28,8 +28,7 @@ export function appendFrame(out: ByteWriter, frame: FrameInput): number {
   if (!frame.deleted) writeValue(out, frame.value as BoxValue);
   const length = out.position - start + 4;
   out.u32At(start, length);
-  const bytes = out.result();
-  out.u32(crc32(bytes, start, start + length - 4));
+  out.u32(crc32(out.buffer, start, start + length - 4));
   return length;
 }
 
