@@ -19,6 +19,8 @@ interface PendingRequest {
   /** The encoded frames, in `out`'s buffer. */
   readonly bytes: Uint8Array;
   readonly out: ByteWriter;
+  /** The next request made, while it is pending. */
+  next: PendingRequest | null;
 }
 
 const ignore = (): void => undefined;
@@ -72,8 +74,12 @@ export class Box {
    * buffer instead of allocating one each (run `npm run bench:store`).
    */
   private _spareWriter: ByteWriter | null = null;
-  /** In request order, which is also the order of their writes. */
-  private readonly _pending = new Set<PendingRequest>();
+  /**
+   * The pending requests as a list in request order, which is also the order of their writes:
+   * the one written next is always the first.
+   */
+  private _firstPending: PendingRequest | null = null;
+  private _lastPending: PendingRequest | null = null;
   /** The request whose write is going on; writes go one at a time. */
   private _writing: PendingRequest | null = null;
 
@@ -225,8 +231,10 @@ export class Box {
       this._keepSpare(out);
       return Promise.resolve();
     }
-    const request: PendingRequest = { frames, previous, out, bytes: out.result() };
-    this._pending.add(request);
+    const request: PendingRequest = { frames, previous, out, bytes: out.result(), next: null };
+    if (this._lastPending === null) this._firstPending = request;
+    else this._lastPending.next = request;
+    this._lastPending = request;
     return this._enqueueWrite(request).then(this._afterStore);
   }
 
@@ -264,7 +272,9 @@ export class Box {
   }
 
   private _pendingTouches(key: BoxKey): boolean {
-    for (const request of this._pending) for (const frame of request.frames) if (frame.key === key) return true;
+    for (let request = this._firstPending; request !== null; request = request.next) {
+      for (const frame of request.frames) if (frame.key === key) return true;
+    }
     return false;
   }
 
@@ -272,7 +282,7 @@ export class Box {
    * Takes a failed request out of the index: each key it touched gets back the record it had
    * before the request, or, when a later pending request touched the key too, that request
    * inherits the record in place of the frame that was never written. Called with `request`
-   * out of `_pending` and before the next write starts, so every request left there is later.
+   * out of the pending list and before the next write starts, so every request left there is later.
    */
   private _undo(request: PendingRequest): void {
     const before = new Map<BoxKey, Frame | undefined>();
@@ -287,7 +297,7 @@ export class Box {
   }
 
   private _passOnToLater(key: BoxKey, record: Frame | undefined): boolean {
-    for (const later of this._pending) {
+    for (let later = this._firstPending; later !== null; later = later.next) {
       const i = later.frames.findIndex((frame) => frame.key === key);
       if (i >= 0) {
         later.previous[i] = record;
@@ -299,9 +309,17 @@ export class Box {
 
   /** `_enqueue` for a write, without a closure when nothing is queued: the common case. */
   private _enqueueWrite(request: PendingRequest): Promise<void> {
-    const run = this._queued === 0 ? this._write(request) : this._queue.then(() => this._write(request));
+    let run: Promise<void>;
+    if (this._queued === 0) {
+      run = this._write(request);
+    } else {
+      const write = () => this._write(request);
+      run = this._queue.then(write, write);
+    }
     this._queued++;
-    this._queue = run.then(this._taskDone, this._taskDone);
+    // `_written` and `_writeFailed` count the write as done. `_queue` may reject: the caller
+    // handles that, and whatever comes next starts either way.
+    this._queue = run;
     return run;
   }
 
@@ -310,14 +328,23 @@ export class Box {
     return this._append.write(request.bytes).then(this._written, this._writeFailed);
   }
 
+  /** Takes the request just written, or failed, off the pending list. */
+  private _dropFirstPending(): void {
+    const first = this._firstPending!;
+    this._firstPending = first.next;
+    if (this._firstPending === null) this._lastPending = null;
+    first.next = null;
+  }
+
   private readonly _written = (): void => {
     const request = this._writing!;
     for (const frame of request.frames) {
       frame.offset = this._writeOffset;
       this._writeOffset += frame.length;
     }
-    this._pending.delete(request);
+    this._dropFirstPending();
     this._keepSpare(request.out);
+    this._queued--;
   };
 
   private readonly _writeFailed = async (error: unknown): Promise<never> => {
@@ -326,9 +353,10 @@ export class Box {
     // A write that failed part-way may have left a torn frame; later frames must not land behind it.
     await append.setPosition(this._writeOffset).catch(ignore);
     await append.truncate(this._writeOffset).catch(ignore);
-    this._pending.delete(request);
+    this._dropFirstPending();
     this._undo(request);
     this._keepSpare(request.out);
+    this._queued--;
     throw error;
   };
 
@@ -357,11 +385,12 @@ export class Box {
    * frame back and it must still be in the file.
    */
   private _committedRecords(): Frame[] {
-    if (this._pending.size === 0) return Array.from(this._index.values());
+    if (this._firstPending === null) return Array.from(this._index.values());
     const beforePending = new Map<BoxKey, Frame | undefined>();
-    for (const request of this._pending) {
-      request.frames.forEach((frame, i) => {
-        if (!beforePending.has(frame.key)) beforePending.set(frame.key, request.previous[i]);
+    for (let request: PendingRequest | null = this._firstPending; request !== null; request = request.next) {
+      const { frames, previous } = request;
+      frames.forEach((frame, i) => {
+        if (!beforePending.has(frame.key)) beforePending.set(frame.key, previous[i]);
       });
     }
     const records: Frame[] = [];
@@ -385,7 +414,7 @@ export class Box {
   }
 
   private _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this._queued === 0 ? task() : this._queue.then(task);
+    const run = this._queued === 0 ? task() : this._queue.then(task, task);
     this._queued++;
     this._queue = run.then(this._taskDone, this._taskDone);
     return run;

@@ -77,6 +77,8 @@ function uriOf(path: string): string {
   return 'file://' + canonicalPath(path).split('/').map(encodeURIComponent).join('/');
 }
 
+const done = Promise.resolve();
+
 /** Open handles by canonical path, so a truncation can move them to the new file. */
 const openFiles = new Map<string, Set<ExpoOpenFile>>();
 /** Lock holders by canonical path. */
@@ -116,8 +118,14 @@ class ExpoOpenFile implements OpenFile {
     return bytes.length;
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
-    this._handle.writeBytes(bytes);
+  // Not async: the handle writes at once, and a store request pays for every promise made on its way.
+  write(bytes: Uint8Array): Promise<void> {
+    try {
+      this._handle.writeBytes(bytes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return done;
   }
 
   async truncate(length: number): Promise<void> {
