@@ -90,7 +90,7 @@ const shapes: Shape[] = [
   },
 ];
 
-async function benchPuts(shape: Shape, target: number): Promise<void> {
+async function benchPuts(shape: Shape, target: number, rounds: number): Promise<void> {
   const count = 20_000;
   const frame = encodeFrame({ key: benchKey(0), value: false });
   const keys = Array.from({ length: count }, (_, i) => benchKey(i));
@@ -110,7 +110,7 @@ async function benchPuts(shape: Shape, target: number): Promise<void> {
     await box.close();
     return ms;
   };
-  const [rawMs, storeMs] = await timePair(9, raw, store);
+  const [rawMs, storeMs] = await timePair(rounds, raw, store);
   const rawRate = (count / rawMs) * 1000;
   const storeRate = (count / storeMs) * 1000;
   report(
@@ -263,8 +263,9 @@ const [nodeShape, expoShape] = shapes as [Shape, Shape];
 
 const benches: Record<string, () => Promise<void> | void> = {
   puts: async () => {
-    await benchPuts(nodeShape, 0.8);
-    await benchPuts(expoShape, 0.5);
+    await benchPuts(nodeShape, 0.8, 9);
+    // A round takes a hundredth of the time here: more of them, for a steadier best.
+    await benchPuts(expoShape, 0.5, 31);
   },
   open: async () => {
     for (const shape of shapes) {
