@@ -61,7 +61,8 @@ export class Box {
   private _isOpen = true;
   private readonly _index = new Map<BoxKey, Frame>();
   private _superseded = 0;
-  private _writeOffset: number;
+  /** The data file's length, as read by `load` and grown by each write since. */
+  private _writeOffset = 0;
   private _compactionScheduled = false;
   private _queue: Promise<void> = Promise.resolve();
   /** Writes and read-write tasks queued or running. */
@@ -91,12 +92,9 @@ export class Box {
     private _read: OpenFile,
     private _append: OpenFile,
     private readonly _lock: OpenFile,
-    writeOffset: number,
     private readonly _strategy: CompactionStrategy,
     private readonly _onClose: (box: Box, closing: Promise<void>) => void,
-  ) {
-    this._writeOffset = writeOffset;
-  }
+  ) {}
 
   get isOpen(): boolean {
     return this._isOpen;
@@ -166,6 +164,8 @@ export class Box {
   load(): Promise<void> {
     return this._enqueue(async () => {
       const bytes = await this._fileSystem.readFile(this._files.data);
+      // Under the lock nothing else writes to the file, so what was read is all of it.
+      this._writeOffset = bytes.length;
       const end = this._readFrames(bytes);
       if (end < bytes.length) {
         console.log('Recovering corrupted box.');

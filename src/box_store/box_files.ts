@@ -23,9 +23,13 @@ export class BoxFiles {
  * compaction and goes; a temporary on its own is a finished one whose rename did not happen.
  */
 export async function settleDataFile(fileSystem: FileSystem, files: BoxFiles): Promise<void> {
-  if (await fileSystem.fileExists(files.data)) {
-    if (await fileSystem.fileExists(files.compaction)) await fileSystem.deleteFile(files.compaction);
-  } else if (await fileSystem.fileExists(files.compaction)) {
+  const [data, compaction] = await Promise.all([
+    fileSystem.fileExists(files.data),
+    fileSystem.fileExists(files.compaction),
+  ]);
+  if (data) {
+    if (compaction) await fileSystem.deleteFile(files.compaction);
+  } else if (compaction) {
     console.log('Restoring compacted file.');
     await fileSystem.rename(files.compaction, files.data);
   } else {

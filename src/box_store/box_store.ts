@@ -6,6 +6,14 @@ import { StoreError, messages } from './errors';
 
 const ignore = (): void => undefined;
 
+/** Both files, or, when either fails to open, neither: the one that opened is closed again. */
+async function openBoth(first: Promise<OpenFile>, second: Promise<OpenFile>): Promise<[OpenFile, OpenFile]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'fulfilled' && b.status === 'fulfilled') return [a.value, b.value];
+  for (const opened of [a, b]) if (opened.status === 'fulfilled') await opened.value.close().catch(ignore);
+  throw a.status === 'rejected' ? a.reason : (b as PromiseRejectedResult).reason;
+}
+
 export interface OpenBoxOptions {
   /** When to compact after a store request; default: `defaultCompactionStrategy`. */
   compactionStrategy?: CompactionStrategy;
@@ -71,21 +79,16 @@ export class BoxStore {
       await lock.close().catch(ignore);
       throw error;
     }
-    let read: OpenFile | undefined;
-    let append: OpenFile | undefined;
-    let writeOffset: number;
+    let read: OpenFile;
+    let append: OpenFile;
     try {
       await settleDataFile(fileSystem, files);
-      read = await fileSystem.openRead(files.data);
-      append = await fileSystem.openAppend(files.data);
-      writeOffset = await append.length();
+      [read, append] = await openBoth(fileSystem.openRead(files.data), fileSystem.openAppend(files.data));
     } catch (error) {
-      await read?.close().catch(ignore);
-      await append?.close().catch(ignore);
       await releaseLock(fileSystem, files.lock, lock).catch(ignore);
       throw error;
     }
-    const box = new Box(name, fileSystem, files, read, append, lock, writeOffset, strategy, (closed, closing) =>
+    const box = new Box(name, fileSystem, files, read, append, lock, strategy, (closed, closing) =>
       this._closed(closed, closing),
     );
     this._open.set(name, box);
