@@ -235,14 +235,8 @@ export class Box {
     if (this._lastPending === null) this._firstPending = request;
     else this._lastPending.next = request;
     this._lastPending = request;
-    return this._enqueueWrite(request).then(this._afterStore);
+    return this._enqueueWrite(request);
   }
-
-  /** A box closed meanwhile has the request's frames in its file all the same; it is just not compacted. */
-  private readonly _afterStore = (): Promise<void> | undefined => {
-    if (this._isOpen && this._strategy(this._index.size, this._superseded)) return this.compact();
-    return undefined;
-  };
 
   private _keepSpare(out: ByteWriter): void {
     if (out.buffer.length === SPARE_BUFFER_SIZE) this._spareWriter = out;
@@ -336,7 +330,12 @@ export class Box {
     first.next = null;
   }
 
-  private readonly _written = (): void => {
+  /**
+   * Gives the written frames their offsets; then compacts, if the strategy says so, before the
+   * next task starts and before the request completes. A box closed meanwhile has the frames in
+   * its file all the same; it is just not compacted.
+   */
+  private readonly _written = (): Promise<void> | undefined => {
     const request = this._writing!;
     for (const frame of request.frames) {
       frame.offset = this._writeOffset;
@@ -344,8 +343,23 @@ export class Box {
     }
     this._dropFirstPending();
     this._keepSpare(request.out);
+    if (this._isOpen && this._strategy(this._index.size, this._superseded)) return this._compactAfterWrite();
     this._queued--;
+    return undefined;
   };
+
+  /** `compact` within the slot of the write that set it off. */
+  private async _compactAfterWrite(): Promise<void> {
+    try {
+      if (!this._compactionScheduled) {
+        this._compactionScheduled = true;
+        await this._compactNow();
+      }
+      this._superseded = 0;
+    } finally {
+      this._queued--;
+    }
+  }
 
   private readonly _writeFailed = async (error: unknown): Promise<never> => {
     const request = this._writing!;
