@@ -265,7 +265,7 @@ const benches: Record<string, () => Promise<void> | void> = {
   puts: async () => {
     await benchPuts(nodeShape, 0.8, 9);
     // A round takes a hundredth of the time here: more of them, for a steadier best.
-    await benchPuts(expoShape, 0.5, 31);
+    await benchPuts(expoShape, 0.5, 61);
   },
   open: async () => {
     for (const shape of shapes) {
