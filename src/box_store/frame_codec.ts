@@ -60,11 +60,7 @@ export class FrameDecoder {
     const size = bytes.length;
     if (size - position < 4) return null;
     const length = reader.u32At(position);
-    if (length < MIN_FRAME_LENGTH) {
-      // A file extended by a power loss whose data never landed ends in zeros: a torn tail.
-      if (isZeroFrom(bytes, position)) return null;
-      throw new StoreError(messages.frameTooShort);
-    }
+    if (length < MIN_FRAME_LENGTH) return zeroTailOrThrow(bytes, position);
     if (size - position < length) return null;
     const checksumAt = position + length - 4;
     if (reader.u32At(checksumAt) !== crc32(bytes, position, checksumAt)) return null;
@@ -77,9 +73,13 @@ export class FrameDecoder {
   }
 }
 
-function isZeroFrom(bytes: Uint8Array, position: number): boolean {
-  for (let i = position; i < bytes.length; i++) if (bytes[i] !== 0) return false;
-  return true;
+/**
+ * For a frame length below 8: no frame when only zeros follow (a file extended by a power loss
+ * whose data never landed ends so: a torn tail), else the error such a length is.
+ */
+function zeroTailOrThrow(bytes: Uint8Array, position: number): null {
+  for (let i = position; i < bytes.length; i++) if (bytes[i] !== 0) throw new StoreError(messages.frameTooShort);
+  return null;
 }
 
 export function decodeFrame(bytes: Uint8Array, position: number): Frame | null {
