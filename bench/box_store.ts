@@ -1,14 +1,17 @@
 // Box store benchmarks: each figure is a ratio to a baseline measured in the same run, doing the
 // least that the same work needs. Run with `npm run bench:store`.
+import './expo_stand_in';
 import { execFileSync } from 'child_process';
 import { copyFile, open, readFile, rm, writeFile } from 'fs/promises';
-import { mkdtempSync, rmSync } from 'fs';
+import { closeSync, mkdtempSync, openSync, readFileSync, rmSync, writeSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 import { crc32 as nativeCrc32 } from 'zlib';
 
 import { BoxStore, DATA_FILE_EXTENSION, crc32, encodeFrame, type Box } from '../src/box_store';
 import { decodeBytewise } from '../src/box_store/text_codec';
+import type { FileSystem } from '../src/platform/file_system';
+import { ExpoFileSystem } from '../src/platform/file_system/expo_file_system';
 import { NodeFileSystem } from '../src/platform/file_system/node_file_system';
 import { benchKey, distinctKeysFile, supersededFile } from './box_store_files';
 
@@ -41,23 +44,64 @@ async function timed(work: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
-async function benchPuts(): Promise<void> {
+/**
+ * The two shapes the store runs in: under Node, every file operation is an asynchronous round
+ * trip; on the phone, expo-file-system's handles are synchronous (here their in-Node stand-in),
+ * so the store's own code sets the pace. Each is measured against raw writes and reads of its kind.
+ */
+interface Shape {
+  name: string;
+  fileSystem: () => FileSystem;
+  /** Appends `frame` `count` times to a new file at `path`, the least a store of the same puts needs. */
+  rawAppends: (path: string, frame: Uint8Array, count: number) => Promise<number>;
+  rawAppendName: string;
+  /** Reads the whole file, as an opening does. */
+  readWhole: (path: string) => Promise<Uint8Array>;
+}
+
+const shapes: Shape[] = [
+  {
+    name: 'Node',
+    fileSystem: () => new NodeFileSystem(),
+    rawAppendName: 'FileHandle.write',
+    rawAppends: async (path, frame, count) => {
+      const handle = await open(path, 'a');
+      const ms = await timed(async () => {
+        for (let i = 0; i < count; i++) await handle.write(frame);
+      });
+      await handle.close();
+      return ms;
+    },
+    readWhole: (path) => readFile(path),
+  },
+  {
+    name: 'expo',
+    fileSystem: () => new ExpoFileSystem(),
+    rawAppendName: 'writeSync',
+    rawAppends: async (path, frame, count) => {
+      const fd = openSync(path, 'a');
+      const ms = await timed(async () => {
+        for (let i = 0; i < count; i++) writeSync(fd, frame);
+      });
+      closeSync(fd);
+      return ms;
+    },
+    readWhole: async (path) => readFileSync(path),
+  },
+];
+
+async function benchPuts(shape: Shape, target: number, rounds: number): Promise<void> {
   const count = 20_000;
   const frame = encodeFrame({ key: benchKey(0), value: false });
   const keys = Array.from({ length: count }, (_, i) => benchKey(i));
   const raw = async () => {
     const path = join(directory, 'raw.bin');
     await rm(path, { force: true });
-    const handle = await open(path, 'a');
-    const ms = await timed(async () => {
-      for (let i = 0; i < count; i++) await handle.write(frame);
-    });
-    await handle.close();
-    return ms;
+    return shape.rawAppends(path, frame, count);
   };
   const store = async () => {
     await rm(dataFile('puts'), { force: true });
-    const boxes = new BoxStore(new NodeFileSystem());
+    const boxes = new BoxStore(shape.fileSystem());
     boxes.init(directory);
     const box = await boxes.openBox('puts');
     const ms = await timed(async () => {
@@ -66,21 +110,21 @@ async function benchPuts(): Promise<void> {
     await box.close();
     return ms;
   };
-  const [rawMs, storeMs] = await timePair(9, raw, store);
+  const [rawMs, storeMs] = await timePair(rounds, raw, store);
   const rawRate = (count / rawMs) * 1000;
   const storeRate = (count / storeMs) * 1000;
   report(
-    'put, awaited one after another',
+    `${shape.name}: put, awaited one by one`,
     storeRate / rawRate,
-    '>= 0.80 of raw',
-    storeRate / rawRate >= 0.8,
-    `${Math.round(storeRate)} puts/s vs ${Math.round(rawRate)} raw 22-byte appends/s (${((storeMs / count) * 1000).toFixed(1)} vs ${((rawMs / count) * 1000).toFixed(1)} µs)`,
+    `>= ${target.toFixed(2)} of raw`,
+    storeRate / rawRate >= target,
+    `${Math.round(storeRate)} puts/s vs ${Math.round(rawRate)} raw 22-byte ${shape.rawAppendName} appends/s (${((storeMs / count) * 1000).toFixed(1)} vs ${((rawMs / count) * 1000).toFixed(1)} µs)`,
   );
 }
 
 /** Reads the file and maps each frame's key text to where the frame lies: no values, no checksums. */
-async function baselineIndex(path: string): Promise<Map<string, { offset: number; length: number }>> {
-  const bytes = await readFile(path);
+async function baselineIndex(shape: Shape, path: string): Promise<Map<string, { offset: number; length: number }>> {
+  const bytes = await shape.readWhole(path);
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
   const index = new Map<string, { offset: number; length: number }>();
   for (let offset = 0; offset + 4 <= bytes.length; ) {
@@ -92,14 +136,14 @@ async function baselineIndex(path: string): Promise<Map<string, { offset: number
   return index;
 }
 
-async function benchOpen(frames: number, rounds: number): Promise<void> {
+async function benchOpen(shape: Shape, frames: number, rounds: number): Promise<void> {
   await writeFile(dataFile('open'), distinctKeysFile(frames));
-  const boxes = new BoxStore(new NodeFileSystem());
+  const boxes = new BoxStore(shape.fileSystem());
   boxes.init(directory);
   let keys = 0;
   const [baselineMs, storeMs] = await timePair(
     rounds,
-    () => timed(() => baselineIndex(dataFile('open'))),
+    () => timed(() => baselineIndex(shape, dataFile('open'))),
     async () => {
       let box: Box | undefined;
       const ms = await timed(async () => (box = await boxes.openBox('open')));
@@ -110,7 +154,7 @@ async function benchOpen(frames: number, rounds: number): Promise<void> {
   );
   if (keys !== frames) throw new Error(`opened ${keys} keys of ${frames}`);
   report(
-    `open, ${frames.toLocaleString('en')} frames`,
+    `${shape.name}: open, ${frames.toLocaleString('en')} frames`,
     storeMs / baselineMs,
     '<= 2x baseline',
     storeMs / baselineMs <= 2,
@@ -215,11 +259,19 @@ function benchOpenMemory(): void {
   console.log(line);
 }
 
+const [nodeShape, expoShape] = shapes as [Shape, Shape];
+
 const benches: Record<string, () => Promise<void> | void> = {
-  puts: benchPuts,
+  puts: async () => {
+    await benchPuts(nodeShape, 0.8, 9);
+    // A round takes a hundredth of the time here: more of them, for a steadier best.
+    await benchPuts(expoShape, 0.5, 61);
+  },
   open: async () => {
-    await benchOpen(20_000, 25);
-    await benchOpen(1_000_000, 5);
+    for (const shape of shapes) {
+      await benchOpen(shape, 20_000, 25);
+      await benchOpen(shape, 1_000_000, 5);
+    }
   },
   compact: benchCompaction,
   crc: benchCrc,

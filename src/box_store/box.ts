@@ -1,5 +1,5 @@
 import type { FileSystem, OpenFile } from '../platform/file_system';
-import type { BoxFiles } from './box_files';
+import { releaseLock, type BoxFiles } from './box_files';
 import { ByteWriter } from './byte_writer';
 import { copyFrames } from './compaction';
 import type { CompactionStrategy } from './compaction_strategy';
@@ -11,8 +11,16 @@ import type { BoxKey, BoxValue } from './values';
 /** A store request whose write has not finished yet. */
 interface PendingRequest {
   readonly frames: readonly Frame[];
-  /** What each frame replaced or removed in the index, by position. */
-  readonly previous: readonly (Frame | undefined)[];
+  /**
+   * What each frame replaced or removed in the index, by position. When an earlier request
+   * fails, its own earlier records take the place of the frames it never wrote.
+   */
+  readonly previous: (Frame | undefined)[];
+  /** The encoded frames, in `out`'s buffer. */
+  readonly bytes: Uint8Array;
+  readonly out: ByteWriter;
+  /** The next request made, while it is pending. */
+  next: PendingRequest | null;
 }
 
 const ignore = (): void => undefined;
@@ -53,19 +61,28 @@ export class Box {
   private _isOpen = true;
   private readonly _index = new Map<BoxKey, Frame>();
   private _superseded = 0;
-  private _writeOffset: number;
+  /** The data file's length, as read by `load` and grown by each write since. */
+  private _writeOffset = 0;
   private _compactionScheduled = false;
   private _queue: Promise<void> = Promise.resolve();
-  /** True while no write or read-write task is queued or running. */
-  private _idle = true;
+  /** Writes and read-write tasks queued or running. */
+  private _queued = 0;
+  private readonly _taskDone = (): void => {
+    this._queued--;
+  };
   /**
    * An output buffer no write is using. Requests awaited one after another thus encode into one
    * buffer instead of allocating one each (run `npm run bench:store`).
    */
-  private _spareBuffer: Uint8Array | null = null;
-  private readonly _pending = new Set<PendingRequest>();
-  private _lock: OpenFile | null = null;
-  private _holdsLock = false;
+  private _spareWriter: ByteWriter | null = null;
+  /**
+   * The pending requests as a list in request order, which is also the order of their writes:
+   * the one written next is always the first.
+   */
+  private _firstPending: PendingRequest | null = null;
+  private _lastPending: PendingRequest | null = null;
+  /** The request whose write is going on; writes go one at a time. */
+  private _writing: PendingRequest | null = null;
 
   /** @internal made by `BoxStore.openBox` */
   constructor(
@@ -74,12 +91,10 @@ export class Box {
     private readonly _files: BoxFiles,
     private _read: OpenFile,
     private _append: OpenFile,
-    writeOffset: number,
+    private readonly _lock: OpenFile,
     private readonly _strategy: CompactionStrategy,
     private readonly _onClose: (box: Box, closing: Promise<void>) => void,
-  ) {
-    this._writeOffset = writeOffset;
-  }
+  ) {}
 
   get isOpen(): boolean {
     return this._isOpen;
@@ -134,24 +149,23 @@ export class Box {
     if (!this._isOpen) return;
     this._isOpen = false;
     const closing = this._enqueue(async () => {
-      await this._closeHandles();
-      await this._fileSystem.deleteFile(this._files.lock);
+      await this._read.close();
+      await this._append.close();
+      await releaseLock(this._fileSystem, this._files.lock, this._lock);
     });
     this._onClose(this, closing);
     await closing;
   }
 
   /**
-   * Locks the lock file and reads the data file into the index, cutting away a damaged or
-   * cut-off tail. Runs first in the queue, so nothing else touches the files before it is done.
-   * @internal
+   * Reads the data file into the index, cutting away a damaged or cut-off tail. Runs first in the
+   * queue, so nothing else touches the files before it is done. @internal
    */
   load(): Promise<void> {
     return this._enqueue(async () => {
-      this._lock = await this._fileSystem.openWrite(this._files.lock);
-      await this._lock.lock();
-      this._holdsLock = true;
       const bytes = await this._fileSystem.readFile(this._files.data);
+      // Under the lock nothing else writes to the file, so what was read is all of it.
+      this._writeOffset = bytes.length;
       const end = this._readFrames(bytes);
       if (end < bytes.length) {
         console.log('Recovering corrupted box.');
@@ -167,8 +181,8 @@ export class Box {
    */
   async abandon(): Promise<void> {
     this._isOpen = false;
-    for (const handle of [this._read, this._append, this._lock]) await handle?.close().catch(ignore);
-    if (this._holdsLock) await this._fileSystem.deleteFile(this._files.lock).catch(ignore);
+    for (const handle of [this._read, this._append]) await handle.close().catch(ignore);
+    await releaseLock(this._fileSystem, this._files.lock, this._lock).catch(ignore);
   }
 
   private _readFrames(bytes: Uint8Array): number {
@@ -195,34 +209,37 @@ export class Box {
     return position;
   }
 
-  private async _store(frames: Frame[]): Promise<void> {
-    this._checkOpen();
-    const out = new ByteWriter(this._spareBuffer ?? new Uint8Array(SPARE_BUFFER_SIZE));
-    this._spareBuffer = null;
-    for (const frame of frames) frame.length = appendFrame(out, frame);
-
-    const previous = this._applyToIndex(frames);
-    if (previous === null) {
-      this._keepSpare(out.buffer);
-      return;
-    }
-    const request: PendingRequest = { frames, previous };
-    this._pending.add(request);
+  /**
+   * Encodes the frames, puts them into the index and queues their write. A promise chain of
+   * bound methods rather than async functions: on the phone the file system answers at once, and
+   * this code, not the disk, then sets the pace of a store request (run `npm run bench:store`).
+   */
+  private _store(frames: Frame[]): Promise<void> {
+    if (!this._isOpen) return Promise.reject(new StoreError(messages.boxClosed));
+    const out = this._spareWriter ?? new ByteWriter(new Uint8Array(SPARE_BUFFER_SIZE));
+    this._spareWriter = null;
+    out.reset();
+    let previous;
     try {
-      await this._enqueue(() => this._write(out.result(), frames));
+      for (const frame of frames) frame.length = appendFrame(out, frame);
+      previous = this._applyToIndex(frames);
     } catch (error) {
-      this._pending.delete(request);
-      this._undo(request);
-      throw error;
-    } finally {
-      this._keepSpare(out.buffer);
+      this._keepSpare(out);
+      return Promise.reject(error);
     }
-    this._pending.delete(request);
-    if (this._strategy(this._index.size, this._superseded)) await this.compact();
+    if (previous === null) {
+      this._keepSpare(out);
+      return Promise.resolve();
+    }
+    const request: PendingRequest = { frames, previous, out, bytes: out.result(), next: null };
+    if (this._lastPending === null) this._firstPending = request;
+    else this._lastPending.next = request;
+    this._lastPending = request;
+    return this._enqueueWrite(request);
   }
 
-  private _keepSpare(buffer: Uint8Array): void {
-    if (buffer.length === SPARE_BUFFER_SIZE) this._spareBuffer = buffer;
+  private _keepSpare(out: ByteWriter): void {
+    if (out.buffer.length === SPARE_BUFFER_SIZE) this._spareWriter = out;
   }
 
   /** Puts the frames into the index; answers what each replaced, or null when nothing changed. */
@@ -234,7 +251,8 @@ export class Box {
       const replaced = index.get(frame.key);
       previous.push(replaced);
       if (frame.deleted) {
-        if (replaced === undefined) continue;
+        // Written all the same while a pending request changes the key: that request may fail.
+        if (replaced === undefined && !this._pendingTouches(frame.key)) continue;
         index.delete(frame.key);
       } else if (replaced === undefined) {
         index.set(frame.key, frame);
@@ -247,34 +265,114 @@ export class Box {
     return changed ? previous : null;
   }
 
-  /** Gives every key the request touched its earlier record back, unless a later pending request touched it too. */
+  private _pendingTouches(key: BoxKey): boolean {
+    for (let request = this._firstPending; request !== null; request = request.next) {
+      for (const frame of request.frames) if (frame.key === key) return true;
+    }
+    return false;
+  }
+
+  /**
+   * Takes a failed request out of the index: each key it touched gets back the record it had
+   * before the request, or, when a later pending request touched the key too, that request
+   * inherits the record in place of the frame that was never written. Called with `request`
+   * out of the pending list and before the next write starts, so every request left there is later.
+   */
   private _undo(request: PendingRequest): void {
-    const touchedLater = new Set<BoxKey>();
-    for (const later of this._pending) for (const frame of later.frames) touchedLater.add(frame.key);
-    for (let i = request.frames.length - 1; i >= 0; i--) {
-      const key = request.frames[i]!.key;
-      if (touchedLater.has(key)) continue;
-      const previous = request.previous[i];
-      if (previous === undefined) this._index.delete(key);
-      else this._index.set(key, previous);
+    const before = new Map<BoxKey, Frame | undefined>();
+    request.frames.forEach((frame, i) => {
+      if (!before.has(frame.key)) before.set(frame.key, request.previous[i]);
+    });
+    for (const [key, record] of before) {
+      if (this._passOnToLater(key, record)) continue;
+      if (record === undefined) this._index.delete(key);
+      else this._index.set(key, record);
     }
   }
 
-  private async _write(bytes: Uint8Array, frames: readonly Frame[]): Promise<void> {
-    const append = this._append;
-    try {
-      await append.write(bytes);
-    } catch (error) {
-      // A write that failed part-way may have left a torn frame; later frames must not land behind it.
-      await append.setPosition(this._writeOffset).catch(ignore);
-      await append.truncate(this._writeOffset).catch(ignore);
-      throw error;
+  private _passOnToLater(key: BoxKey, record: Frame | undefined): boolean {
+    for (let later = this._firstPending; later !== null; later = later.next) {
+      const i = later.frames.findIndex((frame) => frame.key === key);
+      if (i >= 0) {
+        later.previous[i] = record;
+        return true;
+      }
     }
-    for (const frame of frames) {
+    return false;
+  }
+
+  /** `_enqueue` for a write, without a closure when nothing is queued: the common case. */
+  private _enqueueWrite(request: PendingRequest): Promise<void> {
+    let run: Promise<void>;
+    if (this._queued === 0) {
+      run = this._write(request);
+    } else {
+      const write = () => this._write(request);
+      run = this._queue.then(write, write);
+    }
+    this._queued++;
+    // `_written` and `_writeFailed` count the write as done. `_queue` may reject: the caller
+    // handles that, and whatever comes next starts either way.
+    this._queue = run;
+    return run;
+  }
+
+  private _write(request: PendingRequest): Promise<void> {
+    this._writing = request;
+    return this._append.write(request.bytes).then(this._written, this._writeFailed);
+  }
+
+  /** Takes the request just written, or failed, off the pending list. */
+  private _dropFirstPending(): void {
+    const first = this._firstPending!;
+    this._firstPending = first.next;
+    if (this._firstPending === null) this._lastPending = null;
+    first.next = null;
+  }
+
+  /**
+   * Gives the written frames their offsets; then compacts, if the strategy says so, before the
+   * next task starts and before the request completes. A box closed meanwhile has the frames in
+   * its file all the same; it is just not compacted.
+   */
+  private readonly _written = (): Promise<void> | undefined => {
+    const request = this._writing!;
+    for (const frame of request.frames) {
       frame.offset = this._writeOffset;
       this._writeOffset += frame.length;
     }
+    this._dropFirstPending();
+    this._keepSpare(request.out);
+    if (this._isOpen && this._strategy(this._index.size, this._superseded)) return this._compactAfterWrite();
+    this._queued--;
+    return undefined;
+  };
+
+  /** `compact` within the slot of the write that set it off. */
+  private async _compactAfterWrite(): Promise<void> {
+    try {
+      if (!this._compactionScheduled) {
+        this._compactionScheduled = true;
+        await this._compactNow();
+      }
+      this._superseded = 0;
+    } finally {
+      this._queued--;
+    }
   }
+
+  private readonly _writeFailed = async (error: unknown): Promise<never> => {
+    const request = this._writing!;
+    const append = this._append;
+    // A write that failed part-way may have left a torn frame; later frames must not land behind it.
+    await append.setPosition(this._writeOffset).catch(ignore);
+    await append.truncate(this._writeOffset).catch(ignore);
+    this._dropFirstPending();
+    this._undo(request);
+    this._keepSpare(request.out);
+    this._queued--;
+    throw error;
+  };
 
   private async _compactNow(): Promise<void> {
     const records = inFileOrder(this._committedRecords());
@@ -301,11 +399,12 @@ export class Box {
    * frame back and it must still be in the file.
    */
   private _committedRecords(): Frame[] {
-    if (this._pending.size === 0) return Array.from(this._index.values());
+    if (this._firstPending === null) return Array.from(this._index.values());
     const beforePending = new Map<BoxKey, Frame | undefined>();
-    for (const request of this._pending) {
-      request.frames.forEach((frame, i) => {
-        if (!beforePending.has(frame.key)) beforePending.set(frame.key, request.previous[i]);
+    for (let request: PendingRequest | null = this._firstPending; request !== null; request = request.next) {
+      const { frames, previous } = request;
+      frames.forEach((frame, i) => {
+        if (!beforePending.has(frame.key)) beforePending.set(frame.key, previous[i]);
       });
     }
     const records: Frame[] = [];
@@ -328,20 +427,10 @@ export class Box {
     }
   }
 
-  private async _closeHandles(): Promise<void> {
-    await this._read.close();
-    await this._append.close();
-    await this._lock?.close();
-  }
-
   private _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this._idle ? task() : this._queue.then(task);
-    const done = run.then(ignore, ignore);
-    this._queue = done;
-    this._idle = false;
-    void done.then(() => {
-      if (this._queue === done) this._idle = true;
-    });
+    const run = this._queued === 0 ? task() : this._queue.then(task, task);
+    this._queued++;
+    this._queue = run.then(this._taskDone, this._taskDone);
     return run;
   }
 

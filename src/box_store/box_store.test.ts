@@ -4,7 +4,7 @@ import { join } from 'path';
 
 import type { FileSystem, OpenFile } from '../platform/file_system';
 import { NodeFileSystem } from '../platform/file_system/node_file_system';
-import { BoxStore, DATA_FILE_EXTENSION, StoreError, encodeFrame, type BoxKey, type BoxValue } from '.';
+import { BoxStore, DATA_FILE_EXTENSION, StoreError, encodeFrame, type Box, type BoxKey, type BoxValue } from '.';
 
 let directory: string;
 let log: jest.SpyInstance;
@@ -15,6 +15,11 @@ const deletion = (key: BoxKey) => encodeFrame({ key, deleted: true });
 const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
 const readData = () => new Uint8Array(readFileSync(dataFile()));
 const never = () => false;
+const nestedLists = (depth: number): BoxValue => {
+  let value: BoxValue = 'bottom';
+  for (let i = 0; i < depth; i++) value = [value];
+  return value;
+};
 
 function openStore(fileSystem: FileSystem = new NodeFileSystem()): BoxStore {
   const store = new BoxStore(fileSystem);
@@ -82,6 +87,15 @@ describe('opening', () => {
     await box.close();
   });
 
+  test('a tail of zeros, as a power loss can leave, is cut off like any torn tail', async () => {
+    writeFileSync(dataFile(), concat(frame('a', 1), new Uint8Array(16)));
+    const box = await openStore().openBox('prefs');
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+    expect(box.keys()).toEqual(['a']);
+    expect(readData()).toEqual(frame('a', 1));
+    await box.close();
+  });
+
   test('a checksum mismatch in the second of three frames cuts the file after the first', async () => {
     const second = frame('b', 2);
     second[second.length - 1]! ^= 1;
@@ -131,7 +145,7 @@ describe('opening', () => {
   });
 
   test('reopening right after an unawaited close waits for the files to be let go', async () => {
-    const store = openStore();
+    const store = openStore(new SlowCloseFileSystem());
     const box = await store.openBox('prefs');
     await box.put('k', 1);
     void box.close();
@@ -139,6 +153,25 @@ describe('opening', () => {
     expect(again).not.toBe(box);
     expect(again.get('k')).toBe(1);
     await again.close();
+  });
+
+  test('an opener refused by the lock leaves the holder\'s files alone', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    await box.put('k', 1);
+    // As if the holder were compacting right now.
+    writeFileSync(dataFile() + 'c', frame('k', 1));
+    await expect(openStore().openBox('prefs')).rejects.toMatchObject({ code: expect.stringMatching(/^(EAGAIN|EWOULDBLOCK)$/) });
+    expect(existsSync(dataFile() + 'c')).toBe(true);
+    expect(existsSync(lockFile())).toBe(true);
+    await box.close();
+  });
+
+  test('deletions read at opening count as superseded frames, so a compaction drops them', async () => {
+    writeFileSync(dataFile(), concat(frame('a', 1), deletion('a')));
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    await box.compact();
+    expect(readData()).toHaveLength(0);
+    await box.close();
   });
 });
 
@@ -177,6 +210,8 @@ describe('storing', () => {
   test.each<[string, BoxKey, BoxValue, string]>([
     ['a value without an encoding', 'k', new Set() as unknown as BoxValue, 'Cannot write, unknown type: Set.'],
     ['a key outside the limits', -1, 1, 'Integer keys'],
+    ['a value nested 101 levels deep', 'k', nestedLists(101), 'nested more than 100 levels deep'],
+    ['a text with a lone surrogate', 'k', 'broken \uD800', 'lone surrogate'],
   ])('%s fails with a store error and changes nothing', async (_name, key, value, message) => {
     const box = await openStore().openBox('prefs');
     await box.put('k', 'old');
@@ -185,6 +220,15 @@ describe('storing', () => {
     expect(box.keys()).toEqual(['k']);
     expect(readData()).toEqual(frame('k', 'old'));
     await box.close();
+  });
+
+  test('a value nested 100 levels deep opens again', async () => {
+    const box = await openStore().openBox('prefs');
+    await box.put('deep', nestedLists(100));
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.get('deep')).toEqual(nestedLists(100));
+    await reopened.close();
   });
 
   test('a failed write puts back the earlier value and the next write lands where it would have', async () => {
@@ -214,6 +258,46 @@ describe('storing', () => {
     const reopened = await openStore().openBox('prefs');
     expect(reopened.get('k')).toBe('later');
     expect(reopened.get('fresh')).toBe(1);
+    await reopened.close();
+  });
+  // Two requests on one key, both pending when the first write fails; `null` means deleted.
+  test.each<[string, (box: Box) => Promise<void>, (box: Box) => Promise<void>, boolean, BoxValue | null]>([
+    ['two puts, both failing', (b) => b.put('k', 'V1'), (b) => b.put('k', 'V2'), false, 'V0'],
+    ['a put and a delete, both failing', (b) => b.put('k', 'V1'), (b) => b.delete('k'), false, 'V0'],
+    ['a delete and a put, both failing', (b) => b.delete('k'), (b) => b.put('k', 'V2'), false, 'V0'],
+    ['a failing put, then a delete that is written', (b) => b.put('k', 'V1'), (b) => b.delete('k'), true, null],
+    ['a failing delete, then a second delete', (b) => b.delete('k'), (b) => b.delete('k'), true, null],
+  ])('%s: the key reads as its last written value, after compaction and reopening too', async (_name, first, second, secondWrites, expected) => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    await box.put('k', 'V0');
+    await box.put('other', 1);
+    fileSystem.failWrites(secondWrites ? 1 : 2, 3);
+    const requests = [first(box), second(box)];
+    const outcomes = await Promise.allSettled(requests);
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', secondWrites ? 'fulfilled' : 'rejected']);
+    const expectState = (b: Box) => {
+      expect(b.get('k') ?? null).toEqual(expected);
+      expect(b.keys()).toEqual(expected === null ? ['other'] : expect.arrayContaining(['k', 'other']));
+    };
+    expectState(box);
+    await box.compact();
+    expectState(box);
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expectState(reopened);
+    await reopened.close();
+  });
+
+  test('a request that sets off a compaction after close() was called resolves, and its frame is kept', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: () => true });
+    await box.put('k', 1);
+    const storing = box.put('k', 2);
+    const closing = box.close();
+    await expect(storing).resolves.toBeUndefined();
+    await closing;
+    const reopened = await openStore().openBox('prefs', { compactionStrategy: never });
+    expect(reopened.get('k')).toBe(2);
     await reopened.close();
   });
 });
@@ -256,6 +340,23 @@ describe('compaction', () => {
     await box.put('small', 2);
     await box.compact();
     expectSameBytes(readData(), concat(frame('big', big), frame('small', 2)));
+    await box.close();
+  });
+
+  test('writes one buffer to the temporary at a time', async () => {
+    const fileSystem = new InFlightTemporaryFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    const big = new Uint8Array(100_000).map((_, i) => i % 253);
+    await box.putAll([
+      ['a', big],
+      ['b', big],
+      ['c', big],
+      ['a', 1],
+    ]);
+    await box.compact();
+    expect(fileSystem.writes).toBeGreaterThan(2);
+    expect(fileSystem.mostInFlight).toBe(1);
+    expectSameBytes(readData(), concat(frame('b', big), frame('c', big), frame('a', 1)));
     await box.close();
   });
 
@@ -334,6 +435,12 @@ describe('closing', () => {
     await box.close();
   });
 
+  test('a lock file that is gone already does not fail it', async () => {
+    const box = await openStore().openBox('prefs');
+    rmSync(lockFile());
+    await expect(box.close()).resolves.toBeUndefined();
+  });
+
   test('waits for writes issued before it and does not compact', async () => {
     const box = await openStore().openBox('prefs');
     for (let i = 0; i < 30; i++) void box.put('k', i);
@@ -361,12 +468,18 @@ class CountingFileSystem extends NodeFileSystem {
   }
 }
 
-/** Fails an append write on demand, after writing some of its bytes, as a full disk does. */
+/** Fails append writes on demand, after writing some of their bytes, as a full disk does. */
 class FailingFileSystem extends NodeFileSystem {
-  private _failure: { bytesWritten: number } | null = null;
+  private _failures = 0;
+  private _bytesWritten = 0;
 
   failNextWrite(bytesWritten = 0): void {
-    this._failure = { bytesWritten };
+    this.failWrites(1, bytesWritten);
+  }
+
+  failWrites(count: number, bytesWritten = 0): void {
+    this._failures = count;
+    this._bytesWritten = bytesWritten;
   }
 
   override async openAppend(path: string): Promise<OpenFile> {
@@ -374,11 +487,61 @@ class FailingFileSystem extends NodeFileSystem {
     return {
       ...bind(file),
       write: async (bytes) => {
-        const failure = this._failure;
-        if (failure === null) return file.write(bytes);
-        this._failure = null;
-        await file.write(bytes.subarray(0, failure.bytesWritten));
+        if (this._failures === 0) return file.write(bytes);
+        this._failures--;
+        await file.write(bytes.subarray(0, this._bytesWritten));
         throw new Error('ENOSPC: disk full');
+      },
+    };
+  }
+}
+
+/** Every close takes a while, as on a busy device. */
+class SlowCloseFileSystem extends NodeFileSystem {
+  private async _slow(file: Promise<OpenFile>): Promise<OpenFile> {
+    const opened = await file;
+    return {
+      ...bind(opened),
+      close: async () => {
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        await opened.close();
+      },
+    };
+  }
+
+  override openRead(path: string): Promise<OpenFile> {
+    return this._slow(super.openRead(path));
+  }
+
+  override openAppend(path: string): Promise<OpenFile> {
+    return this._slow(super.openAppend(path));
+  }
+
+  override openWrite(path: string): Promise<OpenFile> {
+    return this._slow(super.openWrite(path));
+  }
+}
+
+/** Counts the writes to a compaction temporary, and the most of them going on at once. */
+class InFlightTemporaryFileSystem extends NodeFileSystem {
+  writes = 0;
+  mostInFlight = 0;
+  private _inFlight = 0;
+
+  override async openWrite(path: string): Promise<OpenFile> {
+    const file = await super.openWrite(path);
+    if (!path.endsWith('c')) return file;
+    return {
+      ...bind(file),
+      write: async (bytes) => {
+        this.writes++;
+        this.mostInFlight = Math.max(this.mostInFlight, ++this._inFlight);
+        try {
+          await new Promise((resolve) => setTimeout(resolve, 5));
+          await file.write(bytes);
+        } finally {
+          this._inFlight--;
+        }
       },
     };
   }

@@ -1,10 +1,18 @@
-import type { FileSystem } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '../platform/file_system';
 import { Box } from './box';
-import { BoxFiles, settleDataFile } from './box_files';
+import { BoxFiles, releaseLock, settleDataFile } from './box_files';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';
 import { StoreError, messages } from './errors';
 
 const ignore = (): void => undefined;
+
+/** Both files, or, when either fails to open, neither: the one that opened is closed again. */
+async function openBoth(first: Promise<OpenFile>, second: Promise<OpenFile>): Promise<[OpenFile, OpenFile]> {
+  const [a, b] = await Promise.allSettled([first, second]);
+  if (a.status === 'fulfilled' && b.status === 'fulfilled') return [a.value, b.value];
+  for (const opened of [a, b]) if (opened.status === 'fulfilled') await opened.value.close().catch(ignore);
+  throw a.status === 'rejected' ? a.reason : (b as PromiseRejectedResult).reason;
+}
 
 export interface OpenBoxOptions {
   /** When to compact after a store request; default: `defaultCompactionStrategy`. */
@@ -63,17 +71,24 @@ export class BoxStore {
       await fileSystem.createDirectory(this._directory);
     }
     const files = new BoxFiles(this._directory, fileSystem.pathSeparator, name);
-    await settleDataFile(fileSystem, files);
-
-    const read = await fileSystem.openRead(files.data);
-    let append;
+    // Locked before anything else is touched: a refused opener must leave the holder's files alone.
+    const lock = await fileSystem.openWrite(files.lock);
     try {
-      append = await fileSystem.openAppend(files.data);
+      await lock.lock();
     } catch (error) {
-      await read.close();
+      await lock.close().catch(ignore);
       throw error;
     }
-    const box = new Box(name, fileSystem, files, read, append, await append.length(), strategy, (closed, closing) =>
+    let read: OpenFile;
+    let append: OpenFile;
+    try {
+      await settleDataFile(fileSystem, files);
+      [read, append] = await openBoth(fileSystem.openRead(files.data), fileSystem.openAppend(files.data));
+    } catch (error) {
+      await releaseLock(fileSystem, files.lock, lock).catch(ignore);
+      throw error;
+    }
+    const box = new Box(name, fileSystem, files, read, append, lock, strategy, (closed, closing) =>
       this._closed(closed, closing),
     );
     this._open.set(name, box);

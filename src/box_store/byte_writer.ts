@@ -24,6 +24,11 @@ export class ByteWriter {
     return this._position;
   }
 
+  /** Starts writing again from position 0 of the same buffer. */
+  reset(): void {
+    this._position = 0;
+  }
+
   /** The bytes written so far, sharing the buffer. */
   result(): Uint8Array {
     return this._bytes.subarray(0, this._position);

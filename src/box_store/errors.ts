@@ -34,4 +34,7 @@ export const messages = {
   bigIntTooLong: (length: number) =>
     `A big integer's decimal text may have at most 255 characters, not ${length}.`,
   invalidDate: 'Cannot write an invalid Date.',
+  tooDeep: (limit: number) => `Cannot write lists and maps nested more than ${limit} levels deep.`,
+  loneSurrogate: (code: number, index: number) =>
+    `Cannot write a text with a lone surrogate (U+${code.toString(16).toUpperCase()} at index ${index}): UTF-8 cannot hold it.`,
 } as const;

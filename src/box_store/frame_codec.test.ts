@@ -152,10 +152,19 @@ describe('decoding', () => {
     expect(decodeFrame(frame, 0)).toMatchObject({ key: 'k', value: true, deleted: false, length: 15 });
   });
 
-  test.each([0, 1, 4, 7])('a frame length of %i is an error, not no frame', (length) => {
-    expect(() => decodeFrame(new Uint8Array([length, 0, 0, 0, 0, 0, 0, 0]), 0)).toThrow(
+  test.each([0, 1, 4, 7])('a frame length of %i followed by a non-zero byte is an error, not no frame', (length) => {
+    expect(() => decodeFrame(new Uint8Array([length, 0, 0, 0, 0, 0, 0, 1]), 0)).toThrow(
       new StoreError('This should not happen. Please open an issue on GitHub.'),
     );
+  });
+
+  test.each([4, 9, 64])('a tail of %i zero bytes after a frame is no frame', (zeros) => {
+    const frame = encodeFrame({ key: 'k', value: 1 });
+    const file = new Uint8Array(frame.length + zeros);
+    file.set(frame);
+    const decoder = new FrameDecoder(file);
+    expect(decoder.decode(0)).toMatchObject({ key: 'k', value: 1 });
+    expect(decoder.decode(frame.length)).toBeNull();
   });
 
   const withKeyType = (keyType: number) => {
@@ -246,8 +255,58 @@ describe('encoding refuses what the format cannot hold', () => {
     expect(() => encodeFrame({ key: 'k', value })).toThrow(StoreError);
   });
 
+  test.each<[string, BoxValue]>([
+    ['a lone high surrogate', '\uD800'],
+    ['a lone low surrogate inside a text', 'a\uDC00b'],
+    ['a high surrogate at the end', 'x\uD83D'],
+    ['a lone surrogate in a map key', { 'k\uDFFF': 1 }],
+  ])('%s: refused, since it would read back changed', (_name, value) => {
+    expect(() => encodeFrame({ key: 'k', value })).toThrow(StoreError);
+  });
+
+  test('a text key of 255 characters still fits', () => {
+    const key = 'x'.repeat(254) + '\u00ff';
+    expect(decodeFrame(encodeFrame({ key, value: 1 }), 0)?.key).toBe(key);
+  });
+
   test('a big integer of 255 characters still fits', () => {
     const value = -(10n ** 253n);
     expect(decodeFrame(encodeFrame({ key: 'k', value }), 0)?.value).toBe(value);
+  });
+});
+
+describe('values read back', () => {
+  test('a byte list is a copy, not a view into the file it was read from', () => {
+    const frame = encodeFrame({ key: 'k', value: new Uint8Array([1, 2, 3]) });
+    // What Node's readFile gives: a Buffer, whose slice() is a view.
+    const file = Buffer.alloc(frame.length + 100_000);
+    file.set(frame);
+    const value = decodeFrame(file, 0)?.value as Uint8Array;
+    expect(value).toEqual(new Uint8Array([1, 2, 3]));
+    expect(value.buffer.byteLength).toBe(3);
+  });
+
+  const nested = (depth: number, inner: BoxValue = 'bottom'): BoxValue => {
+    let value = inner;
+    for (let i = 0; i < depth; i++) value = i % 2 === 0 ? [1, value, null] : new Map<BoxValue, BoxValue>([['k', value]]);
+    return value;
+  };
+
+  test('lists and maps nest up to 100 levels; one more is refused, naming the limit', () => {
+    expect(() => encodeFrame({ key: 'k', value: nested(100, { last: 1 }) })).toThrow(
+      new StoreError('Cannot write lists and maps nested more than 100 levels deep.'),
+    );
+    const fits = nested(100);
+    expect(decodeFrame(encodeFrame({ key: 'k', value: fits }), 0)?.value).toEqual(fits);
+  });
+
+  test('a frame nesting lists 20,000 deep reads back, though reading by recursion would overflow the stack', () => {
+    const depth = 20_000;
+    const body = [1, 1, 0x6b];
+    for (let i = 0; i < depth; i++) body.push(10, 1, 0, 0, 0);
+    body.push(4, 0, 0, 0, 0);
+    let read = decodeFrame(sealedFrame(body), 0)?.value;
+    for (let i = 0; i < depth; i++) read = (read as BoxValue[])[0];
+    expect(read).toBe('');
   });
 });

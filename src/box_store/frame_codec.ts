@@ -28,8 +28,7 @@ export function appendFrame(out: ByteWriter, frame: FrameInput): number {
   if (!frame.deleted) writeValue(out, frame.value as BoxValue);
   const length = out.position - start + 4;
   out.u32At(start, length);
-  const bytes = out.result();
-  out.u32(crc32(bytes, start, start + length - 4));
+  out.u32(crc32(out.buffer, start, start + length - 4));
   return length;
 }
 
@@ -43,8 +42,9 @@ export function encodeFrame(frame: FrameInput): Uint8Array {
 /**
  * Decodes frames from the bytes of a whole data file. `decode(position)` answers a frame record
  * (its offset is `position`; the next frame starts at `offset + length`), or `null` for no frame:
- * fewer than 4 bytes left, a frame running past the end, or a checksum mismatch. A frame length
- * below 8, and a frame with a valid checksum but a corrupt body, throw: StoreError, RangeError,
+ * fewer than 4 bytes left, a frame running past the end, a checksum mismatch, or nothing but zero
+ * bytes from `position` to the end. A frame length below 8 with a non-zero byte after it, and a
+ * frame with a valid checksum but a corrupt body, throw: StoreError, RangeError,
  * TextDecodingError or ConversionError.
  */
 export class FrameDecoder {
@@ -60,7 +60,7 @@ export class FrameDecoder {
     const size = bytes.length;
     if (size - position < 4) return null;
     const length = reader.u32At(position);
-    if (length < MIN_FRAME_LENGTH) throw new StoreError(messages.frameTooShort);
+    if (length < MIN_FRAME_LENGTH) return zeroTailOrThrow(bytes, position);
     if (size - position < length) return null;
     const checksumAt = position + length - 4;
     if (reader.u32At(checksumAt) !== crc32(bytes, position, checksumAt)) return null;
@@ -71,6 +71,15 @@ export class FrameDecoder {
     if (reader.position === checksumAt) return new Frame(key, undefined, true, length, position);
     return new Frame(key, readValue(reader), false, length, position);
   }
+}
+
+/**
+ * For a frame length below 8: no frame when only zeros follow (a file extended by a power loss
+ * whose data never landed ends so: a torn tail), else the error such a length is.
+ */
+function zeroTailOrThrow(bytes: Uint8Array, position: number): null {
+  for (let i = position; i < bytes.length; i++) if (bytes[i] !== 0) throw new StoreError(messages.frameTooShort);
+  return null;
 }
 
 export function decodeFrame(bytes: Uint8Array, position: number): Frame | null {

@@ -1,8 +1,7 @@
 import type { ByteWriter } from './byte_writer';
-import { TextDecodingError } from './errors';
+import { StoreError, TextDecodingError, messages } from './errors';
 
 const CHUNK = 4096;
-const REPLACEMENT = 0xfffd;
 
 function malformed(position: number): TextDecodingError {
   return new TextDecodingError(`Malformed UTF-8 at byte ${position}.`);
@@ -64,7 +63,8 @@ export function decodeUtf8(bytes: Uint8Array, start: number, end: number): strin
 
 /**
  * Writes `text` as UTF-8 and returns the number of bytes written. A lone surrogate, which UTF-8
- * cannot carry, is written as U+FFFD.
+ * cannot carry, fails with a StoreError: written as anything else, the text would read back
+ * changed after the next opening.
  */
 export function writeUtf8(out: ByteWriter, text: string): number {
   const start = out.position;
@@ -82,7 +82,7 @@ export function writeUtf8(out: ByteWriter, text: string): number {
         code = 0x10000 + ((code - 0xd800) << 10) + (next - 0xdc00);
         i++;
       } else {
-        code = REPLACEMENT;
+        throw new StoreError(messages.loneSurrogate(code, i));
       }
     }
     if (code < 0x800) {

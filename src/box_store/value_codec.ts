@@ -33,8 +33,17 @@ function isPlainObject(value: object): value is BoxObject {
   return prototype === Object.prototype || prototype === null;
 }
 
-/** Writes `value` with its identifier byte. Fails with a StoreError on a kind that has none. */
-export function writeValue(out: ByteWriter, value: BoxValue): void {
+/**
+ * How deep generic lists and maps (plain objects included) may nest in a value. Writing recurses
+ * two calls a level; this keeps it far inside the call stack of any engine the app runs on.
+ */
+export const MAX_NESTING = 100;
+
+/**
+ * Writes `value` with its identifier byte. Fails with a StoreError on a kind that has none and
+ * on lists and maps nested more than `MAX_NESTING` deep; `depth` is how many enclose `value`.
+ */
+export function writeValue(out: ByteWriter, value: BoxValue, depth = 0): void {
   switch (typeof value) {
     case 'number':
       if (Number.isInteger(value)) {
@@ -60,7 +69,7 @@ export function writeValue(out: ByteWriter, value: BoxValue): void {
         out.u8(TypeId.null);
         return;
       }
-      writeObject(out, value);
+      writeObject(out, value, depth);
       return;
     default:
       throw new StoreError(messages.unknownType(typeName(value)));
@@ -81,7 +90,12 @@ function writeBigInt(out: ByteWriter, value: bigint): void {
   writeShortBytewise(out, digits);
 }
 
-function writeObject(out: ByteWriter, value: object): void {
+function nestingChecked(depth: number): number {
+  if (depth >= MAX_NESTING) throw new StoreError(messages.tooDeep(MAX_NESTING));
+  return depth + 1;
+}
+
+function writeObject(out: ByteWriter, value: object, depth: number): void {
   if (value instanceof LinkedObjectList) {
     out.u8(TypeId.linkedObjectList);
     out.u32(value.keys.length);
@@ -91,17 +105,19 @@ function writeObject(out: ByteWriter, value: object): void {
     for (const key of value.keys) writeKey(out, key);
   } else if (Array.isArray(value)) {
     const list = value as readonly BoxValue[];
+    const inner = nestingChecked(depth);
     out.u8(TypeId.list);
     out.u32(list.length);
-    for (const element of list) writeValue(out, element);
+    for (const element of list) writeValue(out, element, inner);
   } else if (ArrayBuffer.isView(value)) {
     writeTypedArray(out, value);
   } else if (value instanceof Map) {
+    const inner = nestingChecked(depth);
     out.u8(TypeId.map);
     out.u32(value.size);
     for (const [key, entry] of value as ReadonlyMap<BoxValue, BoxValue>) {
-      writeValue(out, key);
-      writeValue(out, entry);
+      writeValue(out, key, inner);
+      writeValue(out, entry, inner);
     }
   } else if (value instanceof Date) {
     const ms = value.getTime();
@@ -111,12 +127,13 @@ function writeObject(out: ByteWriter, value: object): void {
     out.u8(1);
   } else if (isPlainObject(value)) {
     const keys = Object.keys(value);
+    const inner = nestingChecked(depth);
     out.u8(TypeId.map);
     out.u32(keys.length);
     for (const key of keys) {
       out.u8(TypeId.text);
       writeCountedUtf8(out, key);
-      writeValue(out, value[key]!);
+      writeValue(out, value[key]!, inner);
     }
   } else {
     throw new StoreError(messages.unknownType(typeName(value)));
@@ -184,9 +201,70 @@ function readBigInt(reader: ByteReader): bigint {
   return BigInt(digits);
 }
 
-/** Reads one typed value, identifier byte first. */
+/**
+ * Reads one typed value, identifier byte first. Generic lists and maps are read with a stack of
+ * their own rather than by recursion, so a file nested deeper than `MAX_NESTING` (written
+ * elsewhere) still opens, whatever the engine's call stack.
+ */
 export function readValue(reader: ByteReader): BoxValue {
   const typeId = reader.u8();
+  if (typeId === TypeId.list || typeId === TypeId.map) return readNested(reader, typeId);
+  return readFlat(reader, typeId);
+}
+
+/** A generic list or a map being read: the elements or entries still to come. */
+interface OpenContainer {
+  readonly list: BoxValue[] | null;
+  readonly map: Map<BoxValue, BoxValue> | null;
+  /** Elements, or entries, still to read. */
+  remaining: number;
+  /** For a map: the key read, waiting for its value. */
+  key: BoxValue;
+  hasKey: boolean;
+}
+
+function openContainer(reader: ByteReader, typeId: number): OpenContainer {
+  if (typeId === TypeId.list) {
+    const count = checkedCount(reader, reader.u32(), 1);
+    return { list: new Array<BoxValue>(count), map: null, remaining: count, key: null, hasKey: false };
+  }
+  const count = checkedCount(reader, reader.u32(), 2);
+  return { list: null, map: new Map(), remaining: count, key: null, hasKey: false };
+}
+
+function readNested(reader: ByteReader, typeId: number): BoxValue {
+  const stack = [openContainer(reader, typeId)];
+  for (;;) {
+    const top = stack[stack.length - 1]!;
+    let value: BoxValue;
+    if (top.remaining === 0) {
+      stack.pop();
+      value = top.list ?? top.map!;
+      if (stack.length === 0) return value;
+    } else {
+      const elementTypeId = reader.u8();
+      if (elementTypeId === TypeId.list || elementTypeId === TypeId.map) {
+        stack.push(openContainer(reader, elementTypeId));
+        continue;
+      }
+      value = readFlat(reader, elementTypeId);
+    }
+    const parent = stack[stack.length - 1]!;
+    if (parent.list !== null) {
+      parent.list[parent.list.length - parent.remaining--] = value;
+    } else if (!parent.hasKey) {
+      parent.key = value;
+      parent.hasKey = true;
+    } else {
+      parent.map!.set(parent.key, value);
+      parent.hasKey = false;
+      parent.remaining--;
+    }
+  }
+}
+
+/** Reads a value of any kind but generic list and map, its identifier already read. */
+function readFlat(reader: ByteReader, typeId: number): BoxValue {
   switch (typeId) {
     case TypeId.null:
       return null;
@@ -201,7 +279,8 @@ export function readValue(reader: ByteReader): BoxValue {
     case TypeId.byteList: {
       const length = reader.u32();
       const start = reader.take(length);
-      return reader.bytes.slice(start, start + length);
+      // A copy: a view would keep the whole file's buffer alive for as long as the value lives.
+      return new Uint8Array(reader.bytes.subarray(start, start + length));
     }
     case TypeId.integerList:
       return readList(reader, 8, () => toInteger(reader.f64()));
@@ -215,17 +294,6 @@ export function readValue(reader: ByteReader): BoxValue {
       return readList(reader, 1, () => reader.u8() !== 0);
     case TypeId.textList:
       return readList(reader, 4, () => readUtf8(reader, reader.u32()));
-    case TypeId.list:
-      return readList(reader, 1, () => readValue(reader));
-    case TypeId.map: {
-      const count = reader.u32();
-      const map = new Map<BoxValue, BoxValue>();
-      for (let i = 0; i < count; i++) {
-        const key = readValue(reader);
-        map.set(key, readValue(reader));
-      }
-      return map;
-    }
     case TypeId.linkedObjectList: {
       const count = reader.u32();
       const nameLength = reader.u8();

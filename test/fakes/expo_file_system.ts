@@ -24,14 +24,22 @@ function joined(uris: (string | File | Directory)[]): string {
   return rest.length === 0 ? first : pathToFileURL([pathOf(first), ...rest].join('/')).href;
 }
 
+/**
+ * Imitates FileSystemFileHandle in expo-file-system's android/.../FileSystemFileHandle.kt
+ * (a FileChannel of a RandomAccessFile) and ios/FileSystemFileHandle.swift (a Foundation
+ * FileHandle): neither opens with O_APPEND. "wa" moves the position to the end once, at open;
+ * every write lands at the handle's position and moves it on, and a position set later moves
+ * the writes too.
+ */
 export class FileHandle {
   private _fd: number | null;
   private _offset = 0;
 
-  constructor(path: string, private readonly _mode: FileMode) {
-    const flags = { rw: 'r+', r: 'r', w: 'r+', wa: 'a', wt: 'w' }[_mode];
+  constructor(path: string, mode: FileMode) {
+    // "w" and "wa" open an existing file for writing without emptying it, as both platforms do.
+    const flags = { rw: 'r+', r: 'r', w: 'r+', wa: 'r+', wt: 'w' }[mode];
     this._fd = fs.openSync(path, flags);
-    if (_mode === FileMode.Append) this._offset = fs.fstatSync(this._fd).size;
+    if (mode === FileMode.Append) this._offset = fs.fstatSync(this._fd).size;
   }
 
   get offset(): number | null {
@@ -55,9 +63,10 @@ export class FileHandle {
 
   writeBytes(bytes: Uint8Array): void {
     const fd = this._open();
-    const appends = this._mode === FileMode.Append;
-    fs.writeSync(fd, bytes, 0, bytes.length, appends ? null : this._offset);
-    this._offset = appends ? fs.fstatSync(fd).size : this._offset + bytes.length;
+    for (let written = 0; written < bytes.length; ) {
+      written += fs.writeSync(fd, bytes, written, bytes.length - written, this._offset + written);
+    }
+    this._offset += bytes.length;
   }
 
   close(): void {

@@ -77,6 +77,8 @@ function uriOf(path: string): string {
   return 'file://' + canonicalPath(path).split('/').map(encodeURIComponent).join('/');
 }
 
+const done = Promise.resolve();
+
 /** Open handles by canonical path, so a truncation can move them to the new file. */
 const openFiles = new Map<string, Set<ExpoOpenFile>>();
 /** Lock holders by canonical path. */
@@ -102,7 +104,9 @@ class ExpoOpenFile implements OpenFile {
   }
 
   async setPosition(position: number): Promise<void> {
-    this._handle.offset = position;
+    // Neither platform's handle opens with O_APPEND ("wa" only starts at the end: FileSystemFileHandle
+    // .kt forJavaFile, FileSystemFileHandle.swift init), so moving an appending handle would move its writes.
+    if (this._mode !== FileMode.Append) this._handle.offset = position;
   }
 
   async read(buffer: Uint8Array, offset: number, length: number): Promise<number> {
@@ -114,8 +118,14 @@ class ExpoOpenFile implements OpenFile {
     return bytes.length;
   }
 
-  async write(bytes: Uint8Array): Promise<void> {
-    this._handle.writeBytes(bytes);
+  // Not async: the handle writes at once, and a store request pays for every promise made on its way.
+  write(bytes: Uint8Array): Promise<void> {
+    try {
+      this._handle.writeBytes(bytes);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return done;
   }
 
   async truncate(length: number): Promise<void> {

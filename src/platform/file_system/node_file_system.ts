@@ -38,15 +38,15 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async openRead(path: string): Promise<OpenFile> {
-    return new NodeOpenFile(await open(path, 'r'), false);
+    return new NodeOpenFile(path, 'r', await open(path, 'r'));
   }
 
   async openAppend(path: string): Promise<OpenFile> {
-    return new NodeOpenFile(await open(path, 'a'), true);
+    return new NodeOpenFile(path, 'a', await open(path, 'a'));
   }
 
   async openWrite(path: string): Promise<OpenFile> {
-    return new NodeOpenFile(await open(path, 'w'), false);
+    return new NodeOpenFile(path, 'w', await open(path, 'w'));
   }
 }
 
@@ -59,13 +59,23 @@ async function statOrNull(path: string) {
   }
 }
 
+function flockExclusive(fd: number): Promise<void> {
+  return new Promise((resolve, reject) => {
+    flock(fd, 'exnb', (error) => (error ? reject(error) : resolve()));
+  });
+}
+
 class NodeOpenFile implements OpenFile {
   private _position = 0;
+  private readonly _appends: boolean;
 
   constructor(
-    private readonly _handle: FileHandle,
-    private readonly _appends: boolean,
-  ) {}
+    private readonly _path: string,
+    private readonly _flags: 'r' | 'a' | 'w',
+    private _handle: FileHandle,
+  ) {
+    this._appends = _flags === 'a';
+  }
 
   async length(): Promise<number> {
     return (await this._handle.stat()).size;
@@ -96,10 +106,18 @@ class NodeOpenFile implements OpenFile {
     await this._handle.truncate(length);
   }
 
-  lock(): Promise<void> {
-    return new Promise((resolve, reject) => {
-      flock(this._handle.fd, 'exnb', (error) => (error ? reject(error) : resolve()));
-    });
+  /**
+   * A lock on a file that is no longer at the path excludes nobody: its holder deleted it after
+   * this handle was opened. Then the file now at the path is opened and locked instead.
+   */
+  async lock(): Promise<void> {
+    for (;;) {
+      await flockExclusive(this._handle.fd);
+      const [locked, atPath] = await Promise.all([this._handle.stat(), statOrNull(this._path)]);
+      if (atPath !== null && atPath.ino === locked.ino && atPath.dev === locked.dev) return;
+      await this._handle.close();
+      this._handle = await open(this._path, this._flags);
+    }
   }
 
   async close(): Promise<void> {

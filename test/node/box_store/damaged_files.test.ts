@@ -31,12 +31,15 @@ const entry: fc.Arbitrary<Entry> = fc.oneof(
 type Damage =
   | { kind: 'truncate'; at: number }
   | { kind: 'flip'; at: number; mask: number }
-  | { kind: 'append'; garbage: Uint8Array };
+  | { kind: 'append'; garbage: Uint8Array }
+  /** What a power loss can leave: the file's end, and maybe more, zeros. */
+  | { kind: 'zeros'; at: number; extra: number };
 
 const damage: fc.Arbitrary<Damage> = fc.oneof(
   fc.record({ kind: fc.constant('truncate' as const), at: fc.nat() }),
   fc.record({ kind: fc.constant('flip' as const), at: fc.nat(), mask: fc.integer({ min: 1, max: 255 }) }),
   fc.record({ kind: fc.constant('append' as const), garbage: fc.uint8Array({ minLength: 1, maxLength: 40 }) }),
+  fc.record({ kind: fc.constant('zeros' as const), at: fc.nat(), extra: fc.nat({ max: 40 }) }),
 );
 
 /** The state the first `count` frames give, and where they end. */
@@ -86,9 +89,16 @@ test('damaged files open to their longest valid prefix or fail with a decoding e
           file = intact.slice();
           file[at]! ^= harm.mask;
           survivors = framesBefore(frames, at);
-        } else {
+        } else if (harm.kind === 'append') {
           file = new Uint8Array([...intact, ...harm.garbage]);
           survivors = frames.length;
+        } else {
+          const at = harm.at % intact.length;
+          file = new Uint8Array(intact.length + harm.extra);
+          file.set(intact.subarray(0, at));
+          let changed = at;
+          while (changed < intact.length && intact[changed] === 0) changed++;
+          survivors = framesBefore(frames, changed);
         }
         writeFileSync(dataFile, file);
 
@@ -96,8 +106,8 @@ test('damaged files open to their longest valid prefix or fail with a decoding e
         try {
           box = await store.openBox('damaged');
         } catch (error) {
-          // A cut-off file never holds a corrupt frame with a valid checksum.
-          expect(harm.kind).not.toBe('truncate');
+          // A cut-off file never holds a corrupt frame with a valid checksum, nor does a zero-filled tail.
+          expect(harm.kind === 'truncate' || harm.kind === 'zeros').toBe(false);
           const decodingError =
             error instanceof StoreError ||
             error instanceof RangeError ||

@@ -114,6 +114,17 @@ export function describeFileSystem(name: string, make: () => FileSystem): void {
       await contender.close();
     });
 
+    test('a lock taken after the file was deleted and made again at its path excludes users of the new file', async () => {
+      const late = await fileSystem.openWrite(path('f.lock'));
+      rmSync(path('f.lock'));
+      writeFileSync(path('f.lock'), bytes());
+      await late.lock();
+      const other = await make().openWrite(path('f.lock'));
+      await expect(other.lock()).rejects.toThrow();
+      await other.close();
+      await late.close();
+    });
+
     describe('under the box store', () => {
       const data = () => 'prefs' + DATA_FILE_EXTENSION;
       const openStore = (withFileSystem = fileSystem) => {
