@@ -3,9 +3,9 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { BoxStore, type Box, type BoxKey, type BoxValue } from '../../../src/box_store';
-import type { OpenFile } from '../../../src/platform/file_system';
-import { NodeFileSystem } from '../../../src/platform/file_system/node_file_system';
+import { BoxStore, type Box, type BoxKey, type BoxValue } from '@/box_store';
+import type { OpenFile } from '@/platform/file_system';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 
 // Bounded for CI; `npm run test:box-fuzz` makes a long run.
 const numRuns = Math.max(40, Number(process.env.BOX_FUZZ_RUNS ?? 0) / 20);

@@ -3,8 +3,8 @@
 import { closeSync, openSync, unlinkSync } from 'fs';
 import { join } from 'path';
 
-import { BoxStore } from '../../../../src/box_store';
-import { NodeFileSystem } from '../../../../src/platform/file_system/node_file_system';
+import { BoxStore } from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 
 export interface ChurnCounts {
   opens: number;
