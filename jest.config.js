@@ -33,6 +33,7 @@ module.exports = {
       // Native view of the web view: a recording fake (see test/fakes).
       moduleNameMapper: {
         '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
+        '^expo-network$': '<rootDir>/test/fakes/expo_network.ts',
         // Jest ignores the "react-native" entry field that Metro follows; without this it loads the react-dom build.
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
       },

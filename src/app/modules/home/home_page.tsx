@@ -18,6 +18,8 @@ import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
+import { OfflineObserver } from './offline/offline_screen';
+import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 
 export const STATUS_BAR_COLOUR = '#343f42';
@@ -67,6 +69,7 @@ export function HomePage(): ReactElement {
   const controller = usePageController(HomeController);
   const insets = useSafeAreaInsets();
   const webViewController = useRef<WebViewHandle | undefined>(undefined);
+  const offline = useOfflineController(webViewController);
 
   // The page's state, made once on the first render and kept across rebuilds.
   const [page] = useState(() => ({
@@ -120,11 +123,18 @@ export function HomePage(): ReactElement {
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
             }}
             onLoadStart={() => void controller.setLoadComplete()}
-            onLoadStop={endRefreshing}
-            onLoadError={endRefreshing}
+            onLoadStop={() => {
+              endRefreshing();
+              offline.mainFrameFinished();
+            }}
+            onLoadError={(_handle, url, code, message) => {
+              endRefreshing();
+              offline.mainFrameFailed(url, code, message);
+            }}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate}
           />
+          <OfflineObserver controller={offline} />
         </View>
         <LoadingObserver controller={controller} />
       </View>
