@@ -52,6 +52,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       '@react-native-firebase/crashlytics',
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['onesignal-expo-plugin', { mode: 'development' }],
+      './plugins/with_notification_links',
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
     ],

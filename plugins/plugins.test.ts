@@ -7,6 +7,7 @@ import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-
 import plist from '@expo/plist';
 
 import withExternalSchemes from './with_external_schemes';
+import withNotificationLinks from './with_notification_links';
 import withTrustedOrigins from './with_trusted_origins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -113,4 +114,19 @@ describe('with_trusted_origins', () => {
       expect(() => withTrustedOrigins({ ...BASE }, options)).toThrow(/with_trusted_origins: /);
     },
   );
+});
+
+describe('with_notification_links', () => {
+  test("sets the push SDK's own switches that keep it from opening launch URLs, once, beside what was there", async () => {
+    const { manifest } = await manifestAfter(withNotificationLinks, {}, 2);
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+    expect(metaData.filter((item) => item.$['android:name'] === 'com.onesignal.suppressLaunchURLs')).toEqual([
+      { $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' } },
+    ]);
+    expect(metaData).toHaveLength(2);
+
+    const infoPlist = await infoPlistAfter(withNotificationLinks, {});
+    expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['fbapi', 'mailto']);
+  });
 });

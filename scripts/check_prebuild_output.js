@@ -43,6 +43,10 @@ async function main() {
     `AndroidManifest meta-data talvex.trustedOrigins is "${expectedKeys}"`,
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'talvex.trustedOrigins') === expectedKeys,
   );
+  check(
+    'AndroidManifest meta-data com.onesignal.suppressLaunchURLs is "true" (the app opens launch URLs itself)',
+    AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'com.onesignal.suppressLaunchURLs') === 'true',
+  );
 
   const iosRoot = join(projectRoot, 'ios');
   const appFolder = readdirSync(iosRoot).find((name) => existsSync(join(iosRoot, name, 'Info.plist')) && name !== 'OneSignalNotificationServiceExtension');
@@ -56,6 +60,7 @@ async function main() {
     `Info.plist TalvexTrustedOrigins is [${expectedKeys.split(' ').join(', ')}]`,
     JSON.stringify(infoPlist.TalvexTrustedOrigins) === JSON.stringify(expectedKeys.split(' ')),
   );
+  check('Info.plist OneSignal_suppress_launch_urls is true', infoPlist.OneSignal_suppress_launch_urls === true);
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     check(`Info.plist has ${key}`, typeof infoPlist[key] === 'string' && infoPlist[key].length > 0);
   }

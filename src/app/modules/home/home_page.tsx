@@ -21,6 +21,7 @@ import { createNavigationGate } from './navigation_policy';
 import { OfflineObserver } from './offline/offline_screen';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
+import { useNotificationOpener } from './use_notification_opener';
 
 export const STATUS_BAR_COLOUR = '#343f42';
 
@@ -84,6 +85,11 @@ export function HomePage(): ReactElement {
       followIntentAddresses: Platform.OS === 'android',
     }),
   }));
+  const notifications = useNotificationOpener({
+    trustedOrigins: settings.trustedOrigins,
+    openInView: (url) => void webViewController.current?.loadUrl({ url }),
+    decideAsLink: (url) => page.navigationGate({ url, isTopFrame: true }),
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadPrefs());
@@ -121,6 +127,7 @@ export function HomePage(): ReactElement {
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
+              notifications.viewReady();
             }}
             onLoadStart={() => void controller.setLoadComplete()}
             onLoadStop={() => {
