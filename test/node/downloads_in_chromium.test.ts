@@ -86,7 +86,7 @@ describeInChromium('page-made downloads in Chromium', () => {
     await page.click('a');
     await settle(messages);
     expect(messages).toEqual([
-      { type: 'file', name: 'receipt-7781.pdf', mimeType: 'application/pdf', size: 13, base64: expect.any(String) },
+      { type: 'file', name: 'receipt-7781.pdf', mimeType: 'application/pdf', size: 13, base64: expect.any(String), url: expect.stringMatching(/^blob:/) },
     ]);
     expect(text(messages[0])).toBe('receipt #7781');
     expect(downloads).toEqual([]);

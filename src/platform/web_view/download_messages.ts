@@ -24,6 +24,8 @@ export type PageDownloadMessage =
       readonly mimeType: string;
       readonly size: number;
       readonly base64: string;
+      /** The address it was read from. */
+      readonly url: string;
     }
   | { readonly type: 'too-large'; readonly name: string; readonly size: number; readonly url: string }
   | { readonly type: 'failed'; readonly name: string; readonly url: string; readonly reason: string };
@@ -50,7 +52,7 @@ export function parseDownloadMessage(data: string): PageDownloadMessage | null {
     case 'file': {
       const { mimeType, size, base64 } = fields;
       if (typeof base64 !== 'string' || !BASE64.test(base64) || typeof size !== 'number') return null;
-      return { type: 'file', name, mimeType: typeof mimeType === 'string' ? mimeType : '', size, base64 };
+      return { type: 'file', name, mimeType: typeof mimeType === 'string' ? mimeType : '', size, base64, url };
     }
     case 'too-large':
       return typeof fields.size === 'number' ? { type: 'too-large', name, size: fields.size, url } : null;

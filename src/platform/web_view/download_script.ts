@@ -20,7 +20,7 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
   'use strict';
   var root = window;
   var globalName = ${toJavaScriptLiteral(DOWNLOAD_GLOBAL)};
-  if (Object.prototype.hasOwnProperty.call(root, globalName)) return;
+  if (Object.prototype.hasOwnProperty.call(root, globalName) || typeof root.addEventListener !== 'function') return;
 
   var mark = ${toJavaScriptLiteral(DOWNLOAD_MESSAGE_MARK)};
   var limit = ${Math.floor(limitBytes)};
@@ -70,7 +70,7 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
           return undefined;
         }
         return readAsBase64(blob).then(function (base64) {
-          post({ type: 'file', name: name, mimeType: blob.type || '', size: blob.size, base64: base64 });
+          post({ type: 'file', name: name, url: url, mimeType: blob.type || '', size: blob.size, base64: base64 });
         });
       })
       .catch(function (error) {
@@ -116,4 +116,10 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
   Object.defineProperty(root, globalName, { value: api, writable: false, configurable: false, enumerable: false });
 })();
 `;
+}
+
+/** The app's call into the page script: fetch `url` in the page and post it as a download named `name`. */
+export function pageSaveScript(url: string, name: string): string {
+  const api = `window[${toJavaScriptLiteral(DOWNLOAD_GLOBAL)}]`;
+  return `(function(){var d=${api};if(d&&typeof d.save==="function"){d.save(${toJavaScriptLiteral(url)},${toJavaScriptLiteral(name)});}})();true;`;
 }

@@ -16,6 +16,7 @@ import { appInfo, userAgentApplicationName } from '../../../app_info';
 import { settings } from '../../../settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
+import { useDownloadHandler } from './downloads/use_download_handler';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
 import { OfflineObserver } from './offline/offline_screen';
@@ -71,6 +72,7 @@ export function HomePage(): ReactElement {
   const insets = useSafeAreaInsets();
   const webViewController = useRef<WebViewHandle | undefined>(undefined);
   const offline = useOfflineController(webViewController);
+  const downloads = useDownloadHandler(webViewController);
 
   // The page's state, made once on the first render and kept across rebuilds.
   const [page] = useState(() => ({
@@ -140,6 +142,8 @@ export function HomePage(): ReactElement {
             }}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate}
+            onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
+            onPageDownload={(_handle, message) => downloads.pageMessage(message)}
           />
           <OfflineObserver controller={offline} />
         </View>
