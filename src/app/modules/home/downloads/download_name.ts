@@ -57,7 +57,6 @@ export function nameFromUrl(url: string): string {
  */
 export function safeFileName(candidate: string, mimeType = ''): string {
   let name = candidate
-    // eslint-disable-next-line no-control-regex
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .trim()
     .replace(/^[.\s]+/, '');
