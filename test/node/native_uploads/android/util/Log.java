@@ -1,0 +1,18 @@
+package android.util;
+
+/** Stand-in for android.util.Log: lines to stderr. */
+public final class Log {
+    public static int w(String tag, String message) {
+        System.err.println("W/" + tag + ": " + message);
+        return 0;
+    }
+
+    public static int w(String tag, String message, Throwable error) {
+        return w(tag, message + " " + error);
+    }
+
+    public static int e(String tag, String message, Throwable error) {
+        System.err.println("E/" + tag + ": " + message + " " + error);
+        return 0;
+    }
+}

@@ -1,0 +1,13 @@
+package android.webkit;
+
+import android.content.Intent;
+import android.net.Uri;
+
+/** Stand-in for android.webkit.WebChromeClient.FileChooserParams.parseResult: the one picked address. */
+public class WebChromeClient {
+    public abstract static class FileChooserParams {
+        public static Uri[] parseResult(int resultCode, Intent data) {
+            return data == null || data.getData() == null ? null : new Uri[]{data.getData()};
+        }
+    }
+}

@@ -1,0 +1,4 @@
+package com.facebook.common.activitylistener;
+
+/** Imported (unused) by RNCWebViewModuleImpl. */
+public class ActivityListenerManager {}
