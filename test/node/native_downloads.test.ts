@@ -6,29 +6,21 @@
  * fileDownloadRequest, as the onFileDownload event would be.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { fileDownloadRequest } from '../../src/platform/web_view/file_download';
+import { compileAgainstStandIns, WEBVIEW_ANDROID_SOURCES } from '../support/java';
 
-const PATCHED = join(__dirname, '../../node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
 const STAND_INS = join(__dirname, 'native_downloads');
-
-function javaFiles(directory: string): string[] {
-  return readdirSync(directory).flatMap((name) => {
-    const path = join(directory, name);
-    if (statSync(path).isDirectory()) return javaFiles(path);
-    return name.endsWith('.java') ? [path] : [];
-  });
-}
 
 let classes: string;
 
 beforeAll(() => {
-  classes = mkdtempSync(join(tmpdir(), 'talvex-downloads-'));
-  const sources = [...javaFiles(STAND_INS), join(PATCHED, 'FileDownloadForwarder.java'), join(PATCHED, 'events/TopFileDownloadEvent.java')];
-  execFileSync('javac', ['-d', classes, ...sources], { stdio: 'pipe' });
+  classes = compileAgainstStandIns(STAND_INS, [
+    join(WEBVIEW_ANDROID_SOURCES, 'FileDownloadForwarder.java'),
+    join(WEBVIEW_ANDROID_SOURCES, 'events/TopFileDownloadEvent.java'),
+  ]);
 }, 60_000);
 
 afterAll(() => rmSync(classes, { recursive: true, force: true }));

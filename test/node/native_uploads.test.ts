@@ -8,29 +8,22 @@
  * makes Android refuse camera intents until the user grants it.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-const LIBRARY = join(__dirname, '../../node_modules/react-native-webview/android/src/main');
-const MODULE = join(LIBRARY, 'java/com/reactnativecommunity/webview/RNCWebViewModuleImpl.java');
-const STAND_INS = join(__dirname, 'native_uploads');
+import { compileAgainstStandIns, WEBVIEW_ANDROID_SOURCES } from '../support/java';
 
-function javaFiles(directory: string): string[] {
-  return readdirSync(directory).flatMap((name) => {
-    const path = join(directory, name);
-    if (statSync(path).isDirectory()) return javaFiles(path);
-    return name.endsWith('.java') ? [path] : [];
-  });
-}
+const LIBRARY = join(__dirname, '../../node_modules/react-native-webview/android/src/main');
+const MODULE = join(WEBVIEW_ANDROID_SOURCES, 'RNCWebViewModuleImpl.java');
+const STAND_INS = join(__dirname, 'native_uploads');
 
 let classes: string;
 let storage: string;
 
 beforeAll(() => {
-  classes = mkdtempSync(join(tmpdir(), 'talvex-uploads-'));
+  classes = compileAgainstStandIns(STAND_INS, [MODULE]);
   storage = mkdtempSync(join(tmpdir(), 'talvex-storage-'));
-  execFileSync('javac', ['-d', classes, ...javaFiles(STAND_INS), MODULE], { stdio: 'pipe' });
 }, 60_000);
 
 afterAll(() => {
