@@ -1,9 +1,10 @@
 /**
  * A stand-in for expo-network (mapped in jest.config.js), with what the app
  * uses: the current state and a listener per change. Shapes as
- * NetworkModule.kt builds them on Android (isInternetReachable needs a
- * validated network) and NetworkModule.swift on iOS (NWPathMonitor; reachable
- * equals connected).
+ * NetworkModule.kt builds them on Android (fetchNetworkState; isInternetReachable
+ * needs a validated network; an event after onAvailable, onLost and every
+ * onCapabilitiesChanged, so "online" may be reported many times) and
+ * NetworkModule.swift on iOS (NWPathMonitor; reachable equals connected).
  */
 export interface FakeNetworkStateValue {
   type?: string;

@@ -6,7 +6,12 @@ export class FakePushClient implements PushClient {
   /** When set, `initialize` rejects with it, as the SDK's throw would surface. */
   failure: Error | undefined;
   private readonly clickListeners = new Set<(click: NotificationClick) => void>();
-  /** Taps made before any listener was added: the SDK keeps them and hands them to the first listener. */
+  /**
+   * Taps made before any listener was added: the SDK keeps them and hands them to a listener when
+   * one is added (Android SDK 5: NotificationLifecycleService.notificationOpened queues them in
+   * unprocessedOpenedNotifs, addExternalClickListener fires them; iOS: RCTOneSignal.mm initialises
+   * the SDK at launch "so cold start click listeners can be triggered").
+   */
   private readonly heldClicks: NotificationClick[] = [];
 
   async initialize(appId: string): Promise<void> {
