@@ -53,6 +53,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['onesignal-expo-plugin', { mode: 'development' }],
       './plugins/with_notification_links',
+      './plugins/with_camera_capture_queries',
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
     ],

@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-plugins';
 import plist from '@expo/plist';
 
+import withCameraCaptureQueries from './with_camera_capture_queries';
 import withExternalSchemes from './with_external_schemes';
 import withNotificationLinks from './with_notification_links';
 import withTrustedOrigins from './with_trusted_origins';
@@ -128,5 +129,18 @@ describe('with_notification_links', () => {
     const infoPlist = await infoPlistAfter(withNotificationLinks, {});
     expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
     expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['fbapi', 'mailto']);
+  });
+});
+
+describe('with_camera_capture_queries', () => {
+  test('declares the camera capture actions under <queries>, once, beside what was there', async () => {
+    const { manifest } = await manifestAfter(withCameraCaptureQueries, {}, 2);
+    const intents = manifest.manifest.queries[0]?.intent ?? [];
+    const actions = intents.flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name']));
+    expect(actions.filter((name) => name.startsWith('android.media.action.'))).toEqual([
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
+    expect(intents).toHaveLength(4); // the fixture's two, and the two added once
   });
 });

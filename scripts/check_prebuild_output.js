@@ -35,6 +35,10 @@ async function main() {
   for (const scheme of DEFAULT_EXTERNAL_SCHEMES) {
     check(`AndroidManifest <queries> has a VIEW intent for "${scheme}"`, viewSchemes.has(scheme));
   }
+  const queriedActions = new Set(intents.flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])));
+  for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+    check(`AndroidManifest <queries> has ${action} (a file input with capture opens the camera)`, queriedActions.has(action));
+  }
   const permissions = new Set((manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']));
   for (const permission of ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
     check(`AndroidManifest uses android.permission.${permission}`, permissions.has(`android.permission.${permission}`));
