@@ -1,27 +1,62 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './src/build_settings';
-import type { RuntimeSettings } from './src/build_settings';
+import type * as ReleaseSettingsModule from './src/release_settings';
 
-// The config loader compiles this file only; the settings module (shared with
-// the app) is TypeScript too, so it is loaded through tsx.
-const { readBuildSettings } = requireTypeScript(
-  './src/build_settings',
-  __filename,
-) as typeof BuildSettingsModule;
+// The config loader compiles this file only; the settings modules (one shared with
+// the app) are TypeScript too, so they are loaded through tsx.
+const { readBuildSettings, SettingError } = requireTypeScript('./src/build_settings', __filename) as typeof BuildSettingsModule;
+const { checkReleaseReady, parseSettingsFile, pushEnvironment, readBuildProfile, SETTINGS_FILE, withSettingsFile } =
+  requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
+
+/** The loading overlay's background: the native splash, the Android icon and the root view share it. */
+export const BRAND_BACKGROUND = '#343f42';
+
+/** From the project template and the libraries' manifests, used by nothing in this app (see README). */
+export const BLOCKED_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'com.google.android.gms.permission.AD_ID',
+  'android.permission.ACCESS_ADSERVICES_AD_ID',
+  'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+] as const;
+
+const fromRoot = (path: string): string => resolve(__dirname, path);
+
+/**
+ * Every evaluation of this file reads the same settings: `expo prebuild` and EAS, and
+ * expo-constants again inside the Gradle and Xcode builds, which may run without the
+ * shell's environment (Android Studio, Xcode). So the settings file is read each time,
+ * and the environment, where a variable is set, wins over it.
+ */
+function readSettings() {
+  const file = fromRoot(SETTINGS_FILE);
+  const fileValues = existsSync(file) ? parseSettingsFile(readFileSync(file, 'utf8')) : {};
+  const env = withSettingsFile(process.env, fileValues);
+  const profile = readBuildProfile(env);
+  const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
+  checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
+  return { profile, settings };
+}
+
+/** A wrong setting ends the command with its one line, not with a stack trace repeated per evaluation. */
+function readSettingsOrExit(): ReturnType<typeof readSettings> {
+  try {
+    return readSettings();
+  } catch (error) {
+    if (!(error instanceof SettingError)) throw error;
+    console.error(`Talvex build settings: ${error.message}`);
+    process.exit(1);
+  }
+}
 
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const settings = readBuildSettings(process.env, (path) => existsSync(resolve(__dirname, path)));
-  const talvex: RuntimeSettings = {
-    startUrl: settings.startUrl,
-    trustedOrigins: settings.trustedOrigins,
-    pushAppId: settings.pushAppId,
-    externalSchemes: settings.externalSchemes,
-  };
+  const { profile, settings } = readSettingsOrExit();
   return {
     ...config,
     name: 'Talvex',
@@ -29,12 +64,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.0',
     orientation: 'default',
     userInterfaceStyle: 'light',
+    // The root view's colour (expo-system-ui) between the native splash and the loading overlay.
+    backgroundColor: BRAND_BACKGROUND,
+    icon: './assets/images/icon-talvex.png',
     android: {
       package: settings.androidPackage,
       googleServicesFile: settings.androidFirebaseFile,
       softwareKeyboardLayoutMode: 'pan',
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_BACKGROUND },
       // What a trusted page's camera and microphone requests need; the user is still asked.
       permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
+      blockedPermissions: [...BLOCKED_PERMISSIONS],
+      allowBackup: false,
     },
     ios: {
       bundleIdentifier: settings.iosBundleId,
@@ -48,15 +89,32 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       },
     },
     plugins: [
-      '@react-native-firebase/app',
+      // Static frameworks rule out the library's Swift Package Manager route: its pods come from CocoaPods.
+      ['@react-native-firebase/app', { ios: { disableSPM: true } }],
       '@react-native-firebase/crashlytics',
+      // Remote Config links Analytics; firebase.json keeps its collection off, and iOS gets it without the ad id.
+      ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      ['onesignal-expo-plugin', { mode: 'development' }],
+      ['onesignal-expo-plugin', { mode: pushEnvironment(profile) }],
       './plugins/with_notification_links',
       './plugins/with_camera_capture_queries',
+      [
+        'expo-splash-screen',
+        { backgroundColor: BRAND_BACKGROUND, image: './assets/images/splash-icon-talvex.png', imageWidth: 190, resizeMode: 'contain' },
+      ],
+      'expo-system-ui',
+      './plugins/with_english_only',
+      './plugins/with_no_backup',
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
     ],
-    extra: { talvex },
+    extra: {
+      talvex: {
+        startUrl: settings.startUrl,
+        trustedOrigins: settings.trustedOrigins,
+        pushAppId: settings.pushAppId,
+        externalSchemes: settings.externalSchemes,
+      } satisfies BuildSettingsModule.RuntimeSettings,
+    },
   };
 };

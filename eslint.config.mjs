@@ -1,5 +1,10 @@
-// Lint: typescript-eslint's recommended rules, plus the house rule that
-// vendor SDKs are reached only through their one adapter file.
+// Lint: Expo's own rule set (React, React hooks, imports) with typescript-eslint's
+// recommended rules on top, plus two house rules: vendor SDKs are reached only
+// through their one adapter file, and an import never climbs three or more
+// folders (the path aliases of tsconfig.json reach across instead).
+import expoConfig from 'eslint-config-expo/flat.js';
+import { defineConfig } from 'eslint/config';
+import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 const vendorShims = [
@@ -14,38 +19,55 @@ const vendorShims = [
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
 ];
 
-const restricted = (except) => ({
-  'no-restricted-imports': [
-    'error',
-    {
-      patterns: vendorShims
-        .filter((shim) => shim !== except)
-        .map((shim) => ({
-          group: [shim.name, `${shim.name}/*`],
-          message: `Import ${shim.name} only from ${shim.files.join(', ')}.`,
-        })),
-    },
-  ],
-});
+const climbingImport = {
+  regex: '^(\\.\\./){3,}',
+  message: 'Import through a path alias (@/ is src/, @test/ is test/, @assets/ is assets/: see tsconfig.json) instead of climbing three or more folders.',
+};
 
-export default tseslint.config(
-  { ignores: ['node_modules/', 'android/', 'ios/', 'dist/', '.expo/', 'coverage/', '**/*.js', '**/*.cjs', '**/*.mjs'] },
+/** One no-restricted-imports setting: a later config object replaces an earlier one, so each carries every pattern. */
+const restrictedImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, climbingImport] }] });
+
+const vendorPatterns = (except) =>
+  vendorShims
+    .filter((shim) => shim !== except)
+    .map((shim) => ({
+      group: [shim.name, `${shim.name}/*`],
+      message: `Import ${shim.name} only from ${shim.files.join(', ')}.`,
+    }));
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'test/**', '**/__fixtures__/**'];
+const nodeFiles = ['plugins/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.mjs', '*.config.ts', '.ci/**'];
+
+export default defineConfig(
+  { ignores: ['node_modules/', 'android/', 'ios/', 'dist/', '.expo/', 'coverage/', '.bench/'] },
+  ...expoConfig,
   ...tseslint.configs.recommended,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      ...restrictedImports([]),
     },
   },
-  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: ['**/*.test.ts', '**/*.test.tsx'], rules: restricted(null) },
-  ...vendorShims.map((shim) => ({ files: shim.files, rules: restricted(shim) })),
+  {
+    // Config plugins, scripts and tool configs are CommonJS run by Node.
+    files: ['**/*.js', '**/*.cjs'],
+    languageOptions: { sourceType: 'commonjs', globals: globals.node },
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  // Metro inlines EXPO_PUBLIC_ variables into the bundle; Node code and tests read the real environment.
+  {
+    files: [...nodeFiles, ...testFiles],
+    rules: { 'expo/no-dynamic-env-var': 'off', 'expo/no-env-var-destructuring': 'off' },
+  },
+  { files: nodeFiles, languageOptions: { globals: globals.node } },
+  { files: testFiles, languageOptions: { globals: { ...globals.node, ...globals.jest } } },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: testFiles, rules: restrictedImports(vendorPatterns(null)) },
+  ...vendorShims.map((shim) => ({ files: shim.files, rules: restrictedImports(vendorPatterns(shim)) })),
   {
     files: ['src/box_store/**', 'src/platform/modules/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['react-native', 'react-native/*', 'expo*'], message: 'This room runs under plain Node.' }] },
-      ],
-    },
+    rules: restrictedImports([
+      { group: ['react-native', 'react-native/*', 'expo*'], message: 'This room runs under plain Node.' },
+    ]),
   },
 );

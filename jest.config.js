@@ -10,6 +10,13 @@ const nodeRoots = [
   '<rootDir>/test/node/',
 ];
 
+// The path aliases of tsconfig.json ("paths"), which Metro and tsx read from there.
+const pathAliases = {
+  '^@/(.*)$': '<rootDir>/src/$1',
+  '^@test/(.*)$': '<rootDir>/test/$1',
+  '^@assets/(.*)$': '<rootDir>/assets/$1',
+};
+
 module.exports = {
   // Real processes, files and a browser: generous under a loaded CI machine, still short of a hang.
   testTimeout: 20_000,
@@ -20,6 +27,7 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: pathAliases,
       testMatch: ['**/*.test.ts'],
     },
     {
@@ -32,6 +40,7 @@ module.exports = {
       setupFiles: ['<rootDir>/test/setup/expo_config.ts', '<rootDir>/test/setup/real_immediates.ts'],
       // Native view of the web view: a recording fake (see test/fakes).
       moduleNameMapper: {
+        ...pathAliases,
         '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
         '^expo-network$': '<rootDir>/test/fakes/expo_network.ts',
         // Jest ignores the "react-native" entry field that Metro follows; without this it loads the react-dom build.

@@ -7,7 +7,9 @@ import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-
 import plist from '@expo/plist';
 
 import withCameraCaptureQueries from './with_camera_capture_queries';
+import { keepEnglishResources } from './with_english_only';
 import withExternalSchemes from './with_external_schemes';
+import { pointAtRules } from './with_no_backup';
 import withNotificationLinks from './with_notification_links';
 import withTrustedOrigins from './with_trusted_origins';
 
@@ -142,5 +144,30 @@ describe('with_camera_capture_queries', () => {
       'android.media.action.VIDEO_CAPTURE',
     ]);
     expect(intents).toHaveLength(4); // the fixture's two, and the two added once
+  });
+});
+
+describe('with_english_only', () => {
+  const buildGradle = 'android {\n    defaultConfig {\n        applicationId "com.talvex.app"\n    }\n}\n';
+
+  test('keeps English resources in defaultConfig, once however often prebuild runs', () => {
+    const once = keepEnglishResources(buildGradle);
+    expect(once).toMatch(/defaultConfig \{\n {8}\/\/ English only[^\n]*\n {8}resourceConfigurations \+= \["en"\]\n {8}applicationId/);
+    expect(keepEnglishResources(once)).toBe(once);
+  });
+
+  test('fails the prebuild when the template has no defaultConfig block', () => {
+    expect(() => keepEnglishResources('android {\n}\n')).toThrow(/with_english_only: no defaultConfig block/);
+  });
+});
+
+describe('with_no_backup', () => {
+  test('turns backup off and points the application at the extraction rules', async () => {
+    const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(FIXTURES, 'AndroidManifest.xml'));
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(pointAtRules(manifest)).$;
+    expect(application).toMatchObject({
+      'android:allowBackup': 'false',
+      'android:dataExtractionRules': '@xml/talvex_data_extraction_rules',
+    });
   });
 });

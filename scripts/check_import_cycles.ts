@@ -12,6 +12,10 @@ const root = resolve(__dirname, '..');
 const sourceRoot = join(root, 'src');
 const extensions = ['.ts', '.tsx', '/index.ts', '/index.tsx'];
 
+/** tsconfig.json's path aliases ("@/*": ["./src/*"]) as prefix → folder. */
+const aliases: [prefix: string, folder: string][] = Object.entries(
+  (ts.readConfigFile(join(root, 'tsconfig.json'), ts.sys.readFile).config?.compilerOptions?.paths ?? {}) as Record<string, string[]>,
+).map(([alias, [target]]) => [alias.replace(/\*$/, ''), resolve(root, (target ?? '').replace(/\*$/, ''))]);
 
 function sourceFiles(directory: string): string[] {
   return readdirSync(directory).flatMap((entry) => {
@@ -22,8 +26,9 @@ function sourceFiles(directory: string): string[] {
 }
 
 function resolveImport(from: string, specifier: string): string | null {
-  if (!specifier.startsWith('.')) return null;
-  const base = resolve(dirname(from), specifier);
+  const alias = aliases.find(([prefix]) => specifier.startsWith(prefix));
+  if (!specifier.startsWith('.') && alias === undefined) return null;
+  const base = alias === undefined ? resolve(dirname(from), specifier) : join(alias[1], specifier.slice(alias[0].length));
   if (/\.tsx?$/.test(base) && existsSync(base)) return base;
   for (const extension of extensions) {
     if (existsSync(base + extension)) return base + extension;
@@ -77,4 +82,5 @@ if (cycles.length > 0) {
   for (const cycle of cycles) console.error(`import cycle: ${cycle.map((file) => relative(root, file)).join(' -> ')}`);
   process.exit(1);
 }
-console.log(`no import cycles among ${graph.size} modules`);
+const imports = [...graph.values()].reduce((sum, targets) => sum + targets.length, 0);
+console.log(`no import cycles among ${graph.size} modules (${imports} imports between them)`);

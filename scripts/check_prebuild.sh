@@ -1,9 +1,10 @@
 #!/usr/bin/env bash
 # Generates the native projects with `expo prebuild` into a scratch copy of
 # the repository (node_modules linked, not copied) and checks what our config
-# plugins and app.config.ts put into AndroidManifest.xml and Info.plist, once
-# with every build-time setting at its default and once with release-like ones.
-# Needs no network: the template comes from node_modules/expo. About 5 s.
+# plugins and app.config.ts put into the Android and iOS projects, once with
+# every build-time setting at its default and once as a production build sets
+# them; and that a production build with placeholders stops with one line.
+# Needs no network: the template comes from node_modules/expo. About 10 s.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
 scratch=$(mktemp -d)
@@ -28,11 +29,31 @@ while IFS='=' read -r name _; do unset "$name"; done < <(env | grep '^TALVEX_' |
 
 # A new developer's build: every setting at its default.
 prebuild
-node "$root/scripts/check_prebuild_output.js" "$scratch" 'https://www.example.com:443'
+node "$root/scripts/check_prebuild_output.js" "$scratch" 'https://www.example.com:443' development
 
-# Settings as a release sets them.
-export TALVEX_START_URL='https://bets.example.com/Q7x2mK9pLr4Tz8Wb3Nc6Vd1Fh5Jg0Ys2Ue7Ia9Ok4Pl6Rm3Sn8Tq1Uv5Wx0Yz2Ab4Cd6Ef8Gh1Ij3Kl5Mn7Op9Qr2St4Uv6Wx8Yz0Ab3Cd4E'
-export TALVEX_TRUSTED_ORIGINS='https://bets.example.com, HTTPS://Pay.Example.com:8443/'
+# A production build that still has a placeholder stops at once, with one line.
+if (cd "$scratch" && TALVEX_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo prebuild --no-install --platform all \
+  >"$scratch/prebuild.log" 2>&1); then
+  echo "check_prebuild: FAILED a production prebuild with placeholder settings went through"
+  exit 1
+fi
+if [ "$(grep -c . "$scratch/prebuild.log")" != 1 ] || ! grep -q '^Talvex build settings: TALVEX_PROFILE=production: still placeholders: ' "$scratch/prebuild.log"; then
+  echo "check_prebuild: FAILED a production prebuild with placeholders should print one line naming them, printed:"
+  cat "$scratch/prebuild.log"
+  exit 1
+fi
+echo "check_prebuild: a production prebuild with placeholders stops with: $(cat "$scratch/prebuild.log")"
+
+# Settings as a production build sets them (Firebase files of a made-up project).
+mkdir -p "$scratch/release"
+sed 's/talvex-placeholder/talvex-release-check/g' config/google-services.json >"$scratch/release/google-services.json"
+sed 's/talvex-placeholder/talvex-release-check/g' config/GoogleService-Info.plist >"$scratch/release/GoogleService-Info.plist"
+export TALVEX_PROFILE=production
+export TALVEX_START_URL='https://bets.talvex.test/Q7x2mK9pLr4Tz8Wb3Nc6Vd1Fh5Jg0Ys2Ue7Ia9Ok4Pl6Rm3Sn8Tq1Uv5Wx0Yz2Ab4Cd6Ef8Gh1Ij3Kl5Mn7Op9Qr2St4Uv6Wx8Yz0Ab3Cd4E'
+export TALVEX_TRUSTED_ORIGINS='https://bets.talvex.test, HTTPS://Pay.Talvex.test:8443/'
+export TALVEX_PUSH_APP_ID='0f8fad5b-d9cb-469f-a165-70867728950e'
+export TALVEX_GOOGLE_SERVICES_JSON=./release/google-services.json
+export TALVEX_GOOGLE_SERVICE_INFO_PLIST=./release/GoogleService-Info.plist
 prebuild
 node "$root/scripts/check_prebuild_output.js" "$scratch" \
-  'https://bets.example.com:443 https://pay.example.com:8443'
+  'https://bets.talvex.test:443 https://pay.talvex.test:8443' production

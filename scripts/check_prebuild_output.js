@@ -1,9 +1,11 @@
 /**
  * Checks the native projects that `expo prebuild` generated (see
  * check_prebuild.sh): external schemes declared, trusted origins written for
- * the patched web view, camera and microphone permissions declared.
+ * the patched web view, the permissions kept and blocked, backup off, English
+ * only, icons and splash in the loading screen's colours, the Firebase pods
+ * through CocoaPods, and the push entitlement of the build profile.
  *
- * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>"
+ * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production>
  */
 const { readFileSync, readdirSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
@@ -13,8 +15,25 @@ const plist = require('@expo/plist').default;
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
+const { BLOCKED_PERMISSIONS, BRAND_BACKGROUND } = requireTypeScript('../app.config', __filename);
+const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
 
-const [projectRoot, expectedKeys] = process.argv.slice(2);
+/** What the app's own manifest asks for; README ("Permissions") says why each is there. */
+const KEPT_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
+
+const [projectRoot, expectedKeys, expectedApsEnvironment] = process.argv.slice(2);
+const read = (path) => readFileSync(join(projectRoot, path), 'utf8');
+/** "#rrggbb" of an asset catalogue colour set. */
+function colourSetHex(path) {
+  const { components } = JSON.parse(read(path)).colors[0].color;
+  const byte = (value) => Math.round(Number(value) * 255).toString(16).padStart(2, '0');
+  return `#${byte(components.red)}${byte(components.green)}${byte(components.blue)}`;
+}
+/** Width and height from a PNG's header. */
+function pngSize(path) {
+  const bytes = readFileSync(join(projectRoot, path));
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
 const failures = [];
 let checks = 0;
 function check(what, ok) {
@@ -39,10 +58,54 @@ async function main() {
   for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
     check(`AndroidManifest <queries> has ${action} (a file input with capture opens the camera)`, queriedActions.has(action));
   }
-  const permissions = new Set((manifest.manifest['uses-permission'] ?? []).map((item) => item.$['android:name']));
-  for (const permission of ['CAMERA', 'RECORD_AUDIO', 'MODIFY_AUDIO_SETTINGS']) {
-    check(`AndroidManifest uses android.permission.${permission}`, permissions.has(`android.permission.${permission}`));
+  const declared = manifest.manifest['uses-permission'] ?? [];
+  const kept = declared.filter((item) => item.$['tools:node'] !== 'remove').map((item) => item.$['android:name']);
+  const removed = new Set(declared.filter((item) => item.$['tools:node'] === 'remove').map((item) => item.$['android:name']));
+  check(
+    `AndroidManifest uses exactly ${KEPT_PERMISSIONS.join(', ')} (got ${kept.join(', ')})`,
+    JSON.stringify([...kept].sort()) === JSON.stringify([...KEPT_PERMISSIONS].sort()),
+  );
+  for (const permission of BLOCKED_PERMISSIONS) {
+    check(`AndroidManifest removes ${permission} (tools:node="remove"), whichever library declares it`, removed.has(permission));
   }
+
+  const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
+  check('AndroidManifest application has android:allowBackup="false"', application['android:allowBackup'] === 'false');
+  check(
+    `AndroidManifest application has android:dataExtractionRules="@xml/${RULES_NAME}"`,
+    application['android:dataExtractionRules'] === `@xml/${RULES_NAME}`,
+  );
+  const rules = read(`android/app/src/main/res/xml/${RULES_NAME}.xml`);
+  for (const section of ['cloud-backup', 'device-transfer']) {
+    const body = (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules) ?? [])[1] ?? '';
+    check(
+      `data extraction rules exclude every domain from ${section}, and include nothing`,
+      !body.includes('<include') && BACKUP_DOMAINS.every((domain) => body.includes(`<exclude domain="${domain}" path="."`)),
+    );
+  }
+
+  const buildGradle = read('android/app/build.gradle');
+  check('app/build.gradle keeps English resources only', /defaultConfig\s*\{[^}]*resourceConfigurations \+= \["en"\]/.test(buildGradle));
+
+  const colours = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(projectRoot, 'android/app/src/main/res/values/colors.xml') });
+  const colour = (name) => (colours.resources.color ?? []).find((item) => item.$.name === name)?._;
+  check(`Android splash background is ${BRAND_BACKGROUND}`, colour('splashscreen_background') === BRAND_BACKGROUND);
+  check(`Android adaptive icon background is ${BRAND_BACKGROUND}`, colour('iconBackground') === BRAND_BACKGROUND);
+  check(`Android window background (behind the first frame) is ${BRAND_BACKGROUND}`, colour('activityBackground') === BRAND_BACKGROUND);
+  check(
+    'Android adaptive icon uses the generated foreground on the icon background',
+    /@color\/iconBackground[\s\S]*@mipmap\/ic_launcher_foreground/.test(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')),
+  );
+  for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+    check(
+      `Android has launcher icons and the splash logo for ${density}`,
+      ['ic_launcher.webp', 'ic_launcher_round.webp', 'ic_launcher_foreground.webp'].every((name) =>
+        existsSync(join(projectRoot, `android/app/src/main/res/mipmap-${density}`, name)),
+      ) && existsSync(join(projectRoot, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`)),
+    );
+  }
+  const strings = read('android/app/src/main/res/values/strings.xml');
+  check('Android user interface style is light (expo-system-ui)', strings.includes('name="expo_system_ui_user_interface_style" translatable="false">light<'));
   check(
     `AndroidManifest meta-data talvex.trustedOrigins is "${expectedKeys}"`,
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'talvex.trustedOrigins') === expectedKeys,
@@ -68,10 +131,39 @@ async function main() {
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     check(`Info.plist has ${key}`, typeof infoPlist[key] === 'string' && infoPlist[key].length > 0);
   }
+  check('Info.plist CFBundleDevelopmentRegion is "en"', infoPlist.CFBundleDevelopmentRegion === 'en');
+  check('Info.plist CFBundleLocalizations is ["en"]', JSON.stringify(infoPlist.CFBundleLocalizations) === '["en"]');
+  check('Info.plist UIUserInterfaceStyle is Light', infoPlist.UIUserInterfaceStyle === 'Light');
+
+  const assets = `ios/${appFolder}/Images.xcassets`;
+  check(
+    'iOS app icon is the 1024×1024 generated one',
+    JSON.stringify(pngSize(`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`)) === '[1024,1024]',
+  );
+  check(`iOS splash background is ${BRAND_BACKGROUND}`, colourSetHex(`${assets}/SplashScreenBackground.colorset/Contents.json`) === BRAND_BACKGROUND);
+  check('iOS splash logo is there', existsSync(join(projectRoot, `${assets}/SplashScreenLogo.imageset/image@3x.png`)));
+
+  const entitlements = plist.parse(read(`ios/${appFolder}/${appFolder}.entitlements`));
+  check(
+    `iOS aps-environment is "${expectedApsEnvironment}" (got "${entitlements['aps-environment']}")`,
+    entitlements['aps-environment'] === expectedApsEnvironment,
+  );
+
+  // react-native-firebase's Swift Package route refuses static frameworks in pod install (firebase_spm.rb).
+  const podfile = read('ios/Podfile');
+  const flagAt = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);
+  const firstTarget = podfile.search(/^target /m);
+  check('Podfile sets $RNFirebaseDisableSPM = true before its first target', flagAt >= 0 && flagAt < firstTarget);
+  const noAdIdAt = podfile.search(/^\$RNFirebaseAnalyticsWithoutAdIdSupport = true$/m);
+  check('Podfile sets $RNFirebaseAnalyticsWithoutAdIdSupport = true before its first target', noAdIdAt >= 0 && noAdIdAt < firstTarget);
+  check(
+    'Podfile.properties.json links pods as static frameworks',
+    JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'] === 'static',
+  );
 
   for (const failure of failures) console.error(`check_prebuild: FAILED ${failure}`);
   if (failures.length > 0) process.exit(1);
-  console.log(`check_prebuild: all ${checks} checks of the generated AndroidManifest.xml and Info.plist hold`);
+  console.log(`check_prebuild: all ${checks} checks of the generated Android and iOS projects hold`);
 }
 
 main().catch((error) => {

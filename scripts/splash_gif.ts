@@ -12,27 +12,27 @@ export const SPLASH_HEIGHT = 480;
 export const SPLASH_FRAMES = 20;
 export const SPLASH_FRAME_DELAY_MS = 60;
 
-const SLATE: Rgb = [0x34, 0x3f, 0x42];
-const ORANGE: Rgb = [0xe6, 0x71, 0x09];
-const GLOW: Rgb = [0xff, 0xb8, 0x6c];
-const WHITE: Rgb = [0xff, 0xff, 0xff];
+export const SLATE: Rgb = [0x34, 0x3f, 0x42];
+export const ORANGE: Rgb = [0xe6, 0x71, 0x09];
+export const GLOW: Rgb = [0xff, 0xb8, 0x6c];
+export const WHITE: Rgb = [0xff, 0xff, 0xff];
 const RAMP_STEPS = 10;
 
 const CENTRE_X = SPLASH_WIDTH / 2;
 const CENTRE_Y = SPLASH_HEIGHT * 0.4;
-const RING_RADIUS = 54;
-const RING_HALF_THICKNESS = 5;
-const ARC_LENGTH = Math.PI * 0.6;
+export const RING_RADIUS = 54;
+export const RING_HALF_THICKNESS = 5;
+export const ARC_LENGTH = Math.PI * 0.6;
 const BAR_Y = CENTRE_Y + RING_RADIUS + 34;
 const BAR_HALF_WIDTH = 60;
 const BAR_HALF_HEIGHT = 2;
 const SUPERSAMPLING = 3;
 
-function mix(a: Rgb, b: Rgb, t: number): Rgb {
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
   return [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as Rgb;
 }
 
-const RING = mix(SLATE, ORANGE, 0.6);
+export const RING = mix(SLATE, ORANGE, 0.6);
 const BAR = mix(SLATE, ORANGE, 0.85);
 
 function ramp(from: Rgb, to: Rgb): Rgb[] {

@@ -1,9 +1,6 @@
-import { appInfo, readAppInfo, userAgentApplicationName } from './app_info';
+import { readAppInfo } from './app_info';
 
-test("the app's own version and platform, as the build carries them", () => {
-  expect(appInfo).toEqual({ name: 'Talvex', version: '1.0.0', platform: 'ios' });
-  expect(userAgentApplicationName(appInfo)).toBe('Talvex/1.0.0');
-});
+// What a build carries reaching the app is tested in test/app/settings.test.ts.
 
 test.each([
   ['1.2.3', '1.2.3'],

@@ -153,7 +153,7 @@ test('first start: the overlay covers the page, the marker is written after the 
 
   // The start page begins to load; three seconds later the overlay is gone.
   act(() => {
-    webView.fire('onLoadStart', { url: settings.startUrl });
+    webView.loadStarted(settings.startUrl);
   });
   act(() => jest.advanceTimersByTime(2900));
   expect(screen.queryByTestId('load-page-widget')).toBeOnTheScreen();

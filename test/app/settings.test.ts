@@ -1,10 +1,49 @@
-import { settings } from '../../src/settings';
+/**
+ * The settings a build is made with are the ones the running app reads.
+ * `expo config` evaluates app.config.ts with the build's environment, as
+ * `expo export` and prebuild do, and its public config is what expo-constants
+ * hands the app as `expoConfig`.
+ */
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 
-test('the app reads the build-time settings carried in the Expo config', () => {
-  expect(settings).toEqual({
-    startUrl: 'https://www.example.com/',
-    trustedOrigins: ['https://www.example.com'],
-    pushAppId: '00000000-0000-0000-0000-000000000000',
-    externalSchemes: expect.arrayContaining(['tel', 'mailto', 'whatsapp']),
+import type * as AppInfoModule from '../../src/app_info';
+import type * as SettingsModule from '../../src/settings';
+
+const repoRoot = join(__dirname, '../..');
+const buildEnvironment = {
+  TALVEX_START_URL: 'https://bets.example.org/start?ref=app',
+  TALVEX_TRUSTED_ORIGINS: 'https://bets.example.org,https://pay.example.net:8443',
+  TALVEX_PUSH_APP_ID: '12345678-90ab-cdef-1234-567890abcdef',
+  TALVEX_EXTERNAL_SCHEMES: 'tel,itms-apps',
+};
+
+let built: { version?: string; extra?: unknown };
+beforeAll(() => {
+  const output = execFileSync(process.execPath, [join(repoRoot, 'node_modules/expo/bin/cli'), 'config', '--type', 'public', '--json'], {
+    cwd: repoRoot,
+    env: { ...process.env, ...buildEnvironment, EXPO_OFFLINE: '1' },
+    encoding: 'utf8',
   });
+  built = JSON.parse(output) as typeof built;
+}, 60_000);
+
+test('the app reads the settings and the version the build was made with', () => {
+  let settings: SettingsModule.RuntimeSettings | undefined;
+  let userAgent: string | undefined;
+  jest.isolateModules(() => {
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: built } }));
+    settings = jest.requireActual<typeof SettingsModule>('../../src/settings').settings;
+    const { appInfo, userAgentApplicationName } = jest.requireActual<typeof AppInfoModule>('../../src/app_info');
+    userAgent = userAgentApplicationName(appInfo);
+  });
+
+  expect(settings).toEqual({
+    startUrl: 'https://bets.example.org/start?ref=app',
+    trustedOrigins: ['https://bets.example.org', 'https://pay.example.net:8443'],
+    pushAppId: '12345678-90ab-cdef-1234-567890abcdef',
+    externalSchemes: ['tel', 'itms-apps'],
+  });
+  expect(built.version).toMatch(/^\d+\.\d+\.\d+$/);
+  expect(userAgent).toBe(`Talvex/${built.version}`);
 });

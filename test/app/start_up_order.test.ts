@@ -8,8 +8,9 @@ import { FakeRemoteConfigClient } from '../fakes/remote_config';
 import * as frameworkErrorHook from '../../src/app/shared/services/crashalytics/framework_error_hook';
 import type { GlobalErrorUtils } from '../../src/platform/guarded_scope';
 import {
-  createReactNativeRejectionTracker,
+  rejectionTrackerFor,
   type EnableRejectionTracking,
+  type PromiseRuntime,
 } from '../../src/platform/guarded_scope/rejection_tracker_react_native';
 import * as rootSlot from '../../src/platform/root/root_slot';
 import { main } from '../../src/main';
@@ -44,7 +45,10 @@ jest.mock('../../src/platform/guarded_scope/platform_rejection_tracker', () => (
 
 const errorUtils = (globalThis as unknown as { ErrorUtils: GlobalErrorUtils }).ErrorUtils;
 let EnginePromise: PromiseConstructor;
+let engineEnable: EnableRejectionTracking;
 let consoleLog: jest.SpyInstance;
+const trackerOf = (runtime: PromiseRuntime) =>
+  rejectionTrackerFor(runtime, () => ({ Promise: EnginePromise, enable: engineEnable }), undefined);
 
 beforeEach(() => {
   jest.restoreAllMocks();
@@ -53,9 +57,9 @@ beforeEach(() => {
   mockShims.remoteConfig = new FakeRemoteConfigClient();
   jest.isolateModules(() => {
     EnginePromise = jest.requireActual<PromiseConstructor>('promise/setimmediate/es6-extensions');
-    const { enable } = jest.requireActual<{ enable: EnableRejectionTracking }>('promise/setimmediate/rejection-tracking');
-    mockShims.tracker = createReactNativeRejectionTracker(enable, undefined);
+    engineEnable = jest.requireActual<{ enable: EnableRejectionTracking }>('promise/setimmediate/rejection-tracking').enable;
   });
+  mockShims.tracker = trackerOf({ HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: engineEnable }, Promise: EnginePromise });
 
   const record = (event: string) => () => void events.push(event);
   jest.spyOn(mockShims.crashlytics, 'setCrashlyticsCollectionEnabled').mockImplementation(async function (this: FakeCrashlyticsClient, enabled) {
@@ -81,6 +85,9 @@ test('crash reporting is set up after the Firebase core and before the defaults;
     'UI started',
   ]);
   expect(jest.mocked(mockShims.remoteConfig.setDefaults).mock.calls).toEqual([[{ app_version: 1 }]]);
+  // The engine tracks rejections: nothing to say, nothing recorded.
+  expect(consoleLog).not.toHaveBeenCalled();
+  expect(mockShims.crashlytics.records).toEqual([]);
 });
 
 test('when Crashlytics cannot be reached, one console line says so and the app still starts, with the defaults set', async () => {
@@ -108,6 +115,22 @@ test('an unawaited rejection in the running app is recorded once, as non-fatal w
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('on an engine that cannot track rejections, one start-up line says so and it is recorded once; the UI still starts', async () => {
+  mockShims.tracker = trackerOf({ HermesInternal: { hasPromise: () => true }, Promise: EnginePromise });
+
+  await main();
+
+  expect(consoleLog.mock.calls).toEqual([
+    [
+      "Unhandled promise rejections will not be reported: the engine's promises have no rejection tracker (HermesInternal.enablePromiseRejectionTracker)",
+    ],
+  ]);
+  expect(mockShims.crashlytics.records).toEqual([
+    expect.objectContaining({ error: expect.objectContaining({ name: 'RejectionTrackingUnavailableError' }), stackGiven: true }),
+  ]);
+  expect(mockShims.events[mockShims.events.length - 1]).toBe('UI started');
 });
 
 test.each([

@@ -1,24 +1,44 @@
-/** The phone's URL opener: it can open the schemes it was given; `fail` makes an operation reject. */
+/**
+ * The phone's URL opener as `urlOpener` presents it: it can open the schemes
+ * it was given, and an app link in a package only when that package is
+ * installed and handles the link's scheme. `fail` makes an operation reject.
+ */
 import type { UrlOpener } from '../../src/app/shared/services/url_opener';
+
+function hasScheme(url: string, scheme: string): boolean {
+  return url.toLowerCase().startsWith(`${scheme}:`);
+}
 
 export class FakeUrlOpener implements UrlOpener {
   readonly asked: string[] = [];
   readonly opened: string[] = [];
-  fail: { canOpenURL?: Error; openURL?: Error } = {};
+  /** Each open in a package, as "PACKAGE URL", whether or not it found the app. */
+  readonly openedInPackage: string[] = [];
+  fail: { canOpenURL?: Error; openURL?: Error; openURLInPackage?: Error } = {};
   /** What canOpenURL answers for a scheme it has no app for; the real one answers false. */
   unknownAnswer: unknown = false;
 
-  constructor(private readonly openable: readonly string[] = ['tel', 'mailto', 'whatsapp']) {}
+  constructor(
+    private readonly openable: readonly string[] = ['tel', 'mailto', 'whatsapp'],
+    /** Installed packages and the schemes each handles. */
+    private readonly packages: Readonly<Record<string, readonly string[]>> = {},
+  ) {}
 
   async canOpenURL(url: string): Promise<boolean> {
     this.asked.push(url);
     if (this.fail.canOpenURL) throw this.fail.canOpenURL;
-    return this.openable.some((scheme) => url.toLowerCase().startsWith(`${scheme}:`)) || (this.unknownAnswer as boolean);
+    return this.openable.some((scheme) => hasScheme(url, scheme)) || (this.unknownAnswer as boolean);
   }
 
   async openURL(url: string): Promise<boolean> {
     this.opened.push(url);
     if (this.fail.openURL) throw this.fail.openURL;
     return false;
+  }
+
+  async openURLInPackage(url: string, packageName: string): Promise<boolean> {
+    this.openedInPackage.push(`${packageName} ${url}`);
+    if (this.fail.openURLInPackage) throw this.fail.openURLInPackage;
+    return (this.packages[packageName] ?? []).some((scheme) => hasScheme(url, scheme));
   }
 }

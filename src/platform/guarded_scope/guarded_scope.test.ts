@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
 import { runGuarded } from './guarded_scope';
-import type { RejectionTracker } from './rejection_tracker';
+import { RejectionTrackingUnavailableError, type RejectionTracker } from './rejection_tracker';
 
 const idleTracker: RejectionTracker = { trackUnhandled: () => () => undefined };
 
@@ -40,6 +40,25 @@ test.each([
   expect(handler).toHaveBeenCalledTimes(1);
   expect(consoleError.mock.calls).toEqual([['Guarded scope error handler failed:', failure]]);
   consoleError.mockRestore();
+});
+
+test('when rejections cannot be tracked, one line says so, the handler gets that failure once, and the body still runs', () => {
+  const failure = new RejectionTrackingUnavailableError('the engine has no rejection tracker');
+  const untrackable: RejectionTracker = {
+    trackUnhandled: () => {
+      throw failure;
+    },
+  };
+  const consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const errors: unknown[][] = [];
+  const steps: string[] = [];
+
+  runGuarded((error, stack) => void errors.push([error, stack]), () => void steps.push('body'), untrackable);
+
+  expect(consoleLog.mock.calls).toEqual([['Unhandled promise rejections will not be reported: the engine has no rejection tracker']]);
+  expect(errors).toEqual([[failure, failure.stack]]);
+  expect(steps).toEqual(['body']);
+  consoleLog.mockRestore();
 });
 
 describe('in a Node process', () => {

@@ -2,6 +2,8 @@ import { platformRejectionTracker } from './platform_rejection_tracker';
 import type { RejectionTracker } from './rejection_tracker';
 import { stackOf } from './stack_of';
 
+export const UNTRACKED_REJECTIONS_LINE = 'Unhandled promise rejections will not be reported: ';
+
 /** May return a pending result; its failure is printed, like a throw. */
 export type GuardedErrorHandler = (error: unknown, stack: string | undefined) => void | PromiseLike<void>;
 
@@ -11,6 +13,10 @@ export type GuardedErrorHandler = (error: unknown, stack: string | undefined) =>
  * now on, once each, every promise rejection of the running app that nobody
  * handled. Tracking starts before `body` runs, so rejections of work that
  * `body` starts are covered.
+ *
+ * When the runtime offers no way to track rejections, one console line says
+ * so and the handler is given that failure once, so that it is known (and
+ * recorded) that rejections will go unreported; `body` still runs.
  *
  * The handler runs outside the scope: if it throws or its pending result
  * fails, that failure is printed and not handed back to it, so a handler that
@@ -33,7 +39,12 @@ export function runGuarded(
     if (outcome !== undefined && typeof outcome.then === 'function') outcome.then(undefined, printHandlerFailure);
   };
 
-  tracker.trackUnhandled(handle);
+  try {
+    tracker.trackUnhandled(handle);
+  } catch (failure) {
+    console.log(`${UNTRACKED_REJECTIONS_LINE}${failure instanceof Error ? failure.message : String(failure)}`);
+    handle(failure);
+  }
   try {
     body();
   } catch (error) {

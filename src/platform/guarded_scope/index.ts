@@ -1,9 +1,14 @@
-export { runGuarded, type GuardedErrorHandler } from './guarded_scope';
-export type { OnUnhandledRejection, RejectionTracker } from './rejection_tracker';
+export { runGuarded, UNTRACKED_REJECTIONS_LINE, type GuardedErrorHandler } from './guarded_scope';
+export { RejectionTrackingUnavailableError, type OnUnhandledRejection, type RejectionTracker } from './rejection_tracker';
 export { nodeRejectionTracker } from './rejection_tracker_node';
 export {
   createReactNativeRejectionTracker,
+  rejectionTrackerFor,
+  rejectionTrackingOf,
   type EnableRejectionTracking,
+  type PromisePolyfill,
+  type PromiseRuntime,
+  type RejectionTracking,
   type RejectionTrackingOptions,
 } from './rejection_tracker_react_native';
 export {

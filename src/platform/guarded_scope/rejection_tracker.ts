@@ -14,3 +14,8 @@ export interface RejectionTracker {
    */
   trackUnhandled(onUnhandled: OnUnhandledRejection): () => void;
 }
+
+/** Thrown by `trackUnhandled` when the runtime offers no way to learn of the app's unhandled rejections. */
+export class RejectionTrackingUnavailableError extends Error {
+  override name = 'RejectionTrackingUnavailableError';
+}

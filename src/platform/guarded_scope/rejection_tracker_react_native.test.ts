@@ -1,7 +1,11 @@
 import { runGuarded } from './guarded_scope';
+import { RejectionTrackingUnavailableError } from './rejection_tracker';
 import {
   createReactNativeRejectionTracker,
+  rejectionTrackerFor,
   type EnableRejectionTracking,
+  type PromisePolyfill,
+  type PromiseRuntime,
   type RejectionTrackingOptions,
 } from './rejection_tracker_react_native';
 
@@ -94,4 +98,42 @@ test('a handler whose record fails is not handed its own failure (no endless loo
   expect(handler).toHaveBeenCalledTimes(1);
   expect(consoleError).toHaveBeenCalledTimes(1);
   consoleError.mockRestore();
+});
+
+describe('the running engine', () => {
+  // In these tests the app's promises are EnginePromise. React Native's
+  // polyfill is either that very package (when it is the global Promise) or,
+  // under Hermes' own promises, a separate copy that backs none of them.
+  const separatePolyfill = (): PromisePolyfill => {
+    let copy: PromisePolyfill | undefined;
+    jest.isolateModules(() => {
+      copy = {
+        Promise: jest.requireActual('promise/setimmediate/es6-extensions'),
+        enable: jest.requireActual<{ enable: EnableRejectionTracking }>('promise/setimmediate/rejection-tracking').enable,
+      };
+    });
+    return copy as PromisePolyfill;
+  };
+  const engineAsPolyfill = (): PromisePolyfill => ({ Promise: EnginePromise, enable });
+
+  test.each<[string, () => PromiseRuntime, () => PromisePolyfill]>([
+    ["with Hermes' promises and tracker", () => ({ HermesInternal: { hasPromise: () => true, enablePromiseRejectionTracker: enable }, Promise: EnginePromise }), separatePolyfill],
+    ['with the polyfill as its Promise', () => ({ Promise: EnginePromise }), engineAsPolyfill],
+  ])("%s: the app's rejections are tracked", async (_name, runtime, polyfill) => {
+    const handled: unknown[] = [];
+    rejectionTrackerFor(runtime(), polyfill, undefined).trackUnhandled((error) => void handled.push(error));
+
+    void rejected('offline');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(handled).toEqual(['offline']);
+  });
+
+  test.each<[string, () => PromiseRuntime, string]>([
+    ["with Hermes' promises but no tracker", () => ({ HermesInternal: { hasPromise: () => true }, Promise: EnginePromise }), 'no rejection tracker'],
+    ["with a Promise that is neither the engine's nor the polyfill", () => ({ Promise: class {} }), 'neither'],
+  ])('%s: tracking is refused, saying why', (_name, runtime, reason) => {
+    const tracker = rejectionTrackerFor(runtime(), separatePolyfill, undefined);
+    expect(() => tracker.trackUnhandled(() => undefined)).toThrow(RejectionTrackingUnavailableError);
+    expect(() => tracker.trackUnhandled(() => undefined)).toThrow(reason);
+  });
 });

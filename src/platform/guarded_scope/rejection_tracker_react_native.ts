@@ -14,7 +14,7 @@
  * polyfill our later call replaces it, so rejections are never recorded by
  * the library as well as by the guarded scope.
  */
-import type { OnUnhandledRejection, RejectionTracker } from './rejection_tracker';
+import { RejectionTrackingUnavailableError, type OnUnhandledRejection, type RejectionTracker } from './rejection_tracker';
 
 /** The options of the `promise` package's `rejection-tracking` module. */
 export interface RejectionTrackingOptions {
@@ -63,18 +63,55 @@ export function createReactNativeRejectionTracker(
   };
 }
 
-interface HermesRejectionTracking {
-  readonly enablePromiseRejectionTracker?: EnableRejectionTracking;
+/** The globals that decide where the app's promises come from. */
+export interface PromiseRuntime {
+  readonly HermesInternal?: {
+    readonly hasPromise?: () => boolean;
+    readonly enablePromiseRejectionTracker?: EnableRejectionTracking;
+  };
+  readonly Promise?: unknown;
 }
 
-function runtimeEnable(): EnableRejectionTracking {
-  const hermes = (globalThis as { HermesInternal?: HermesRejectionTracking }).HermesInternal;
-  const hermesEnable = hermes?.enablePromiseRejectionTracker;
-  if (hermesEnable !== undefined) return (options) => hermesEnable.call(hermes, options);
-  // Loaded only on a runtime without Hermes, where it is React Native's Promise.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const polyfill = require('promise/setimmediate/rejection-tracking') as { enable: EnableRejectionTracking };
-  return polyfill.enable;
+/** The `promise` package's Promise and rejection tracking, which React Native installs when the engine has no promises. */
+export interface PromisePolyfill {
+  readonly Promise: unknown;
+  readonly enable: EnableRejectionTracking;
+}
+
+export type RejectionTracking = { readonly enable: EnableRejectionTracking } | { readonly unavailable: string };
+
+/**
+ * How the running engine lets us learn of the app's unhandled rejections, or
+ * why it does not. React Native's polyfillPromise.js keeps the engine's
+ * Promise when `HermesInternal.hasPromise()` says there is one, and then only
+ * Hermes' own tracker sees those promises: the polyfill's tracker would track
+ * a copy that backs none of them. Otherwise it installs the polyfill as the
+ * global Promise, whose own tracker sees them.
+ */
+export function rejectionTrackingOf(runtime: PromiseRuntime, polyfill: () => PromisePolyfill): RejectionTracking {
+  const hermes = runtime.HermesInternal;
+  if (hermes?.hasPromise?.() === true) {
+    const hermesEnable = hermes.enablePromiseRejectionTracker;
+    if (typeof hermesEnable !== 'function') {
+      return { unavailable: "the engine's promises have no rejection tracker (HermesInternal.enablePromiseRejectionTracker)" };
+    }
+    return { enable: (options) => hermesEnable.call(hermes, options) };
+  }
+  const { Promise: polyfillPromise, enable } = polyfill();
+  if (runtime.Promise !== polyfillPromise) {
+    return { unavailable: "the global Promise is neither the engine's nor React Native's polyfill" };
+  }
+  return { enable };
+}
+
+function loadPolyfill(): PromisePolyfill {
+  // Loaded only on a runtime without the engine's promises, where it is React Native's Promise.
+  /* eslint-disable @typescript-eslint/no-require-imports */
+  return {
+    Promise: require('promise/setimmediate/es6-extensions') as unknown,
+    enable: (require('promise/setimmediate/rejection-tracking') as { enable: EnableRejectionTracking }).enable,
+  };
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }
 
 function reactNativeDevOptions(): RejectionTrackingOptions | undefined {
@@ -87,10 +124,28 @@ function reactNativeDevOptions(): RejectionTrackingOptions | undefined {
   return module.default;
 }
 
+/** A tracker over `runtime`'s promises; one that refuses to track, saying why, when the runtime offers no way. */
+export function rejectionTrackerFor(
+  runtime: PromiseRuntime,
+  polyfill: () => PromisePolyfill,
+  devOptions: RejectionTrackingOptions | undefined,
+): RejectionTracker {
+  const tracking = rejectionTrackingOf(runtime, polyfill);
+  if ('unavailable' in tracking) {
+    const reason = tracking.unavailable;
+    return {
+      trackUnhandled() {
+        throw new RejectionTrackingUnavailableError(reason);
+      },
+    };
+  }
+  return createReactNativeRejectionTracker(tracking.enable, devOptions);
+}
+
 let shared: RejectionTracker | undefined;
 
 /** The tracker of the running React Native app: one per process, since enabling replaces. */
 export function reactNativeRejectionTracker(): RejectionTracker {
-  shared ??= createReactNativeRejectionTracker(runtimeEnable(), reactNativeDevOptions());
+  shared ??= rejectionTrackerFor(globalThis as PromiseRuntime, loadPolyfill, reactNativeDevOptions());
   return shared;
 }

@@ -12,33 +12,39 @@ beforeEach(() => {
 });
 afterAll(() => errorUtils.setGlobalHandler(original));
 
-function listen(): RuntimeErrorMessage[] {
+function listen(developmentBuild: boolean): RuntimeErrorMessage[] {
   const received: RuntimeErrorMessage[] = [];
-  mainExecutionContext().addErrorListener(openPort((message) => void received.push(message)));
+  errorUtilsExecutionContext(errorUtils, developmentBuild).addErrorListener(openPort((message) => void received.push(message)));
   return received;
 }
 
+// The runtime reports an error thrown in a timer or native callback as fatal.
 test.each([
-  ['a fatal Error', new Error('render loop'), true],
-  ['a non-fatal Error', new TypeError('timer failed'), false],
-])('%s reaches the listener with its stack, then React Native handles it as before', (_name, error, fatal) => {
-  const received = listen();
+  ['a release build', 'fatal', false, false],
+  ['a release build', 'non-fatal', false, false],
+  ['a development build', 'fatal', true, true],
+  ['a development build', 'non-fatal', true, false],
+])('in %s a %s error reaches the listener with its stack, then React Native handles it (fatal: %s)', (_build, kind, developmentBuild, passedOnAsFatal) => {
+  const received = listen(developmentBuild);
+  const error = new TypeError('timer failed');
 
-  if (fatal) errorUtils.reportFatalError(error);
+  if (kind === 'fatal') errorUtils.reportFatalError(error);
   else errorUtils.reportError(error);
 
   expect(received).toEqual([[error, error.stack]]);
-  expect(defaultHandled).toEqual([[error, fatal]]);
+  expect(defaultHandled).toEqual([[error, passedOnAsFatal]]);
 });
 
-test('a thrown value that is not an Error arrives with no stack', () => {
-  const received = listen();
+test('the main context is the global handler: a thrown value that is not an Error arrives with no stack', () => {
+  const received: RuntimeErrorMessage[] = [];
+  mainExecutionContext().addErrorListener(openPort((message) => void received.push(message)));
   errorUtils.reportFatalError('a string');
   expect(received).toEqual([['a string', undefined]]);
+  expect(defaultHandled).toHaveLength(1);
 });
 
-test('a listener that fails still lets React Native handle the error (so a fatal one ends the app)', () => {
-  errorUtilsExecutionContext(errorUtils).addErrorListener(
+test('an error a failing listener could not take is passed on as the runtime reported it', () => {
+  errorUtilsExecutionContext(errorUtils, false).addErrorListener(
     openPort(() => {
       throw new Error('listener broke');
     }),

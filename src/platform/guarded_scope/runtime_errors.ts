@@ -1,10 +1,18 @@
 /**
  * The runtime's own error listeners. React Native has one global error
  * handler (`ErrorUtils`), which receives every error thrown out of a task the
- * runtime ran: timers, native callbacks, event handlers. Listeners are added
- * in front of the handler that was there before and always pass the error on
- * to it, so React Native's handling stays as it was: a red box in
- * development, and for a fatal error in a release build the end of the app.
+ * runtime ran: timers, native callbacks, event handlers. The runtime reports
+ * each of them as fatal (RuntimeScheduler's task error handler calls
+ * `ErrorUtils.reportFatalError`). Listeners are added in front of the handler
+ * that was there before and always pass the error on to it.
+ *
+ * An error a listener has taken is passed on as not fatal in a release
+ * build, so the app carries on: React Native then only logs it natively
+ * (ExceptionsManagerModule.reportException on Android, RCTExceptionsManager
+ * reportSoft on iOS) where a fatal one would end the app (a
+ * JavascriptException, RCTFatal) and leave a second, native crash record.
+ * In a development build it is passed on unchanged: React Native shows it on
+ * screen (LogBox) and, in development, never hands it to the native side.
  */
 import { stackOf } from './stack_of';
 
@@ -33,15 +41,25 @@ export interface GlobalErrorUtils {
   setGlobalHandler(handler: GlobalErrorHandler): void;
 }
 
-export function errorUtilsExecutionContext(errorUtils: GlobalErrorUtils): ExecutionContext {
+/**
+ * @param developmentBuild whether errors are passed on as the runtime reported
+ *   them (development) or, once a listener has taken them, as not fatal
+ *   (release). `__DEV__` by default.
+ */
+export function errorUtilsExecutionContext(
+  errorUtils: GlobalErrorUtils,
+  developmentBuild: boolean = __DEV__,
+): ExecutionContext {
   return {
     addErrorListener(port) {
       const previous = errorUtils.getGlobalHandler();
       errorUtils.setGlobalHandler((error, isFatal) => {
+        let taken = false;
         try {
           port.send([error, stackOf(error)]);
+          taken = true;
         } finally {
-          previous(error, isFatal);
+          previous(error, taken && !developmentBuild ? false : isFatal);
         }
       });
     },

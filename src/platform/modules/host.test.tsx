@@ -38,6 +38,7 @@ const rendersSeen: PageController[] = [];
 function TestPage(): React.ReactElement {
   const controller = usePageController(PageController);
   const [renders, setRenders] = useState(0);
+  // eslint-disable-next-line react-hooks/globals -- the test's handle on the mounted page's state
   bumpPage = () => setRenders((n) => n + 1);
   rendersSeen.push(controller);
   return <Text>{`page ${controller.id} render ${renders}`}</Text>;

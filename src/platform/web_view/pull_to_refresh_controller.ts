@@ -10,15 +10,21 @@ export interface PullToRefreshOptions {
 
 type Listener = (refreshing: boolean) => void;
 
+/** The longest the indicator spins when the page never reports that its load stopped or failed. */
+export const REFRESH_INDICATOR_LIMIT_MS = 15_000;
+
 /**
  * The pull-to-refresh control of one web view. The view shows its indicator
- * while `refreshing` is true; only `endRefreshing` stops it.
+ * while `refreshing` is true; `endRefreshing` stops it, and so does the end
+ * of `REFRESH_INDICATOR_LIMIT_MS`, so that a page that never reports the end
+ * of its load does not leave it spinning.
  */
 export class PullToRefreshController {
   readonly enabled: boolean;
   readonly color: string | undefined;
   private readonly onRefresh: () => void;
   private refreshingNow = false;
+  private limit: ReturnType<typeof setTimeout> | undefined;
   private readonly listeners = new Set<Listener>();
 
   constructor(options: PullToRefreshOptions) {
@@ -35,10 +41,14 @@ export class PullToRefreshController {
   beginRefreshing(): void {
     if (!this.enabled) return;
     this.setRefreshing(true);
+    clearTimeout(this.limit);
+    this.limit = setTimeout(() => void this.endRefreshing(), REFRESH_INDICATOR_LIMIT_MS);
     this.onRefresh();
   }
 
   async endRefreshing(): Promise<void> {
+    clearTimeout(this.limit);
+    this.limit = undefined;
     this.setRefreshing(false);
   }
 

@@ -26,6 +26,7 @@ import { parseDownloadMessage, type PageDownloadMessage } from './download_messa
 import { createDownloadScript } from './download_script';
 import { fileDownloadRequest, type FileDownloadRequest } from './file_download';
 import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
+import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
 import { WebViewHandle, type NavigationState, type WebViewCommands } from './web_view_handle';
@@ -64,8 +65,15 @@ export interface WebViewOptions {
 /** The part of react-native-webview's onShouldStartLoadWithRequest event that the app's decision reads. */
 export interface NavigationRequest {
   readonly url?: string;
-  /** iOS reports it; Android does not (taken as the main frame). */
+  /**
+   * Whether the main frame navigates. iOS reports it, Android with our patch
+   * (`isForMainFrame()`); when it is missing the frame is unknown.
+   */
   readonly isTopFrame?: boolean;
+  /** Android, with our patch: whether a user gesture started the request (`hasGesture()`). */
+  readonly hasGesture?: boolean;
+  /** iOS: how the navigation started; "click" for a link the user tapped. */
+  readonly navigationType?: string;
 }
 
 export interface TalvexWebViewProps {
@@ -96,8 +104,29 @@ interface Engine {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
   readonly recovery: RendererRecovery;
+  /** Injected before content loads: the bridge script, and on Android the page scroll report. */
   readonly bridgeScript: string;
 }
+
+/**
+ * iOS: the view's own refresh control (react-native-webview's
+ * `pullToRefreshEnabled`), inside the web view's scroll view, so a drag that
+ * scrolls an element of the page never refreshes. It reloads the page and
+ * ends its indicator by itself. Android has no such control: there the view
+ * is wrapped in a RefreshControl that is enabled only while both the view
+ * and the page's content are at their top (see page_scroll.ts).
+ */
+function hasNativePullToRefresh(): boolean {
+  return Platform.OS === 'ios';
+}
+
+/**
+ * One window: `target="_blank"` links and `window.open` load in this view,
+ * through the navigation decision. Android's view would otherwise open them in
+ * a bare second view that the decision never sees (the library turns multiple
+ * windows on); iOS without an onOpenWindow prop already loads them here.
+ */
+const WINDOW_PROPS = { setSupportMultipleWindows: false } as const;
 
 /** Which native view is on screen: a new generation replaces a view whose content process ended (Android). */
 interface Mount {
@@ -108,10 +137,12 @@ interface Mount {
 export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   const webViewRef = useRef<WebView | null>(null);
   const propsRef = useRef(props);
+  // eslint-disable-next-line react-hooks/refs -- the latest props for the native event callbacks, which run after commit
   propsRef.current = props;
 
   const [mount, setMount] = useState<Mount>({ generation: 0, url: props.initialUrl });
 
+  // eslint-disable-next-line react-hooks/refs -- the engine's callbacks read the refs later, from native events
   const [engine] = useState<Engine>(() => {
     const commands = (): WebViewCommands | null => webViewRef.current;
     const bridge = new JavaScriptBridge({
@@ -133,7 +164,10 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       reload: () => webViewRef.current?.reload(),
       ping: (timeoutMs) => bridge.ping(timeoutMs),
     });
-    return { handle, bridge, recovery, bridgeScript: createBridgeScript(props.appInfo) };
+    const bridgeScript = hasNativePullToRefresh()
+      ? createBridgeScript(props.appInfo)
+      : `${createBridgeScript(props.appInfo)}\n${createPageScrollScript()}`;
+    return { handle, bridge, recovery, bridgeScript };
   });
   const { handle, bridge, recovery } = engine;
 
@@ -162,13 +196,16 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   const refresh = props.pullToRefreshController;
   const [refreshing, setRefreshing] = useState(refresh?.refreshing ?? false);
   const [scrolledToTop, setScrolledToTop] = useState(true);
+  const [contentAtTop, setContentAtTop] = useState(true);
   useEffect(() => {
     if (refresh === undefined) return undefined;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- catches up with a controller that changed before this subscription
     setRefreshing(refresh.refreshing);
     return refresh.subscribe(setRefreshing);
   }, [refresh]);
 
   const note = (event: { nativeEvent: NavigationState }): void => handle.noteNavigationState(event.nativeEvent);
+  const nativeRefresh = hasNativePullToRefresh() && refresh !== undefined;
 
   const webView = (
     <WebView
@@ -180,10 +217,12 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       allowsInlineMediaPlayback={props.options.allowsInlineMediaPlayback}
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       {...SESSION_PERSISTENCE_PROPS}
+      {...WINDOW_PROPS}
+      pullToRefreshEnabled={nativeRefresh ? refresh.enabled : undefined}
       injectedJavaScriptBeforeContentLoaded={engine.bridgeScript + DOWNLOAD_SCRIPT}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
-        propsRef.current.onShouldStartLoadWithRequest?.({ url: request.url, isTopFrame: request.isTopFrame }) ?? true
+        propsRef.current.onShouldStartLoadWithRequest?.(navigationRequestOf(request)) ?? true
       }
       onLoadStart={(event: WebViewNavigationEvent) => {
         note(event);
@@ -199,7 +238,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         const { url, code, description } = event.nativeEvent;
         propsRef.current.onLoadError?.(handle, url, code, description);
       }}
-      onLoadProgress={(event: WebViewProgressEvent) => note(event)}
+      onLoadProgress={(event: WebViewProgressEvent) => handle.noteNavigationState(event.nativeEvent, 'other')}
       onNavigationStateChange={(state: WebViewNavigation) => handle.noteNavigationState(state)}
       onRenderProcessGone={(event: WebViewRenderProcessGoneEvent) => {
         recovery.rendererGone({ didCrash: event.nativeEvent.didCrash });
@@ -220,15 +259,17 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
           return;
         }
         // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.
-        handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack });
-        bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
+        handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack }, 'other');
+        const pageScroll = parsePageScrollMessage(event.nativeEvent.data);
+        if (pageScroll !== null) setContentAtTop(pageScroll);
+        else bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
       }}
       onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
       style={styles.fill}
     />
   );
 
-  if (refresh === undefined) return webView;
+  if (refresh === undefined || nativeRefresh) return webView;
   return (
     <ScrollView
       style={styles.fill}
@@ -236,7 +277,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
-          enabled={refresh.enabled && scrolledToTop}
+          enabled={refresh.enabled && scrolledToTop && contentAtTop}
           onRefresh={() => refresh.beginRefreshing()}
           colors={refresh.color === undefined ? undefined : [refresh.color]}
           tintColor={refresh.color}
@@ -246,6 +287,18 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       {webView}
     </ScrollView>
   );
+}
+
+/** The request as the app's decision reads it, from the fields each platform sends (Android's with our patch). */
+function navigationRequestOf(request: ShouldStartLoadRequest): NavigationRequest {
+  const { url, isTopFrame, navigationType } = request as Partial<ShouldStartLoadRequest>;
+  const { hasGesture } = request as { hasGesture?: unknown };
+  return {
+    url,
+    isTopFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined,
+    hasGesture: typeof hasGesture === 'boolean' ? hasGesture : undefined,
+    navigationType: typeof navigationType === 'string' ? navigationType : undefined,
+  };
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -35,9 +35,27 @@ export class WebViewDetachedError extends Error {
   }
 }
 
+/**
+ * How long a question about the history waits, after a step back, for the
+ * view to report where it went. A view that reports nothing by then did not
+ * move, and the flag it reported before holds again.
+ */
+export const BACK_SETTLE_MS = 1_000;
+
+/**
+ * Where an event's navigation state comes from: a navigation of the main
+ * frame (load started, stopped or failed), or anything else that happens to
+ * carry the history flag (a message, progress), which can be older than a
+ * step back that is still under way.
+ */
+export type NavigationStateSource = 'navigation' | 'other';
+
 export class WebViewHandle {
   private url: string | undefined;
-  private historyBehind = false;
+  /** Whether there is history behind; undefined from a step back until the view reports a navigation. */
+  private historyBehind: boolean | undefined = false;
+  private historyBeforeBack = false;
+  private readonly historyWaiters = new Set<(canGoBack: boolean) => void>();
 
   constructor(
     private readonly commands: () => WebViewCommands | null,
@@ -52,19 +70,39 @@ export class WebViewHandle {
     return this.url;
   }
 
-  /** Fed by the view with every event that carries navigation state. */
-  noteNavigationState(state: NavigationState): void {
+  /**
+   * Fed by the view with every event that carries navigation state. An event
+   * without an address (iOS reports "" before the first page) keeps the last
+   * known one.
+   */
+  noteNavigationState(state: NavigationState, source: NavigationStateSource = 'navigation'): void {
     if (state.url !== undefined && state.url !== '') this.url = state.url;
-    if (state.canGoBack !== undefined) this.historyBehind = state.canGoBack;
+    if (state.canGoBack === undefined) return;
+    if (this.historyBehind === undefined && source !== 'navigation') return;
+    this.settleHistory(state.canGoBack);
   }
 
+  /**
+   * Whether a step back is possible. Right after a step back the answer waits
+   * for the view's next navigation (at most `BACK_SETTLE_MS`), so that two
+   * quick back presses do not both read the flag from before the first.
+   */
   async canGoBack(): Promise<boolean> {
     this.attached();
-    return this.historyBehind;
+    if (this.historyBehind !== undefined) return this.historyBehind;
+    return new Promise<boolean>((resolve) => {
+      const timer = setTimeout(() => this.settleHistory(this.historyBeforeBack), BACK_SETTLE_MS);
+      this.historyWaiters.add((canGoBack) => {
+        clearTimeout(timer);
+        resolve(canGoBack);
+      });
+    });
   }
 
   async goBack(): Promise<void> {
     this.attached().goBack();
+    if (this.historyBehind !== undefined) this.historyBeforeBack = this.historyBehind;
+    this.historyBehind = undefined;
   }
 
   async reload(): Promise<void> {
@@ -79,12 +117,14 @@ export class WebViewHandle {
   /**
    * Navigates the page to `request.url` as if the page had asked for it, so
    * the navigation goes through the view's navigation decision. A request
-   * without an address reloads the current page, so that whatever waits for
-   * the next load to stop is not left waiting.
+   * without an address, or for the address shown now, reloads the current
+   * page, so that whatever waits for the next load to stop is not left
+   * waiting: assigning the same address with a fragment would only scroll
+   * the page, and no load would start or stop.
    */
   async loadUrl(request: UrlRequest): Promise<void> {
     const commands = this.attached();
-    if (request.url === undefined || request.url === '') {
+    if (request.url === undefined || request.url === '' || request.url === this.url) {
       commands.reload();
       return;
     }
@@ -97,6 +137,13 @@ export class WebViewHandle {
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     this.handlers.addJavaScriptHandler(name, handler);
+  }
+
+  private settleHistory(canGoBack: boolean): void {
+    this.historyBehind = canGoBack;
+    const waiters = [...this.historyWaiters];
+    this.historyWaiters.clear();
+    for (const waiter of waiters) waiter(canGoBack);
   }
 
   private attached(): WebViewCommands {

@@ -3,8 +3,8 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { isDeepStrictEqual } from 'util';
 
-import { BoxStore, DATA_FILE_EXTENSION, decodeFrame, type BoxKey, type BoxValue } from '../../../src/box_store';
-import { NodeFileSystem } from '../../../src/platform/file_system/node_file_system';
+import { BoxStore, DATA_FILE_EXTENSION, decodeFrame, type BoxKey, type BoxValue } from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { runChild } from './children/child_process';
 import { BOX_NAME, applyOp, storeOp } from './children/store_ops';
 

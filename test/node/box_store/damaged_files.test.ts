@@ -12,8 +12,8 @@ import {
   encodeFrame,
   type BoxKey,
   type BoxValue,
-} from '../../../src/box_store';
-import { NodeFileSystem } from '../../../src/platform/file_system/node_file_system';
+} from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 
 // Bounded for CI; BOX_FUZZ_RUNS=5000 makes a long run.
 const numRuns = Math.max(20, Number(process.env.BOX_FUZZ_RUNS ?? 500) / 5);

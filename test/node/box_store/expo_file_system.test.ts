@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { ExpoFileSystem } from '../../../src/platform/file_system';
+import { ExpoFileSystem } from '@/platform/file_system';
 import { setDocumentDirectory } from '../../fakes/expo_file_system';
 import { describeFileSystem } from './file_system_conformance';
 

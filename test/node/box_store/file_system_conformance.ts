@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { BoxStore, DATA_FILE_EXTENSION, encodeFrame } from '../../../src/box_store';
-import type { FileSystem } from '../../../src/platform/file_system';
+import { BoxStore, DATA_FILE_EXTENSION, encodeFrame } from '@/box_store';
+import type { FileSystem } from '@/platform/file_system';
 
 /**
  * What the box store relies on from a file system, run against each adapter. `make` is called

@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { BoxStore } from '../../../src/box_store';
-import { NodeFileSystem } from '../../../src/platform/file_system/node_file_system';
+import { BoxStore } from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { runChild } from './children/child_process';
 
 let directory: string;

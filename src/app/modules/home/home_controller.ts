@@ -5,7 +5,7 @@
  */
 import { action, flow, observable, type IObservableValue } from 'mobx';
 
-import { settings } from '../../../settings';
+import { settings } from '@/settings';
 import { pushClient } from '../../shared/services/push/push_client';
 
 /** What the controller uses of `PersistentSimpleDataBaseService`. */

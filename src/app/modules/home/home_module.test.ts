@@ -1,7 +1,7 @@
-import type { FakePushClient } from '../../../../test/fakes/push';
-import type { FakeRemoteConfigClient } from '../../../../test/fakes/remote_config';
-import { ModuleSystem, type Token } from '../../../platform/modules';
-import { settings } from '../../../settings';
+import type { FakePushClient } from '@test/fakes/push';
+import type { FakeRemoteConfigClient } from '@test/fakes/remote_config';
+import { ModuleSystem, type Token } from '@/platform/modules';
+import { settings } from '@/settings';
 import { AppModule } from '../../app_module';
 import { OverlayService } from '../../shared/services/overlay/overlay_service';
 import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
@@ -12,10 +12,10 @@ import { UrlLauncherService } from '../../shared/services/url_launcher/url_launc
 import { HomeController } from './home_controller';
 
 jest.mock('../../shared/services/remote_config_client', () =>
-  jest.requireActual('../../../../test/fakes/remote_config').fakeRemoteConfigModule(),
+  jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule(),
 );
 jest.mock('../../shared/services/push/push_client', () =>
-  jest.requireActual('../../../../test/fakes/push').fakePushModule(),
+  jest.requireActual('@test/fakes/push').fakePushModule(),
 );
 const fakePush = pushClient as FakePushClient;
 const fakeRemoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;

@@ -1,4 +1,4 @@
-import { Bind, ChildRoute, Module, type Binding, type Route } from '../../../platform/modules';
+import { Bind, ChildRoute, Module, type Binding, type Route } from '@/platform/modules';
 import { OverlayService } from '../../shared/services/overlay/overlay_service';
 import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { RemoteConfigService } from '../../shared/services/remote_config_service';

@@ -4,10 +4,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeWebViews, resetFakeWebViews, theWebView } from '../../../../test/fakes/react_native_webview';
-import { homePageModules } from '../../../../test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '../../../platform/modules';
-import { WebViewHandle } from '../../../platform/web_view/web_view_handle';
+import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
+import { homePageModules } from '@test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
@@ -58,18 +58,44 @@ async function flush(): Promise<void> {
   });
 }
 
+/** Moves the clock on, then lets the promises that the due timers settled run. */
+async function passTime(ms: number): Promise<void> {
+  act(() => jest.advanceTimersByTime(ms));
+  await flush();
+}
+
+/** The addresses that the app's injected scripts send the page to, run against a recording `window`. */
+function assignedAddresses(view: FakeWebView): string[] {
+  const assigned: string[] = [];
+  const window = { location: { assign: (url: string) => assigned.push(url) } };
+  for (const script of view.injected) runInNewContext(script, { window });
+  return assigned;
+}
+
+function useOs(os: 'android' | 'ios'): void {
+  jest.replaceProperty(Platform, 'OS', os);
+}
+
 beforeEach(() => {
+  // Fake timers for the whole file: the home controller starts a three-second timer on every page load.
+  // Real set/clearImmediate: React's act uses them, and StatusBar keeps a module-level immediate handle
+  // that it clears on unmount, after useRealTimers; a fake handle given to Node's clearImmediate throws
+  // off the worker's count of pending immediates (see test/setup/real_immediates.ts).
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
+  // React Native's Jest set-up makes Linking's methods mocks already; a spy on them keeps earlier calls.
+  jest.clearAllMocks();
   resetFakeWebViews();
   jest.spyOn(BackHandler, 'addEventListener');
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
 });
 
 describe('HomePage', () => {
-  test('opens the start address with the page options, every navigation offered to the policy', () => {
+  test('opens the start address with the page options, every navigation offered to the policy, in one window', () => {
     renderPage();
     const { props } = theWebView();
     expect(props.source).toEqual({ uri: 'https://www.example.com/' });
@@ -78,6 +104,7 @@ describe('HomePage', () => {
     expect(props.allowsInlineMediaPlayback).toBe(true);
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
     expect(typeof props.injectedJavaScriptBeforeContentLoaded).toBe('string');
+    expect(props.setSupportMultipleWindows).toBe(false);
   });
 
   test('the top bar covers the status bar only, and the web view is inset from the system areas', () => {
@@ -97,10 +124,11 @@ describe('HomePage', () => {
   });
 
   describe('back', () => {
-    test('with web history: prints "onwill goback", steps back, stays', async () => {
+    test.each(['android', 'ios'] as const)('%s, with web history: prints "onwill goback", steps back, stays', async (os) => {
+      useOs(os);
       const exit = jest.spyOn(BackHandler, 'exitApp');
       renderPage();
-      theWebView().fire('onLoadStart', { url: 'https://www.example.com/second', canGoBack: true });
+      theWebView().loadStarted('https://www.example.com/second', { canGoBack: true });
       expect(pressBack()).toBe(true);
       await flush();
       expect(console.log).toHaveBeenCalledWith('onwill goback');
@@ -111,11 +139,31 @@ describe('HomePage', () => {
     test('on the first page: leaves the app', async () => {
       const exit = jest.spyOn(BackHandler, 'exitApp');
       renderPage();
-      theWebView().fire('onLoadStart', { url: 'https://www.example.com/', canGoBack: false });
+      theWebView().loadStarted('https://www.example.com/', { canGoBack: false });
       pressBack();
       await flush();
       expect(exit).toHaveBeenCalledTimes(1);
       expect(theWebView().commands).toEqual([]);
+    });
+
+    test.each(['android', 'ios'] as const)('%s: two quick presses with one page behind step back once, then leave', async (os) => {
+      useOs(os);
+      const exit = jest.spyOn(BackHandler, 'exitApp');
+      renderPage();
+      const view = theWebView();
+      view.loadStarted('https://www.example.com/second', { canGoBack: true });
+      pressBack();
+      await flush();
+      // The second press comes before the view reports where the step back went.
+      view.postMessage('{}');
+      pressBack();
+      await flush();
+      expect(view.commands).toEqual(['goBack']);
+
+      view.loadStarted('https://www.example.com/', { canGoBack: false });
+      await flush();
+      expect(view.commands).toEqual(['goBack']);
+      expect(exit).toHaveBeenCalledTimes(1);
     });
 
     test('before the web view exists: prints the error text and stays', async () => {
@@ -133,102 +181,198 @@ describe('HomePage', () => {
   describe('pull-to-refresh', () => {
     const refreshControl = () => {
       const scroll = screen.UNSAFE_root.findAll((node: { props: Record<string, unknown> }) => node.props.refreshControl !== undefined)[0];
-      return scroll!.props.refreshControl.props as {
+      if (scroll === undefined) return undefined;
+      return scroll.props.refreshControl.props as {
         refreshing: boolean;
         enabled: boolean;
         colors: string[];
         onRefresh: () => void;
       };
     };
+    const pull = () => act(() => refreshControl()!.onRefresh());
 
-    test.each([
-      ['android', ['reload']],
-      ['ios', ['inject:window.location.assign("https://www.example.com/now");true;']],
-    ])('on %s', async (os, commands) => {
-      jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-      renderPage();
-      theWebView().fire('onLoadStart', { url: 'https://www.example.com/now' });
-      expect(refreshControl()).toMatchObject({ enabled: true, colors: ['#343f42'], refreshing: false });
-      act(() => refreshControl().onRefresh());
-      await flush();
-      expect(refreshControl().refreshing).toBe(true);
-      expect(theWebView().commands).toEqual(commands);
+    describe('Android: the app\'s control around the view', () => {
+      beforeEach(() => useOs('android'));
+
+      test('reloads, in the status bar colour', async () => {
+        renderPage();
+        theWebView().loadStarted('https://www.example.com/now');
+        expect(refreshControl()).toMatchObject({ enabled: true, colors: ['#343f42'], refreshing: false });
+        pull();
+        await flush();
+        expect(refreshControl()!.refreshing).toBe(true);
+        expect(theWebView().commands).toEqual(['reload']);
+      });
+
+      test.each([
+        ['the load finishing', (view: FakeWebView) => view.loadFinished()],
+        ['the load failing', (view: FakeWebView) => view.loadFailed('https://www.example.com/', -2, 'net::ERR_NAME_NOT_RESOLVED')],
+      ])('the indicator ends with %s', async (_case, end) => {
+        renderPage();
+        pull();
+        expect(refreshControl()!.refreshing).toBe(true);
+        act(() => end(theWebView()));
+        await flush();
+        expect(refreshControl()!.refreshing).toBe(false);
+      });
+
+      test('the indicator ends after 15 s when the page never reports the end of its load', async () => {
+        renderPage();
+        pull();
+        await passTime(14_999);
+        expect(refreshControl()!.refreshing).toBe(true);
+        await passTime(1);
+        expect(refreshControl()!.refreshing).toBe(false);
+      });
+
+      test.each<[string, (view: FakeWebView) => void, (view: FakeWebView) => void]>([
+        ['the view itself is scrolled', (view) => view.scrollTo(120), (view) => view.scrollTo(0)],
+        [
+          'an element of the page is scrolled (reported by the page)',
+          (view) => view.postMessage(JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false })),
+          (view) => view.postMessage(JSON.stringify({ mark: 'talvex-scroll', contentAtTop: true })),
+        ],
+      ])('off while %s, on again at the top', (_case, scrollDown, scrollUp) => {
+        renderPage();
+        act(() => scrollDown(theWebView()));
+        expect(refreshControl()!.enabled).toBe(false);
+        act(() => scrollUp(theWebView()));
+        expect(refreshControl()!.enabled).toBe(true);
+      });
+
+      test("the injected script reports the content's scroll position, which the control follows", () => {
+        renderPage();
+        const view = theWebView();
+        const listeners: Record<string, (event: object) => void> = {};
+        const slip = { nodeType: 1, scrollTop: 0, isConnected: true };
+        const window = { ReactNativeWebView: { postMessage: (text: string) => view.postMessage(text) }, console: {} };
+        const document = { addEventListener: (type: string, listener: (event: object) => void) => (listeners[type] = listener) };
+        act(() => runInNewContext(view.props.injectedJavaScriptBeforeContentLoaded as string, { window, document }));
+        expect(refreshControl()!.enabled).toBe(true);
+
+        slip.scrollTop = 300;
+        act(() => listeners.scroll!({ target: slip }));
+        expect(refreshControl()!.enabled).toBe(false);
+      });
     });
 
-    test("a frame's message does not change the address that an iOS refresh loads", async () => {
-      jest.replaceProperty(Platform, 'OS', 'ios');
-      renderPage();
-      theWebView().fire('onLoadStart', { url: 'https://www.example.com/now' });
-      theWebView().fire('onMessage', { url: 'https://ads.example.net/frame', data: '{}' });
-      act(() => refreshControl().onRefresh());
-      await flush();
-      expect(theWebView().commands).toEqual(['inject:window.location.assign("https://www.example.com/now");true;']);
-    });
-
-    test.each(['onLoad', 'onError'])('ended by %s', async (event) => {
-      renderPage();
-      act(() => refreshControl().onRefresh());
-      expect(refreshControl().refreshing).toBe(true);
-      act(() => {
-        theWebView().fire(event, { code: -2, description: 'net::ERR_NAME_NOT_RESOLVED' });
+    describe("iOS: the view's own control", () => {
+      test('in the web view itself, reloading even an address with a fragment', () => {
+        renderPage();
+        const view = theWebView();
+        expect(refreshControl()).toBeUndefined();
+        expect(view.props.pullToRefreshEnabled).toBe(true);
+        view.loadStarted('https://www.example.com/bets#live');
+        view.pullToRefresh();
+        expect(view.commands).toEqual(['reload']);
       });
-      await flush();
-      expect(refreshControl().refreshing).toBe(false);
-    });
-
-    test('only while the page is scrolled to the top', () => {
-      renderPage();
-      act(() => {
-        theWebView().fire('onScroll', { contentOffset: { x: 0, y: 120 } });
-      });
-      expect(refreshControl().enabled).toBe(false);
-      act(() => {
-        theWebView().fire('onScroll', { contentOffset: { x: 0, y: 0 } });
-      });
-      expect(refreshControl().enabled).toBe(true);
     });
   });
 
-  test('navigations go through the policy; an address no app opens is re-issued once and then allowed', async () => {
-    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    renderPage();
-    const view = theWebView();
-    expect(view.fire('onShouldStartLoadWithRequest', { url: 'https://www.example.com/next', isTopFrame: true })).toBe(true);
-    expect(view.fire('onShouldStartLoadWithRequest', { url: 'intent-like:pay', isTopFrame: true })).toBe(false);
-    await flush();
-    expect(view.injected).toEqual(['window.location.assign("intent-like:pay");true;']);
-    expect(view.fire('onShouldStartLoadWithRequest', { url: 'intent-like:pay', isTopFrame: true })).toBe(true);
-    expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+  describe('navigations', () => {
+    test('go through the policy; an address no app opens is re-issued once and then allowed', async () => {
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      renderPage();
+      const view = theWebView();
+      expect(view.navigate('https://www.example.com/next')).toBe(true);
+      expect(view.navigate('intent-like:pay', { gesture: true })).toBe(false);
+      await flush();
+      expect(assignedAddresses(view)).toEqual(['intent-like:pay']);
+      expect(view.navigate('intent-like:pay')).toBe(true);
+      expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
+    });
+
+    test('iOS: a scheme missing from the declared query schemes makes "can open" reject; that is a "no"', async () => {
+      // As RCTLinkingManager canOpenURL rejects for such a scheme.
+      jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('Unable to open URL: upi://pay. Add upi to LSApplicationQueriesSchemes in your Info.plist.'));
+      const openURL = jest.spyOn(Linking, 'openURL');
+      renderPage();
+      const view = theWebView();
+      view.navigate('upi://pay', { gesture: true });
+      await flush();
+      expect(openURL).not.toHaveBeenCalled();
+      expect(assignedAddresses(view)).toEqual(['upi://pay']);
+    });
+
+    test.each(['android', 'ios'] as const)('%s: a frame without a tap opens no app', async (os) => {
+      useOs(os);
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderPage();
+      theWebView().loadStarted('https://www.example.com/');
+      expect(theWebView().navigate('tel:+441234', { frame: 'sub' })).toBe(false);
+      await flush();
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
+    });
+
+    test.each(['android', 'ios'] as const)('%s: a frame\'s tapped link to an address no app opens does not take over the page', async (os) => {
+      useOs(os);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      renderPage();
+      const view = theWebView();
+      view.loadStarted('https://www.example.com/');
+      view.navigate('upi://pay', { frame: 'sub', gesture: true });
+      await flush();
+      expect(view.injected.filter((script) => script.includes('location'))).toEqual([]);
+    });
+  });
+
+  describe('new windows (target="_blank", window.open) stay in the view and pass the policy', () => {
+    test.each(['android', 'ios'] as const)('%s: a web address loads in this view', (os) => {
+      useOs(os);
+      renderPage();
+      const view = theWebView();
+      view.openWindow('https://www.example.com/promo');
+      expect(view.openedOutside).toEqual([]);
+      expect(view.url).toBe('https://www.example.com/promo');
+    });
+
+    test.each(['android', 'ios'] as const)('%s: an app address is decided by the policy', async (os) => {
+      useOs(os);
+      const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      renderPage();
+      const view = theWebView();
+      view.openWindow('tel:+441234');
+      await flush();
+      expect(canOpen).toHaveBeenCalledWith('tel:+441234');
+      expect(openURL).toHaveBeenCalledWith('tel:+441234');
+      expect(view.openedOutside).toEqual([]);
+    });
   });
 
   test("the page's console messages are printed", () => {
     renderPage();
-    theWebView().fire('onMessage', {
-      url: 'https://www.example.com/',
-      data: JSON.stringify({ mark: 'talvex-bridge', type: 'console', level: 'warn', message: 'slow network' }),
-    });
+    theWebView().postMessage(JSON.stringify({ mark: 'talvex-bridge', type: 'console', level: 'warn', message: 'slow network' }));
     expect(console.log).toHaveBeenCalledWith('slow network');
   });
+
+  const sendQrCodeCall = JSON.stringify({
+    mark: 'talvex-bridge',
+    type: 'call',
+    id: 'call-1',
+    name: 'sendQrCode',
+    args: [null],
+    origin: 'https://www.example.com',
+    isTopFrame: true,
+  });
+
+  /** The replies that the app's injected scripts deliver to the page's bridge. */
+  function replies(view: FakeWebView): unknown[][] {
+    const received: unknown[][] = [];
+    const window = { talvex: { _receive: (...args: unknown[]) => received.push(args) } };
+    for (const script of view.injected) runInNewContext(script, { window });
+    return received;
+  }
 
   test('"sendQrCode" is offered once the web view exists', async () => {
     renderPage();
     const view = theWebView();
-    view.fire('onMessage', {
-      url: 'https://www.example.com/',
-      data: JSON.stringify({
-        mark: 'talvex-bridge',
-        type: 'call',
-        id: 'call-1',
-        name: 'sendQrCode',
-        args: [null],
-        origin: 'https://www.example.com',
-        isTopFrame: true,
-      }),
-    });
+    view.loadStarted('https://www.example.com/');
+    view.postMessage(sendQrCodeCall, 'https://www.example.com/');
     await flush();
-    expect(view.injected).toHaveLength(1);
-    expect(view.injected[0]).toContain('"call-1"');
-    expect(view.injected[0]).toMatch(/\b0\b/);
+    expect(replies(view)).toEqual([['call-1', 0]]);
   });
 
   test('the site can tell it runs in the app: user agent and window.talvex.app', () => {
@@ -251,23 +395,16 @@ describe('HomePage', () => {
   });
 
   describe('after the content process ends', () => {
-    // Real set/clearImmediate, as in 'back in the foreground': StatusBar keeps a module-level immediate
-    // handle and clears it on unmount, which RNTL's cleanup does after useRealTimers. A fake handle given
-    // to Node's clearImmediate throws off the worker's count of pending immediates, and a later test file
-    // in the same worker then waits for ever on setImmediate.
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] }));
-    afterEach(() => jest.useRealTimers());
-
     test('Android: a new view opens the last address, three times a minute at most', () => {
-      jest.replaceProperty(Platform, 'OS', 'android');
+      useOs('android');
       renderPage();
-      theWebView().fire('onLoadStart', { url: 'https://www.example.com/deposit', canGoBack: true });
+      theWebView().loadStarted('https://www.example.com/deposit', { canGoBack: true });
+      // A frame's message carries the frame's address, which must not become the page's.
+      theWebView().postMessage('{}', 'https://ads.example.net');
 
       for (let crash = 1; crash <= 3; crash += 1) {
         const gone = theWebView();
-        act(() => {
-          gone.fire('onRenderProcessGone', { didCrash: true });
-        });
+        act(() => gone.renderProcessGone(true));
         expect(gone.mounted).toBe(false);
         expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/deposit' });
         act(() => jest.advanceTimersByTime(5_000));
@@ -278,9 +415,7 @@ describe('HomePage', () => {
       );
 
       const last = theWebView();
-      act(() => {
-        last.fire('onRenderProcessGone', { didCrash: false });
-      });
+      act(() => last.renderProcessGone(false));
       expect(theWebView()).toBe(last);
       expect(fakeWebViews).toHaveLength(4);
       expect(last.commands).toEqual([]);
@@ -292,48 +427,34 @@ describe('HomePage', () => {
     test('iOS: the view reloads', () => {
       renderPage();
       const view = theWebView();
-      act(() => {
-        view.fire('onContentProcessDidTerminate', { url: 'https://www.example.com/deposit' });
-      });
+      view.loadStarted('https://www.example.com/deposit');
+      act(() => view.contentProcessTerminated());
       expect(theWebView()).toBe(view);
       expect(view.commands).toEqual(['reload']);
     });
-  });
 
-test('Android: after a restart the new view serves the page as before: back, handlers', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
-    const exit = jest.spyOn(BackHandler, 'exitApp');
-    renderPage();
-    theWebView().fire('onLoadStart', { url: 'https://www.example.com/deposit', canGoBack: true });
-    act(() => {
-      theWebView().fire('onRenderProcessGone', { didCrash: true });
-    });
-    pressBack();
-    await flush();
-    expect(exit).toHaveBeenCalledTimes(1);
+    test('Android: after a restart the new view serves the page as before: back, handlers', async () => {
+      useOs('android');
+      const exit = jest.spyOn(BackHandler, 'exitApp');
+      renderPage();
+      theWebView().loadStarted('https://www.example.com/deposit', { canGoBack: true });
+      act(() => theWebView().renderProcessGone(true));
+      pressBack();
+      await flush();
+      expect(exit).toHaveBeenCalledTimes(1);
 
-    const view = theWebView();
-    view.fire('onMessage', {
-      url: 'https://www.example.com/',
-      data: JSON.stringify({ mark: 'talvex-bridge', type: 'call', id: 'c', name: 'sendQrCode', args: [null], origin: 'https://www.example.com', isTopFrame: true }),
+      const view = theWebView();
+      view.loadStarted('https://www.example.com/');
+      view.postMessage(sendQrCodeCall, 'https://www.example.com');
+      await flush();
+      expect(replies(view)).toEqual([['call-1', 0]]);
     });
-    await flush();
-    expect(view.injected).toHaveLength(1);
   });
 
   describe('back in the foreground', () => {
-    /** Moves the clock on, then lets the promises that the due timers settled run. */
-    async function passTime(ms: number): Promise<void> {
-      act(() => jest.advanceTimersByTime(ms));
-      await flush();
-    }
-
     beforeEach(() => {
-      // Real setImmediate: React's act uses it to finish its work.
-      jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
       jest.spyOn(AppState, 'addEventListener');
     });
-    afterEach(() => jest.useRealTimers());
 
     function changeAppState(state: AppStateStatus): void {
       const listeners = jest.mocked(AppState.addEventListener).mock.calls.filter(([event]) => event === 'change');
@@ -346,10 +467,7 @@ test('Android: after a restart the new view serves the page as before: back, han
     function answerPings(): void {
       const view = theWebView();
       const window = {
-        talvex: {
-          _ping: (id: string) =>
-            view.fire('onMessage', { url: 'https://www.example.com/', data: JSON.stringify({ mark: 'talvex-bridge', type: 'pong', id }) }),
-        },
+        talvex: { _ping: (id: string) => view.postMessage(JSON.stringify({ mark: 'talvex-bridge', type: 'pong', id })) },
       };
       for (const script of view.injected.splice(0)) runInNewContext(script, { window });
     }
@@ -390,20 +508,27 @@ test('Android: after a restart the new view serves the page as before: back, han
     const intent = `intent://send/?phone=44123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
     test('Android: followed, the fallback loaded in the view when the app is missing', async () => {
-      jest.replaceProperty(Platform, 'OS', 'android');
-      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      useOs('android');
       renderPage();
       const view = theWebView();
-      expect(view.fire('onShouldStartLoadWithRequest', { url: intent })).toBe(false);
+      expect(view.navigate(intent, { gesture: true })).toBe(false);
       await flush();
-      expect(Linking.canOpenURL).toHaveBeenCalledWith('whatsapp://send/?phone=44123');
-      expect(view.injected).toEqual([`window.location.assign(${JSON.stringify(fallback)});true;`]);
+      expect(assignedAddresses(view)).toEqual([fallback]);
+    });
+
+    test("Android: a frame's intent never loads its fallback into the page", async () => {
+      useOs('android');
+      renderPage();
+      const view = theWebView();
+      view.navigate(intent, { frame: 'sub', gesture: true });
+      await flush();
+      expect(assignedAddresses(view)).toEqual([]);
     });
 
     test('iOS: decided like any other scheme', async () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
       renderPage();
-      theWebView().fire('onShouldStartLoadWithRequest', { url: intent, isTopFrame: true });
+      theWebView().navigate(intent, { gesture: true });
       await flush();
       expect(Linking.canOpenURL).toHaveBeenCalledWith(intent);
     });

@@ -8,12 +8,12 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { usePageController } from '../../../platform/modules';
-import { PullToRefreshController } from '../../../platform/web_view/pull_to_refresh_controller';
-import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '../../../platform/web_view/talvex_web_view';
-import type { WebViewHandle } from '../../../platform/web_view/web_view_handle';
-import { appInfo, userAgentApplicationName } from '../../../app_info';
-import { settings } from '../../../settings';
+import { usePageController } from '@/platform/modules';
+import { PullToRefreshController } from '@/platform/web_view/pull_to_refresh_controller';
+import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '@/platform/web_view/talvex_web_view';
+import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { appInfo, userAgentApplicationName } from '@/app_info';
+import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { useDownloadHandler } from './downloads/use_download_handler';
@@ -52,7 +52,11 @@ export async function _exitApp(webViewController: WebViewHandle | undefined): Pr
   }
 }
 
-/** Pull-to-refresh: Android reloads; iOS loads the current address again. */
+/**
+ * Pull-to-refresh where the app runs it (Android): reload. iOS: loads the
+ * current address again, which the handle turns into a reload too; the view's
+ * own control does this on iOS (see TalvexWebView).
+ */
 export async function refreshPage(webViewController: WebViewHandle | undefined): Promise<void> {
   if (webViewController === undefined) return;
   if (Platform.OS === 'android') {
@@ -75,6 +79,7 @@ export function HomePage(): ReactElement {
   const downloads = useDownloadHandler(webViewController);
 
   // The page's state, made once on the first render and kept across rebuilds.
+  // eslint-disable-next-line react-hooks/refs -- the callbacks read the ref later, on refresh and navigation events
   const [page] = useState(() => ({
     pullToRefreshController: new PullToRefreshController({
       enabled: true,
@@ -90,7 +95,7 @@ export function HomePage(): ReactElement {
   const notifications = useNotificationOpener({
     trustedOrigins: settings.trustedOrigins,
     openInView: (url) => void webViewController.current?.loadUrl({ url }),
-    decideAsLink: (url) => page.navigationGate({ url, isTopFrame: true }),
+    decideAsLink: (url) => page.navigationGate.shouldStartLoad({ url, isTopFrame: true }),
   });
 
   useEffect(() => {
@@ -131,7 +136,11 @@ export function HomePage(): ReactElement {
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
               notifications.viewReady();
             }}
-            onLoadStart={() => void controller.setLoadComplete()}
+            onLoadStart={(_handle, url) => {
+              page.navigationGate.noteNavigationStarted();
+              offline.mainFrameStarted(url);
+              void controller.setLoadComplete();
+            }}
             onLoadStop={() => {
               endRefreshing();
               offline.mainFrameFinished();
@@ -141,7 +150,7 @@ export function HomePage(): ReactElement {
               offline.mainFrameFailed(url, code, message);
             }}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
-            onShouldStartLoadWithRequest={page.navigationGate}
+            onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
             onPageDownload={(_handle, message) => downloads.pageMessage(message)}
           />

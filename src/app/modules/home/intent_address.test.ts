@@ -1,4 +1,4 @@
-import { FakeUrlOpener } from '../../../../test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import { followIntentAddress, parseIntentAddress, type IntentAddress } from './intent_address';
 
 const WA_FALLBACK = 'https%3A%2F%2Fwa.me%2F441234567890%3Ftext%3DHi%2Bthere%26x%3D1';
@@ -92,32 +92,42 @@ describe('followIntentAddress', () => {
   beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
-  test.each<[string, string, readonly string[], unknown, readonly string[], readonly string[]]>([
-    ['the app link, when the phone can open it', whatsapp, ['whatsapp'], { kind: 'opened', url: 'whatsapp://send/?phone=44123' }, ['whatsapp://send/?phone=44123'], ['whatsapp://send/?phone=44123']],
-    ['else the fallback, loaded in the view', whatsapp, [], { kind: 'load', url: 'https://wa.me/441234567890?text=Hi+there&x=1' }, ['whatsapp://send/?phone=44123'], []],
+  const whatsappInstalled = { 'com.whatsapp': ['whatsapp'] };
+  const upi = 'intent://pay?pa=x#Intent;scheme=upi;package=com.phonepe.app;end';
+
+  test.each<[string, string, readonly string[], Record<string, readonly string[]>, unknown, readonly string[]]>([
+    ['the app link, in the package the intent names', whatsapp, [], whatsappInstalled, { kind: 'opened', url: 'whatsapp://send/?phone=44123' }, []],
     [
-      "else the store app's page of the package",
-      'intent://pay?pa=x#Intent;scheme=upi;package=com.phonepe.app;end',
-      ['market'],
-      { kind: 'opened', url: 'market://details?id=com.phonepe.app' },
-      ['upi://pay?pa=x', 'market://details?id=com.phonepe.app'],
-      ['market://details?id=com.phonepe.app'],
+      'not another app that claims the same scheme: the fallback instead',
+      whatsapp,
+      ['whatsapp'],
+      {},
+      { kind: 'load', url: 'https://wa.me/441234567890?text=Hi+there&x=1' },
+      [],
     ],
+    ['an intent without a package: any app for its scheme', 'intent://scan/#Intent;scheme=zxing;end', ['zxing'], {}, { kind: 'opened', url: 'zxing://scan/' }, ['zxing://scan/']],
+    ["else the store app's page of the package", upi, ['market'], {}, { kind: 'opened', url: 'market://details?id=com.phonepe.app' }, ['market://details?id=com.phonepe.app']],
     [
       "else the store's web page, opened outside",
-      'intent://pay?pa=x#Intent;scheme=upi;package=com.phonepe.app;end',
+      upi,
       [],
+      {},
       { kind: 'opened', url: 'https://play.google.com/store/apps/details?id=com.phonepe.app' },
-      ['upi://pay?pa=x', 'market://details?id=com.phonepe.app'],
       ['https://play.google.com/store/apps/details?id=com.phonepe.app'],
     ],
-    ['else cancel', 'intent://a#Intent;scheme=myapp;end', [], { kind: 'cancel' }, ['myapp://a'], []],
-    ['nothing usable: cancel without asking', 'intent:#Intent;action=android.settings.SETTINGS;end', ['market'], { kind: 'cancel' }, [], []],
-  ])('%s', async (_case, url, openable, outcome, asked, opened) => {
-    const opener = new FakeUrlOpener(openable);
+    ['else cancel', 'intent://a#Intent;scheme=myapp;end', [], {}, { kind: 'cancel' }, []],
+    ['nothing usable: cancel without asking', 'intent:#Intent;action=android.settings.SETTINGS;end', ['market'], {}, { kind: 'cancel' }, []],
+  ])('%s', async (_case, url, openable, packages, outcome, opened) => {
+    const opener = new FakeUrlOpener(openable, packages);
     await expect(followIntentAddress(url, opener)).resolves.toEqual(outcome);
-    expect(opener.asked).toEqual(asked);
     expect(opener.opened).toEqual(opened);
+  });
+
+  test('the app link of an intent with a package is only ever handed to that package', async () => {
+    const opener = new FakeUrlOpener(['whatsapp', 'market'], {});
+    await followIntentAddress(whatsapp, opener);
+    expect(opener.openedInPackage).toEqual(['com.whatsapp whatsapp://send/?phone=44123']);
+    expect(opener.asked).not.toContain('whatsapp://send/?phone=44123');
   });
 
   test('a malformed address is cancelled with a console line, the opener untouched', async () => {
@@ -127,10 +137,14 @@ describe('followIntentAddress', () => {
     expect(console.log).toHaveBeenCalledWith('Ignored an intent: address that is not well formed.');
   });
 
-  test.each(['canOpenURL', 'openURL'] as const)('an error of %s ends it with that error', async (operation) => {
-    const opener = new FakeUrlOpener(['whatsapp']);
+  test.each([
+    ['openURLInPackage', whatsapp],
+    ['canOpenURL', 'intent://scan/#Intent;scheme=zxing;end'],
+    ['openURL', 'intent://scan/#Intent;scheme=zxing;end'],
+  ] as const)('an error of %s ends it with that error', async (operation, url) => {
+    const opener = new FakeUrlOpener(['zxing'], { 'com.whatsapp': ['whatsapp'] });
     const error = new Error(`${operation} broke`);
     opener.fail[operation] = error;
-    await expect(followIntentAddress(whatsapp, opener)).rejects.toBe(error);
+    await expect(followIntentAddress(url, opener)).rejects.toBe(error);
   });
 });

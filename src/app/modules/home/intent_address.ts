@@ -9,7 +9,7 @@
  * another app.
  */
 import type { UrlOpener } from '../../shared/services/url_opener';
-import { parseUrlOrigin } from '../../../platform/web_view/origin';
+import { parseUrlOrigin } from '@/platform/web_view/origin';
 import { schemeOf } from './url_scheme';
 
 export interface IntentAddress {
@@ -109,10 +109,12 @@ export type IntentOutcome =
   | { readonly kind: 'cancel' };
 
 /**
- * In order: the app link, when the phone can open it; else the browser
- * fallback, to be loaded in the view; else the store page of the package
- * (the store app's "market:" address when the phone can open it, otherwise
- * the store's web page, opened outside the app); else nothing.
+ * In order: the app link, when the phone can open it (only in the named
+ * package when the intent names one, so that another app claiming the same
+ * scheme cannot take a payment link); else the browser fallback, to be
+ * loaded in the view; else the store page of the package (the store app's
+ * "market:" address when the phone can open it, otherwise the store's web
+ * page, opened outside the app); else nothing.
  *
  * @throws whatever the opener throws.
  */
@@ -122,8 +124,7 @@ export async function followIntentAddress(url: string, opener: UrlOpener): Promi
     console.log('Ignored an intent: address that is not well formed.');
     return { kind: 'cancel' };
   }
-  if (intent.appLink !== undefined && (await opener.canOpenURL(intent.appLink)) === true) {
-    await opener.openURL(intent.appLink);
+  if (intent.appLink !== undefined && (await openAppLink(intent.appLink, intent.packageName, opener))) {
     return { kind: 'opened', url: intent.appLink };
   }
   if (intent.browserFallbackUrl !== undefined) return { kind: 'load', url: intent.browserFallbackUrl };
@@ -134,4 +135,11 @@ export async function followIntentAddress(url: string, opener: UrlOpener): Promi
     return { kind: 'opened', url: store };
   }
   return { kind: 'cancel' };
+}
+
+async function openAppLink(appLink: string, packageName: string | undefined, opener: UrlOpener): Promise<boolean> {
+  if (packageName !== undefined) return (await opener.openURLInPackage(appLink, packageName)) === true;
+  if ((await opener.canOpenURL(appLink)) !== true) return false;
+  await opener.openURL(appLink);
+  return true;
 }

@@ -1,4 +1,4 @@
-import { FakeUrlOpener } from '../../../../test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import type { UrlOpener } from '../../shared/services/url_opener';
 import { createNavigationGate, decideNavigation, type NavigationRequest } from './navigation_policy';
 
@@ -47,6 +47,7 @@ describe('decideNavigation', () => {
     const opener: UrlOpener = {
       canOpenURL: async () => true,
       openURL: () => new Promise<boolean>((resolve) => (finishOpen = resolve)),
+      openURLInPackage: async () => false,
     };
     let verdict: string | undefined;
     const decision = decideNavigation('tel:1', opener).then((v) => (verdict = v));
@@ -71,42 +72,46 @@ describe('decideNavigation', () => {
   });
 });
 
-/** A gate whose answers are recorded, re-issuing through itself as the web view does. */
+/** A main-frame request, as both platforms report it (Android with our patch). */
+const main = (url: string): NavigationRequest => ({ url, isTopFrame: true });
+
+/** A gate whose answers are recorded, re-issuing through itself as the web view does (in the main frame). */
 function gateUnderTest(opener: FakeUrlOpener, followIntentAddresses = false) {
   const errors: unknown[] = [];
   const answers: Array<[string | undefined, boolean]> = [];
   const gate = createNavigationGate({
     opener,
-    reissue: (url) => void ask({ url }),
+    reissue: (url) => void ask(main(url)),
     followIntentAddresses,
     onError: (error) => errors.push(error),
   });
   const ask = (request: NavigationRequest): boolean => {
-    const answer = gate(request);
+    const answer = gate.shouldStartLoad(request);
     answers.push([request.url, answer]);
     return answer;
   };
-  return { opener, ask, answers, errors };
+  return { opener, ask, answers, errors, gate };
 }
 
-describe('createNavigationGate', () => {
-  const settle = () => new Promise((resolve) => setImmediate(resolve));
+const settle = () => new Promise((resolve) => setImmediate(resolve));
 
+describe('createNavigationGate', () => {
   function setUp(opener = new FakeUrlOpener()) {
     return gateUnderTest(opener);
   }
 
   test('web addresses are answered true at once, with no decision behind them', async () => {
     const { ask, opener } = setUp();
-    expect(ask({ url: 'https://pay.example.com/' })).toBe(true);
-    expect(ask({ url: 'ABOUT:blank' })).toBe(true);
+    expect(ask(main('https://pay.example.com/'))).toBe(true);
+    expect(ask(main('ABOUT:blank'))).toBe(true);
+    expect(ask({ url: 'https://ads.example.net/frame', isTopFrame: false })).toBe(true);
     await settle();
     expect(opener.asked).toEqual([]);
   });
 
   test('an address the phone opens: false at once, opened once, never re-issued', async () => {
     const { ask, answers, opener } = setUp();
-    expect(ask({ url: 'tel:+441234567890' })).toBe(false);
+    expect(ask(main('tel:+441234567890'))).toBe(false);
     await settle();
     expect(opener.opened).toEqual(['tel:+441234567890']);
     expect(answers).toEqual([['tel:+441234567890', false]]);
@@ -114,7 +119,7 @@ describe('createNavigationGate', () => {
 
   test('an address the phone cannot open: false at once, then exactly one re-issued attempt is let through', async () => {
     const { ask, answers, opener } = setUp();
-    expect(ask({ url: 'upi://pay?pa=x' })).toBe(false);
+    expect(ask(main('upi://pay?pa=x'))).toBe(false);
     await settle();
     expect(answers).toEqual([
       ['upi://pay?pa=x', false],
@@ -123,17 +128,75 @@ describe('createNavigationGate', () => {
     expect(opener.asked).toEqual(['upi://pay?pa=x']);
 
     // The pass is used up: the next attempt (the user taps again) is decided afresh.
-    expect(ask({ url: 'upi://pay?pa=x' })).toBe(false);
+    expect(ask(main('upi://pay?pa=x'))).toBe(false);
     await settle();
     expect(opener.asked).toEqual(['upi://pay?pa=x', 'upi://pay?pa=x']);
     expect(answers.filter(([, answer]) => answer)).toHaveLength(2);
   });
 
-  test('an "allow" for a sub-frame is not re-issued into the main frame', async () => {
-    const { ask, answers } = setUp();
-    expect(ask({ url: 'upi://pay?pa=x', isTopFrame: false })).toBe(false);
-    await settle();
-    expect(answers).toEqual([['upi://pay?pa=x', false]]);
+  describe('frames inside the page', () => {
+    test.each<[string, NavigationRequest]>([
+      ['a frame (Android, tapped)', { url: 'upi://pay?pa=x', isTopFrame: false, hasGesture: true }],
+      ['a frame (iOS, tapped)', { url: 'upi://pay?pa=x', isTopFrame: false, navigationType: 'click' }],
+      ['an unknown frame, tapped', { url: 'upi://pay?pa=x', hasGesture: true }],
+    ])('%s: an "allow" is not re-issued into the main frame', async (_case, request) => {
+      const { ask, answers, opener } = setUp();
+      expect(ask(request)).toBe(false);
+      await settle();
+      expect(opener.asked).toEqual(['upi://pay?pa=x']);
+      expect(answers).toEqual([['upi://pay?pa=x', false]]);
+    });
+
+    test.each<[string, NavigationRequest]>([
+      ['Android, no gesture', { url: 'tel:1', isTopFrame: false, hasGesture: false }],
+      ['iOS, started by script', { url: 'tel:1', isTopFrame: false, navigationType: 'other' }],
+      ['an unknown frame, nothing said of a gesture', { url: 'tel:1' }],
+    ])('%s: no app is opened, and the phone is not even asked', async (_case, request) => {
+      const { ask, opener } = setUp();
+      expect(ask(request)).toBe(false);
+      await settle();
+      expect(opener.asked).toEqual([]);
+      expect(opener.opened).toEqual([]);
+    });
+
+    test.each<[string, NavigationRequest]>([
+      ['Android', { url: 'tel:1', isTopFrame: false, hasGesture: true }],
+      ['iOS', { url: 'tel:1', isTopFrame: false, navigationType: 'click' }],
+    ])('%s: a tapped link in a frame opens its app', async (_case, request) => {
+      const { ask, opener } = setUp();
+      ask(request);
+      await settle();
+      expect(opener.opened).toEqual(['tel:1']);
+    });
+  });
+
+  describe('a re-issue that is no longer wanted', () => {
+    test('another main-frame navigation after the request: the late "allow" is dropped', async () => {
+      const { ask, answers } = setUp();
+      ask(main('upi://pay?pa=x'));
+      ask(main('https://pay.example.com/account'));
+      await settle();
+      expect(answers).toEqual([
+        ['upi://pay?pa=x', false],
+        ['https://pay.example.com/account', true],
+      ]);
+    });
+
+    test('a page load reported after the request (a step back): dropped too', async () => {
+      const { ask, answers, gate } = setUp();
+      ask(main('upi://pay?pa=x'));
+      gate.noteNavigationStarted();
+      await settle();
+      expect(answers).toEqual([['upi://pay?pa=x', false]]);
+    });
+
+    test("a frame's navigation does not count as the user's", async () => {
+      const { ask, answers } = setUp();
+      ask(main('upi://pay?pa=x'));
+      ask({ url: 'https://ads.example.net/next', isTopFrame: false });
+      await settle();
+      expect(answers.at(-1)).toEqual(['upi://pay?pa=x', true]);
+    });
   });
 
   test('a request without an address is refused without a decision', async () => {
@@ -149,7 +212,7 @@ describe('createNavigationGate', () => {
     opener.fail[operation] = error;
     const { ask, answers, errors } = setUp(opener);
 
-    expect(ask({ url: 'tel:1' })).toBe(false);
+    expect(ask(main('tel:1'))).toBe(false);
     await settle();
 
     expect(errors).toEqual([error]);
@@ -158,12 +221,8 @@ describe('createNavigationGate', () => {
 
   test('by default an opener error is left as a fresh rejection that nobody handles, for crash reporting', async () => {
     const error = new Error('no opener');
-    const opener: UrlOpener = {
-      canOpenURL: async () => {
-        throw error;
-      },
-      openURL: async () => true,
-    };
+    const opener = new FakeUrlOpener();
+    opener.fail.canOpenURL = error;
     const gate = createNavigationGate({ opener, reissue: () => undefined });
     // Watch the rejection being made, and handle it here only so that Jest does not fail the test on it.
     const realReject = Promise.reject.bind(Promise);
@@ -175,7 +234,7 @@ describe('createNavigationGate', () => {
       return promise;
     });
 
-    gate({ url: 'tel:1' });
+    gate.shouldStartLoad(main('tel:1'));
     await settle();
     jest.restoreAllMocks();
 
@@ -184,25 +243,24 @@ describe('createNavigationGate', () => {
 });
 
 describe('createNavigationGate with intent: addresses', () => {
-  const settle = () => new Promise((resolve) => setImmediate(resolve));
   const fallback = 'https://wa.me/44123';
   const intent = `intent://send/?phone=44123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
-  function setUp(openable: readonly string[], followIntentAddresses: boolean) {
-    return gateUnderTest(new FakeUrlOpener(openable), followIntentAddresses);
+  function setUp(packages: Record<string, readonly string[]>, followIntentAddresses: boolean) {
+    return gateUnderTest(new FakeUrlOpener([], packages), followIntentAddresses);
   }
 
-  test('the app link is opened and the intent address never reaches the view', async () => {
-    const { ask, answers, opener } = setUp(['whatsapp'], true);
-    expect(ask({ url: intent })).toBe(false);
+  test('the app link is opened in its package and the intent address never reaches the view', async () => {
+    const { ask, answers, opener } = setUp({ 'com.whatsapp': ['whatsapp'] }, true);
+    expect(ask(main(intent))).toBe(false);
     await settle();
-    expect(opener.opened).toEqual(['whatsapp://send/?phone=44123']);
+    expect(opener.openedInPackage).toEqual(['com.whatsapp whatsapp://send/?phone=44123']);
     expect(answers).toEqual([[intent, false]]);
   });
 
   test('the browser fallback is loaded in the view, through the gate again', async () => {
-    const { ask, answers, opener } = setUp([], true);
-    expect(ask({ url: intent })).toBe(false);
+    const { ask, answers, opener } = setUp({}, true);
+    expect(ask(main(intent))).toBe(false);
     await settle();
     expect(answers).toEqual([
       [intent, false],
@@ -211,24 +269,34 @@ describe('createNavigationGate with intent: addresses', () => {
     expect(opener.opened).toEqual([]);
   });
 
-  test('a fallback for a sub-frame is not loaded into the main frame', async () => {
-    const { ask, answers } = setUp([], true);
-    ask({ url: intent, isTopFrame: false });
+  test.each<[string, NavigationRequest]>([
+    ['a frame', { url: intent, isTopFrame: false, hasGesture: true }],
+    ['an unknown frame', { url: intent, hasGesture: true }],
+  ])('%s: its fallback is not loaded into the main frame', async (_case, request) => {
+    const { ask, answers } = setUp({}, true);
+    ask(request);
     await settle();
     expect(answers).toEqual([[intent, false]]);
   });
 
-  test('an opener error goes to the error path', async () => {
-    const { ask, opener, errors } = setUp(['whatsapp'], true);
-    opener.fail.openURL = new Error('no activity');
-    ask({ url: intent });
+  test('a frame without a tap: not followed at all', async () => {
+    const { ask, opener } = setUp({ 'com.whatsapp': ['whatsapp'] }, true);
+    ask({ url: intent, isTopFrame: false, hasGesture: false });
     await settle();
-    expect(errors).toEqual([opener.fail.openURL]);
+    expect(opener.openedInPackage).toEqual([]);
+  });
+
+  test('an opener error goes to the error path', async () => {
+    const { ask, opener, errors } = setUp({}, true);
+    opener.fail.openURLInPackage = new Error('no activity');
+    ask(main(intent));
+    await settle();
+    expect(errors).toEqual([opener.fail.openURLInPackage]);
   });
 
   test('when not following them (iOS), an intent address is decided like any other scheme', async () => {
-    const { ask, answers, opener } = setUp([], false);
-    expect(ask({ url: intent })).toBe(false);
+    const { ask, answers, opener } = setUp({}, false);
+    expect(ask(main(intent))).toBe(false);
     await settle();
     expect(opener.asked).toEqual([intent]);
     expect(answers).toEqual([

@@ -2,7 +2,7 @@
  * Which navigations stay inside the web view, and which addresses are handed
  * to the operating system instead.
  */
-import type { NavigationRequest } from '../../../platform/web_view/talvex_web_view';
+import type { NavigationRequest } from '@/platform/web_view/talvex_web_view';
 import type { UrlOpener } from '../../shared/services/url_opener';
 import { followIntentAddress, isIntentAddress } from './intent_address';
 import { schemeOf } from './url_scheme';
@@ -37,7 +37,7 @@ export async function decideNavigation(url: string | undefined, opener: UrlOpene
   return 'cancel';
 }
 
-export type { NavigationRequest } from '../../../platform/web_view/talvex_web_view';
+export type { NavigationRequest } from '@/platform/web_view/talvex_web_view';
 
 export interface NavigationGateOptions {
   readonly opener: UrlOpener;
@@ -64,6 +64,23 @@ function leaveUnhandled(error: unknown): void {
   void Promise.reject(error);
 }
 
+/** Only a request that says so is the main frame's: a request from an unknown frame is taken as a frame's inside the page. */
+function isMainFrame(request: NavigationRequest): boolean {
+  return request.isTopFrame === true;
+}
+
+/** A request that the user's tap started: Android reports the gesture (our patch), iOS the tapped link. */
+function startedByTap(request: NavigationRequest): boolean {
+  return request.hasGesture === true || request.navigationType === 'click';
+}
+
+export interface NavigationGate {
+  /** For onShouldStartLoadWithRequest, which must answer at once: true lets the view navigate. */
+  readonly shouldStartLoad: (request: NavigationRequest) => boolean;
+  /** The view reports that a page load started, e.g. after a step back; a decision still under way is then out of date. */
+  readonly noteNavigationStarted: () => void;
+}
+
 /**
  * A synchronous stand-in for `decideNavigation`, for onShouldStartLoadWithRequest,
  * which must answer at once. In-view schemes: true. Anything else: false at
@@ -71,13 +88,19 @@ function leaveUnhandled(error: unknown): void {
  * and that one re-issued request to the same address passes the gate without
  * a second decision.
  *
- * A final "allow" for a sub-frame (iOS reports them) is not re-issued: doing
- * it from the app would navigate the main frame instead. That frame simply
- * does not navigate. The same holds for an intent address's browser fallback.
+ * Frames inside the page never take over the page: their "allow" is not
+ * re-issued (doing it from the app would navigate the main frame), nor is an
+ * intent address's browser fallback loaded for them. That frame simply does
+ * not navigate. And a frame hands an address to another app only when the
+ * user's tap started the request; otherwise it is refused unasked.
+ *
+ * A re-issue is dropped when another main-frame navigation started after the
+ * request (the user's own navigation must not be overtaken by a late one).
  */
-export function createNavigationGate(options: NavigationGateOptions): (request: NavigationRequest) => boolean {
+export function createNavigationGate(options: NavigationGateOptions): NavigationGate {
   const { opener, reissue, followIntentAddresses = false, onError = leaveUnhandled } = options;
   const passes = new Map<string, number>();
+  let navigations = 0;
 
   const grantPass = (url: string): void => {
     passes.set(url, (passes.get(url) ?? 0) + 1);
@@ -90,8 +113,11 @@ export function createNavigationGate(options: NavigationGateOptions): (request: 
     return true;
   };
 
-  const carryOut = (url: string, request: NavigationRequest, verdict: NavigationVerdict): void => {
-    if (verdict !== 'allow' || request.isTopFrame === false) return;
+  /** Whether a request made when `navigations` was `seen` may still move the main frame. */
+  const stillWanted = (mainFrame: boolean, seen: number): boolean => mainFrame && navigations === seen;
+
+  const carryOut = (url: string, wanted: boolean, verdict: NavigationVerdict): void => {
+    if (verdict !== 'allow' || !wanted) return;
     grantPass(url);
     try {
       reissue(url);
@@ -101,26 +127,40 @@ export function createNavigationGate(options: NavigationGateOptions): (request: 
     }
   };
 
-  const follow = (url: string, request: NavigationRequest): void => {
+  const follow = (url: string, mainFrame: boolean): void => {
+    const seen = navigations;
     followIntentAddress(url, opener)
       .then((outcome) => {
-        if (outcome.kind === 'load' && request.isTopFrame !== false) reissue(outcome.url);
+        if (outcome.kind === 'load' && stillWanted(mainFrame, seen)) reissue(outcome.url);
       })
       .catch(onError);
   };
 
-  return (request) => {
+  const shouldStartLoad = (request: NavigationRequest): boolean => {
     const { url } = request;
     if (url === undefined || url === '') return false;
-    if (isInView(url)) return true;
+    const mainFrame = isMainFrame(request);
+    if (isInView(url)) {
+      if (mainFrame) navigations += 1;
+      return true;
+    }
+    if (!mainFrame && !startedByTap(request)) return false;
     if (followIntentAddresses && isIntentAddress(url)) {
-      follow(url, request);
+      follow(url, mainFrame);
       return false;
     }
-    if (takePass(url)) return true;
+    if (mainFrame && takePass(url)) return true;
+    const seen = navigations;
     decideNavigation(url, opener)
-      .then((verdict) => carryOut(url, request, verdict))
+      .then((verdict) => carryOut(url, stillWanted(mainFrame, seen), verdict))
       .catch(onError);
     return false;
+  };
+
+  return {
+    shouldStartLoad,
+    noteNavigationStarted: () => {
+      navigations += 1;
+    },
   };
 }

@@ -1,18 +1,18 @@
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { androidClick, iosClick } from '../../../../test/fakes/onesignal_click';
-import type { FakePushClient } from '../../../../test/fakes/push';
-import { resetFakeWebViews, theWebView } from '../../../../test/fakes/react_native_webview';
-import type { FakeUrlOpener } from '../../../../test/fakes/url_opener';
-import { homePageModules } from '../../../../test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '../../../platform/modules';
+import { androidClick, iosClick } from '@test/fakes/onesignal_click';
+import type { FakePushClient } from '@test/fakes/push';
+import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import type { FakeUrlOpener } from '@test/fakes/url_opener';
+import { homePageModules } from '@test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { pushClient } from '../../shared/services/push/push_client';
 import { urlOpener } from '../../shared/services/url_opener';
 
-jest.mock('../../shared/services/push/push_client', () => jest.requireActual('../../../../test/fakes/push').fakePushModule());
+jest.mock('../../shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
 jest.mock('../../shared/services/url_opener', () => {
-  const { FakeUrlOpener } = jest.requireActual('../../../../test/fakes/url_opener');
+  const { FakeUrlOpener } = jest.requireActual('@test/fakes/url_opener');
   return { urlOpener: new FakeUrlOpener(['tel', 'tg']) };
 });
 const push = pushClient as FakePushClient;

@@ -5,7 +5,7 @@
  * to the phone). A tap that arrives before the web view exists is kept and
  * opened as soon as it does.
  */
-import { isTrustedOrigin } from '../../../platform/web_view/origin';
+import { isTrustedOrigin } from '@/platform/web_view/origin';
 import { notificationAddress, type NotificationClick } from '../../shared/services/push/notification_click';
 
 export interface NotificationOpenerOptions {

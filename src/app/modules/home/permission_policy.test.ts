@@ -1,4 +1,4 @@
-import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES } from '../../../../test/fixtures/origin_cases';
+import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES } from '@test/fixtures/origin_cases';
 import { answerPermissionRequest } from './permission_policy';
 
 const CAMERA_AND_MICROPHONE = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];

@@ -1,4 +1,4 @@
-import { FakeClipboard } from '../../../../test/fakes/clipboard';
+import { FakeClipboard } from '@test/fakes/clipboard';
 import { createSendQrCode } from './send_qr_code';
 
 beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));

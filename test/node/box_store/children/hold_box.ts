@@ -1,6 +1,6 @@
 // Opens the box named in the directory given, prints "open" and holds it until killed.
-import { BoxStore } from '../../../../src/box_store';
-import { NodeFileSystem } from '../../../../src/platform/file_system/node_file_system';
+import { BoxStore } from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 
 async function main(): Promise<void> {
   const [directory, name] = process.argv.slice(2);

@@ -2,8 +2,8 @@
 // given onwards, printing "open" once the box is open and each op's number once it completed.
 // An op starts only once the number of the one before is in the pipe, so at a kill at most one op
 // has reached the file unreported.
-import { BoxStore } from '../../../../src/box_store';
-import { NodeFileSystem } from '../../../../src/platform/file_system/node_file_system';
+import { BoxStore } from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { BOX_NAME, storeOp } from './store_ops';
 
 /**

@@ -1,6 +1,6 @@
 // The store requests a crash-test child makes, as a pure function of their number, so the test
 // can replay them.
-import type { BoxKey, BoxValue } from '../../../../src/box_store';
+import type { BoxKey, BoxValue } from '@/box_store';
 
 export type StoreOp =
   | { readonly kind: 'put'; readonly entries: readonly (readonly [BoxKey, BoxValue])[] }

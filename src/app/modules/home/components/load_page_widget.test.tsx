@@ -2,15 +2,15 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { chromiumPath } from '../../../../../test/support/chromium';
-import { layOut, type RenderedView } from '../../../../../test/support/chromium_layout';
-import { homePageModules } from '../../../../../test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '../../../../platform/modules';
+import { chromiumPath } from '@test/support/chromium';
+import { layOut, type RenderedView } from '@test/support/chromium_layout';
+import { homePageModules } from '@test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { HomeController, type PreferenceStore } from '../home_controller';
 import { LoadingObserver } from './load_page_widget';
 
-jest.mock('../../../shared/services/push/push_client', () =>
-  jest.requireActual('../../../../../test/fakes/push').fakePushModule(),
+jest.mock('@/app/shared/services/push/push_client', () =>
+  jest.requireActual('@test/fakes/push').fakePushModule(),
 );
 
 const store: PreferenceStore = { getDataBase: async () => false, saveDataBase: async () => true };

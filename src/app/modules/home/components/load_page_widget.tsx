@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import splashImage from '../../../../../assets/images/splash-orvanta.gif';
+import splashImage from '@assets/images/splash-orvanta.gif';
 
 export const LOAD_PAGE_BACKGROUND = '#343f42';
 

@@ -10,8 +10,8 @@
  * - A file the page's script made (blob:, data:) is read by the page script
  *   and arrives as a message, up to the page-file limit.
  */
-import { PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from '../../../../platform/web_view/download_messages';
-import type { FileDownloadRequest } from '../../../../platform/web_view/file_download';
+import { PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from '@/platform/web_view/download_messages';
+import type { FileDownloadRequest } from '@/platform/web_view/file_download';
 import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
 
 export interface SavedFile {

@@ -2,23 +2,23 @@ import { act, render } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { FakeDownloadStore, FakeShareSheet } from '../../../../../test/fakes/downloads';
-import { resetFakeWebViews, theWebView } from '../../../../../test/fakes/react_native_webview';
-import { homePageModules } from '../../../../../test/support/home_page_modules';
-import { expoDownloadStore } from '../../../../platform/file_system/download_store';
-import { ModularApp, RouterOutlet } from '../../../../platform/modules';
-import { DOWNLOAD_MESSAGE_MARK } from '../../../../platform/web_view/download_messages';
-import { pageSaveScript } from '../../../../platform/web_view/download_script';
-import { systemShareSheet } from '../../../shared/services/share_sheet';
+import type { FakeDownloadStore, FakeShareSheet } from '@test/fakes/downloads';
+import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import { homePageModules } from '@test/support/home_page_modules';
+import { expoDownloadStore } from '@/platform/file_system/download_store';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { DOWNLOAD_MESSAGE_MARK } from '@/platform/web_view/download_messages';
+import { pageSaveScript } from '@/platform/web_view/download_script';
+import { systemShareSheet } from '@/app/shared/services/share_sheet';
 
-jest.mock('../../../shared/services/push/push_client', () =>
-  jest.requireActual('../../../../../test/fakes/push').fakePushModule(),
+jest.mock('@/app/shared/services/push/push_client', () =>
+  jest.requireActual('@test/fakes/push').fakePushModule(),
 );
-jest.mock('../../../../platform/file_system/download_store', () =>
-  jest.requireActual('../../../../../test/fakes/downloads').fakeDownloadStoreModule(),
+jest.mock('@/platform/file_system/download_store', () =>
+  jest.requireActual('@test/fakes/downloads').fakeDownloadStoreModule(),
 );
-jest.mock('../../../shared/services/share_sheet', () =>
-  jest.requireActual('../../../../../test/fakes/downloads').fakeShareSheetModule(),
+jest.mock('@/app/shared/services/share_sheet', () =>
+  jest.requireActual('@test/fakes/downloads').fakeShareSheetModule(),
 );
 const store = expoDownloadStore as unknown as FakeDownloadStore;
 const sheet = systemShareSheet as unknown as FakeShareSheet;
@@ -45,7 +45,7 @@ async function settle(): Promise<void> {
 
 /** What the page script posts (download_script.ts), through the view's onMessage. */
 function pagePosts(message: Record<string, unknown>): void {
-  act(() => theWebView().fire('onMessage', { data: JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message }) }));
+  act(() => theWebView().postMessage(JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message })));
 }
 
 const RECEIPT = 'https://www.example.com/account/receipts/7781';
@@ -73,8 +73,8 @@ describe('Android', () => {
   test("an http(s) download is fetched with the site's cookie and the view's user agent, saved under its name, and shared", async () => {
     renderPage('android');
     act(() => {
-      theWebView().fire('onFileDownload', {
-        downloadUrl: RECEIPT,
+      theWebView().fileDownload({
+        url: RECEIPT,
         userAgent: 'Mozilla/5.0 (Linux; Android 14) Talvex/1.0.0',
         contentDisposition: 'attachment; filename="receipt-7781.pdf"',
         mimetype: 'application/pdf',
@@ -95,14 +95,14 @@ describe('Android', () => {
 
   test('a blob: download the page script missed is read by the page', () => {
     renderPage('android');
-    act(() => theWebView().fire('onFileDownload', { downloadUrl: 'blob:https://www.example.com/5e1f', mimetype: 'application/pdf' }));
+    act(() => theWebView().fileDownload({ url: 'blob:https://www.example.com/5e1f', mimetype: 'application/pdf' }));
     expect(theWebView().injected).toEqual([pageSaveScript('blob:https://www.example.com/5e1f', '')]);
   });
 
   test('a failed fetch is one console line; nothing is shared', async () => {
     renderPage('android');
     store.failure = new Error('HTTP 403');
-    act(() => theWebView().fire('onFileDownload', { downloadUrl: RECEIPT, mimetype: 'application/pdf' }));
+    act(() => theWebView().fileDownload({ url: RECEIPT, mimetype: 'application/pdf' }));
     await settle();
     expect(console.log).toHaveBeenCalledWith('Download not saved: "7781.pdf": HTTP 403');
     expect(sheet.shared).toEqual([]);
@@ -113,7 +113,7 @@ describe('iOS', () => {
   // RNCWebViewImpl.m decidePolicyForNavigationResponse: the navigation is cancelled and only downloadUrl is sent.
   test('an http(s) download is fetched by the page, with its cookies, then saved and shared', async () => {
     renderPage('ios');
-    act(() => theWebView().fire('onFileDownload', { downloadUrl: RECEIPT }));
+    act(() => theWebView().fileDownload({ url: RECEIPT, cookie: 'session=s3cret' }));
     expect(theWebView().injected).toEqual([pageSaveScript(RECEIPT, '7781')]);
     pagePosts({ type: 'file', name: '7781', url: RECEIPT, mimeType: 'application/pdf', size: 4, base64: 'JVBERg==' });
     await settle();
@@ -127,7 +127,7 @@ describe('iOS', () => {
     ['finds it too large to post', { type: 'too-large', size: 50_000_000 }],
   ])('when the page %s, the app fetches it without cookies', async (_name, outcome) => {
     renderPage('ios');
-    act(() => theWebView().fire('onFileDownload', { downloadUrl: RECEIPT }));
+    act(() => theWebView().fileDownload({ url: RECEIPT, cookie: 'session=s3cret' }));
     pagePosts({ ...outcome, name: '7781', url: RECEIPT });
     await settle();
     expect(store.fetched).toEqual([{ url: RECEIPT, headers: {}, fileName: undefined }]);

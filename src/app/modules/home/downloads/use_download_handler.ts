@@ -2,10 +2,10 @@
 import { useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { expoDownloadStore } from '../../../../platform/file_system/download_store';
-import { pageSaveScript } from '../../../../platform/web_view/download_script';
-import type { WebViewHandle } from '../../../../platform/web_view/web_view_handle';
-import { systemShareSheet } from '../../../shared/services/share_sheet';
+import { expoDownloadStore } from '@/platform/file_system/download_store';
+import { pageSaveScript } from '@/platform/web_view/download_script';
+import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { systemShareSheet } from '@/app/shared/services/share_sheet';
 import { DownloadHandler } from './download_handler';
 
 export function useDownloadHandler(webViewController: RefObject<WebViewHandle | undefined>): DownloadHandler {

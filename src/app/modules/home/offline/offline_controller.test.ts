@@ -93,6 +93,14 @@ describe('OfflineController', () => {
     expect(retries).toEqual(['https://site.example/']);
   });
 
+  test("iOS: the failed address is the load that started last, not the event's (the page still shown)", () => {
+    const { controller, retries } = make('ios');
+    controller.mainFrameStarted('https://site.example/cashier');
+    controller.mainFrameFailed('https://site.example/', -1009);
+    controller.retry();
+    expect(retries).toEqual(['https://site.example/cashier']);
+  });
+
   test('a failure while the screen shows keeps the address of the first one when it has none', () => {
     const { controller } = make('ios');
     controller.mainFrameFailed('https://site.example/cashier', -1009);

@@ -38,6 +38,7 @@ export class OfflineController {
   status: OfflineStatus = HIDDEN;
 
   private online: boolean | undefined;
+  private lastStartedUrl: string | undefined;
   private finishTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -51,9 +52,20 @@ export class OfflineController {
     });
   }
 
-  /** A main-frame load failed. Returns true when the offline screen shows for it. */
-  mainFrameFailed(url: string | undefined, code: number, description?: string): boolean {
+  /** A main-frame load started, at `url`. */
+  mainFrameStarted(url: string | undefined): void {
+    if (url !== undefined && url !== '') this.lastStartedUrl = url;
+  }
+
+  /**
+   * A main-frame load failed. Returns true when the offline screen shows for it.
+   * Android's event carries the failing address; iOS's carries the web view's
+   * URL (RNCWebViewImpl baseEvent), which a failed provisional navigation need
+   * not have taken, so there the address of the load that started last counts.
+   */
+  mainFrameFailed(eventUrl: string | undefined, code: number, description?: string): boolean {
     const kind = classifyLoadFailure(this.options.platform, code, description);
+    const url = this.options.platform === 'ios' ? (this.lastStartedUrl ?? eventUrl) : eventUrl;
     this.clearFinishTimer();
     if (kind === null) {
       // Some other failure: the web view shows its own page; a pending retry has ended.

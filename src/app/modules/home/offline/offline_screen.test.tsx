@@ -2,15 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeNetwork } from '../../../../../test/fakes/expo_network';
-import { resetFakeWebViews, theWebView } from '../../../../../test/fakes/react_native_webview';
-import { homePageModules } from '../../../../../test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '../../../../platform/modules';
+import { fakeNetwork } from '@test/fakes/expo_network';
+import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import { homePageModules } from '@test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';
 
-jest.mock('../../../shared/services/push/push_client', () =>
-  jest.requireActual('../../../../../test/fakes/push').fakePushModule(),
+jest.mock('@/app/shared/services/push/push_client', () =>
+  jest.requireActual('@test/fakes/push').fakePushModule(),
 );
 
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
@@ -64,12 +64,9 @@ describe('the home page over a failed load', () => {
     return view;
   }
 
-  // RNCWebViewClient.onReceivedError (Android) dispatches a finish and then the error, for the main frame only.
+  // RNCWebViewClient.onReceivedError (main frame only) dispatches a finish and then the error; the fake does both.
   function failAndroid(url: string, code: number, description: string): void {
-    act(() => {
-      theWebView().fire('onLoad', { url });
-      theWebView().fire('onError', { url, code, description });
-    });
+    act(() => theWebView().loadFailed(url, code, description));
   }
 
   test('Android: no network shows the screen; Retry reloads; a load that finishes hides it', async () => {
@@ -81,8 +78,8 @@ describe('the home page over a failed load', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     expect(theWebView().commands).toEqual(['reload']);
     act(() => {
-      theWebView().fire('onLoadStart', { url: 'https://www.example.com/' });
-      theWebView().fire('onLoad', { url: 'https://www.example.com/' });
+      theWebView().loadStarted('https://www.example.com/');
+      theWebView().loadFinished('https://www.example.com/');
     });
     act(() => jest.advanceTimersByTime(FINISH_CONFIRM_MS));
     expect(screen.queryByTestId('offline-screen')).toBeNull();
@@ -96,19 +93,17 @@ describe('the home page over a failed load', () => {
     expect(theWebView().commands).toEqual(['reload']);
   });
 
-  test('iOS: Retry opens the failed address anew (the page before it is still shown)', async () => {
+  test('iOS: Retry loads the failed address through the handle (a reload while the view reports it as its own)', async () => {
     await renderPage('ios');
+    // RNCWebViewImpl.m webView:didFailProvisionalNavigation:withError: (no finish event before it); the
+    // event's url is the page still shown, so the failed address is the one the navigation asked for.
     act(() => {
-      // RNCWebViewImpl.m webView:didFailProvisionalNavigation:withError: (no finish event before it).
-      theWebView().fire('onError', {
-        url: 'https://www.example.com/cashier',
-        code: -1009,
-        domain: 'NSURLErrorDomain',
-        description: 'The Internet connection appears to be offline.',
-      });
+      theWebView().navigate('https://www.example.com/cashier', { gesture: true });
+      theWebView().loadFailed('https://www.example.com/cashier', -1009, 'The Internet connection appears to be offline.');
     });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(theWebView().injected).toEqual(['window.location.assign("https://www.example.com/cashier");true;']);
+    expect(theWebView().url).toBe('https://www.example.com/cashier');
+    expect(theWebView().commands).toEqual(['reload']);
   });
 
   test('Android: a network that is connected but not yet validated is not online', async () => {

@@ -1,5 +1,5 @@
-import { FakeCrashlyticsClient } from '../../../../../test/fakes/crashlytics';
-import type { GlobalErrorUtils } from '../../../../platform/guarded_scope';
+import { FakeCrashlyticsClient } from '@test/fakes/crashlytics';
+import type { GlobalErrorUtils } from '@/platform/guarded_scope';
 
 import { ErrorReport, initializeCrashReporting, TEST_PROCESS_MARKER } from './crashalytics_services';
 import { reportFrameworkError, setFrameworkErrorHook } from './framework_error_hook';
@@ -83,7 +83,7 @@ describe('outside a test process', () => {
     expect(fake.calls).toEqual([]);
   });
 
-  test('after set-up, an error the runtime reports is recorded once and React Native still handles it', async () => {
+  test('after set-up, an error the runtime reports is recorded once; a development build passes it on to React Native as reported', async () => {
     const readListener = jest.spyOn(ErrorReport, 'isolateErrorListener', 'get');
     await initializeCrashReporting();
     const error = new Error('fatal in a timer');

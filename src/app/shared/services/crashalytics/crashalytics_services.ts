@@ -6,21 +6,26 @@
  *    — go to the framework-error hook installed here.
  * 2. Unhandled promise rejections of the running app go to the guarded scope
  *    that `main` opens around the UI (platform/guarded_scope).
- * 3. Errors thrown out of any task the runtime runs reach React Native's
- *    global error handler; the runtime error listener added here sends them
- *    to `ErrorReport._report`, then React Native's handling carries on (so a
- *    fatal error still ends the app).
+ * 3. Errors thrown out of any task the runtime runs (timers, native
+ *    callbacks, events) reach React Native's global error handler; the
+ *    runtime error listener added here sends them to `ErrorReport._report`,
+ *    then React Native's handling carries on, as not fatal in a release build,
+ *    so the app does not end (see platform/guarded_scope/runtime_errors).
  *
  * The routes do not overlap: an error React catches never reaches the global
  * handler, and a rejection is not a thrown error. The Crashlytics library
- * would record global-handler errors too; firebase.json turns that off.
+ * would record global-handler errors too; firebase.json turns that off. For a
+ * thrown value that is not an Error, the library's handler (next in line
+ * after ours) still adds its own log line "Unknown Error: …". That line is
+ * kept: it is not a record, and it is the one place that says the thrown
+ * value was not an Error, since our record carries it wrapped in one.
  */
 import {
   mainExecutionContext,
   openPort,
   type RuntimeErrorMessage,
   type SendPort,
-} from '../../../../platform/guarded_scope';
+} from '@/platform/guarded_scope';
 
 import { getCrashlyticsClient } from './crashlytics_client';
 import { errorText } from './error_text';

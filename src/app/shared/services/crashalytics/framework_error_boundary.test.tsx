@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { Component, useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
-import { FakeCrashlyticsClient } from '../../../../../test/fakes/crashlytics';
+import { FakeCrashlyticsClient } from '@test/fakes/crashlytics';
 
 import { FrameworkErrorBoundary } from './framework_error_boundary';
 import {

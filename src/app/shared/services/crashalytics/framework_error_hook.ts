@@ -5,7 +5,7 @@
  * console through its root error callbacks (console.error, LogBox in
  * development), so the hook only records.
  */
-import { stackOf } from '../../../../platform/guarded_scope';
+import { stackOf } from '@/platform/guarded_scope';
 
 import type { CrashlyticsClient } from './crashlytics_port';
 

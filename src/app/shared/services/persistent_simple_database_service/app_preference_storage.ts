@@ -1,5 +1,5 @@
-import { BoxStore } from '../../../../box_store';
-import { ExpoFileSystem } from '../../../../platform/file_system';
+import { BoxStore } from '@/box_store';
+import { ExpoFileSystem } from '@/platform/file_system';
 import type { PreferenceStorage } from './types';
 
 let appStorage: PreferenceStorage | undefined;

@@ -2,9 +2,9 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { BoxStore, DATA_FILE_EXTENSION, StoreError } from '../../../../box_store';
-import type { FileSystem, OpenFile } from '../../../../platform/file_system';
-import { NodeFileSystem } from '../../../../platform/file_system/node_file_system';
+import { BoxStore, DATA_FILE_EXTENSION, StoreError } from '@/box_store';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { PersistentSimpleDataBaseService } from './persistent_simple_database_service';
 
 const FIRST_LOGIN_FALSE = Uint8Array.from([

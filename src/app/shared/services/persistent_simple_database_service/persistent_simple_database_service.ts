@@ -1,5 +1,5 @@
-import type { Box, BoxValue } from '../../../../box_store';
-import type { Disposable } from '../../../../platform/modules';
+import type { Box, BoxValue } from '@/box_store';
+import type { Disposable } from '@/platform/modules';
 import { appPreferenceStorage } from './app_preference_storage';
 import type { PreferenceStorage } from './types';
 

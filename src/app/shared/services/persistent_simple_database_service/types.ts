@@ -1,4 +1,4 @@
-import type { BoxStore } from '../../../../box_store';
+import type { BoxStore } from '@/box_store';
 
 /**
  * Where the preference box lives: the box store to keep it in, and how to

@@ -1,4 +1,4 @@
-import { androidClick, iosClick, type ClickContent } from '../../../../../test/fakes/onesignal_click';
+import { androidClick, iosClick, type ClickContent } from '@test/fakes/onesignal_click';
 import { notificationAddress } from './notification_click';
 
 describe.each([

@@ -26,7 +26,8 @@ import java.util.List;
  * "ask <permission>", "start <intent>", "answer <uris or null>".
  *
  * Arguments: externalRoot, then key=value pairs: accept=<comma-separated>, capture=true|false,
- * declared=<permissions>, granted=<permissions>, apps=<actions some app handles>, then steps:
+ * declared=<permissions>, granted=<permissions>, apps=<actions a visible app handles: on Android 11+
+ * those under the manifest's <queries>, and the system chooser>, then steps:
  * grant | deny (answer the permission prompt), shoot (the camera app writes its file and returns OK),
  * cancel (the picker returns without a file).
  */

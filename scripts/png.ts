@@ -1,0 +1,83 @@
+/**
+ * The smallest PNG writer the brand artwork needs (8-bit RGB or RGBA, no
+ * interlacing, every row unfiltered), and the matching reader that gives the
+ * pixels back, so a test can compare a committed file with a fresh rendering
+ * without depending on the exact bytes zlib produces.
+ */
+import { deflateSync, inflateSync } from 'node:zlib';
+
+import { crc32 } from '../src/box_store/crc32';
+
+export interface Image {
+  readonly width: number;
+  readonly height: number;
+  /** 3 (RGB) or 4 (RGBA) bytes per pixel, rows top to bottom. */
+  readonly channels: 3 | 4;
+  readonly pixels: Uint8Array;
+}
+
+const SIGNATURE = Uint8Array.of(0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a);
+const COLOUR_TYPE = { 3: 2, 4: 6 } as const;
+
+function chunk(type: string, data: Uint8Array): Buffer {
+  const out = Buffer.alloc(12 + data.length);
+  out.writeUInt32BE(data.length, 0);
+  out.write(type, 4, 'latin1');
+  out.set(data, 8);
+  out.writeUInt32BE(crc32(out, 4, 8 + data.length), 8 + data.length);
+  return out;
+}
+
+export function encodePng(image: Image): Buffer {
+  const { width, height, channels, pixels } = image;
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8;
+  header[9] = COLOUR_TYPE[channels];
+  const stride = width * channels;
+  const rows = Buffer.alloc(height * (stride + 1));
+  for (let y = 0; y < height; y++) rows.set(pixels.subarray(y * stride, (y + 1) * stride), y * (stride + 1) + 1);
+  return Buffer.concat([
+    SIGNATURE,
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(rows, { level: 9 })),
+    chunk('IEND', new Uint8Array(0)),
+  ]);
+}
+
+/** Reads what `encodePng` writes; anything else (other depths, filters, interlacing) is refused. */
+export function decodePng(file: Uint8Array): Image {
+  const bytes = Buffer.from(file.buffer, file.byteOffset, file.byteLength);
+  if (!bytes.subarray(0, 8).equals(SIGNATURE)) throw new Error('not a PNG file');
+  let at = 8;
+  let header: Buffer | undefined;
+  const data: Buffer[] = [];
+  while (at < bytes.length) {
+    const length = bytes.readUInt32BE(at);
+    const type = bytes.toString('latin1', at + 4, at + 8);
+    const body = bytes.subarray(at + 8, at + 8 + length);
+    if (bytes.readUInt32BE(at + 8 + length) !== crc32(bytes, at + 4, at + 8 + length)) {
+      throw new Error(`bad checksum in the ${type} chunk`);
+    }
+    if (type === 'IHDR') header = body;
+    if (type === 'IDAT') data.push(body);
+    at += 12 + length;
+  }
+  if (header === undefined) throw new Error('no IHDR chunk');
+  const width = header.readUInt32BE(0);
+  const height = header.readUInt32BE(4);
+  const channels = header[9] === 2 ? 3 : header[9] === 6 ? 4 : undefined;
+  if (header[8] !== 8 || channels === undefined || header[12] !== 0) {
+    throw new Error('only 8-bit RGB or RGBA without interlacing is read');
+  }
+  const rows = inflateSync(Buffer.concat(data));
+  const stride = width * channels;
+  const pixels = new Uint8Array(height * stride);
+  for (let y = 0; y < height; y++) {
+    const row = y * (stride + 1);
+    if (rows[row] !== 0) throw new Error(`row ${y} is filtered`);
+    pixels.set(rows.subarray(row + 1, row + 1 + stride), y * stride);
+  }
+  return { width, height, channels, pixels };
+}

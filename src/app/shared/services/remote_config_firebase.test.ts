@@ -1,0 +1,75 @@
+import { FakeRemoteConfigClient, type RemoteConfigPlatform } from '../../../../test/fakes/remote_config';
+
+const platforms: RemoteConfigPlatform[] = ['android', 'ios'];
+
+describe.each(platforms)('on %s', (platform) => {
+  test('a whole-number default reaches the native side as its decimal text and reads back as that number', async () => {
+    const client = new FakeRemoteConfigClient(platform);
+
+    await client.setDefaults({ app_version: 1, big: 2 ** 53, negative: -0 });
+
+    expect(client.library.nativeDefaults).toEqual(new Map([['app_version', '1'], ['big', '9007199254740992'], ['negative', '0']]));
+    expect(client.getInt('app_version')).toBe(1);
+    expect(client.getInt('big')).toBe(2 ** 53);
+  });
+
+  test('other numbers, truth values and texts reach the library unchanged', async () => {
+    const client = new FakeRemoteConfigClient(platform);
+    await client.setDefaults({ ratio: 7.5, enabled: true, name: 'orvanta' });
+    expect(client.library.defaultsSet).toEqual([{ ratio: 7.5, enabled: true, name: 'orvanta' }]);
+  });
+});
+
+test('a default of a kind the client does not take is refused before anything reaches the library', async () => {
+  const client = new FakeRemoteConfigClient();
+  await expect(client.setDefaults({ app_version: 1, nested: {} as never })).rejects.toThrow(
+    'Remote Config default "nested" has an unsupported type',
+  );
+  expect(client.calls).toEqual([]);
+});
+
+test('a failing native set-defaults call reaches the caller', async () => {
+  const client = new FakeRemoteConfigClient();
+  jest.spyOn(client.library, 'setDefaults').mockRejectedValueOnce(new Error('native refused'));
+  await expect(client.setDefaults({ app_version: 1 })).rejects.toThrow('native refused');
+});
+
+test('fetch settings reach the library in milliseconds', async () => {
+  const client = new FakeRemoteConfigClient();
+  await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
+  expect(client.library.settings).toEqual({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 });
+});
+
+describe('getInt', () => {
+  test('an activated remote value wins over the default; a key nobody set reads 0', async () => {
+    const client = new FakeRemoteConfigClient();
+    await client.setDefaults({ app_version: 1 });
+    client.remoteValues = { app_version: '7' };
+    expect(client.getInt('app_version')).toBe(1);
+
+    await client.fetchAndActivate();
+    expect(client.getInt('app_version')).toBe(7);
+    expect(client.getInt('unknown')).toBe(0);
+  });
+
+  test.each([
+    ['7', 7],
+    ['0', 0],
+    ['-0', 0],
+    ['-3', -3],
+    ['+4', 4],
+    [' 12 ', 12],
+    ['', 0],
+    ['abc', 0],
+    ['7.5', 0],
+    ['1.0', 0],
+    ['1e3', 0],
+    ['0x10', 0],
+    ['12abc', 0],
+  ])('reads the remote text %j as %d', async (text, expected) => {
+    const client = new FakeRemoteConfigClient();
+    client.remoteValues = { app_version: text };
+    await client.fetchAndActivate();
+    expect(client.getInt('app_version')).toBe(expected);
+  });
+});

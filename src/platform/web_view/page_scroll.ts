@@ -1,0 +1,74 @@
+/**
+ * Whether the page's content is scrolled to its top, as the page itself
+ * knows it. Android's pull-to-refresh control sits outside the web view and
+ * sees only the view's own scroll position, so a site that scrolls an inner
+ * element (a feed, a betting slip, a body with overflow) would be refreshed
+ * by every downward drag. The page script below reports, whenever it
+ * changes, whether any element of the page is scrolled away from its top;
+ * the control is enabled only while none is.
+ *
+ * Plain ES2017, handed to the web view as text with the bridge script (main
+ * frame only). A scroll inside a frame of another site is not seen.
+ */
+import { toJavaScriptLiteral } from './js_literal';
+
+/** Marks the page's scroll reports among the other messages a page posts. */
+export const PAGE_SCROLL_MARK = 'talvex-scroll';
+
+export function createPageScrollScript(): string {
+  return `(function () {
+  'use strict';
+  var root = window;
+  var mark = ${toJavaScriptLiteral(PAGE_SCROLL_MARK)};
+  if (root.__talvexPageScroll === mark) return;
+  root.__talvexPageScroll = mark;
+
+  var scrolled = [];
+  var reported = null;
+
+  function post(text) {
+    var channel = root.ReactNativeWebView;
+    if (channel && typeof channel.postMessage === 'function') channel.postMessage(text);
+  }
+
+  function report() {
+    scrolled = scrolled.filter(function (element) {
+      return element.isConnected && element.scrollTop > 0;
+    });
+    var contentAtTop = scrolled.length === 0;
+    if (contentAtTop === reported) return;
+    reported = contentAtTop;
+    post(JSON.stringify({ mark: mark, contentAtTop: contentAtTop }));
+  }
+
+  // Capture: scroll events of elements do not bubble. The document's own
+  // scrolling (target: the document) is the view's, which the app sees itself.
+  document.addEventListener('scroll', function (event) {
+    var element = event.target;
+    if (!element || element.nodeType !== 1) return;
+    if (element.scrollTop > 0 && scrolled.indexOf(element) < 0) scrolled.push(element);
+    report();
+  }, { capture: true, passive: true });
+
+  // A scrolled element that left the page no longer counts; checked when a touch begins.
+  document.addEventListener('touchstart', report, { capture: true, passive: true });
+
+  report();
+})();
+true;`;
+}
+
+/** Reads one posted text: whether the content is at its top, or null when it is not a scroll report. */
+export function parsePageScrollMessage(data: string): boolean | null {
+  if (!data.includes(PAGE_SCROLL_MARK)) return null;
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null) return null;
+  const { mark, contentAtTop } = decoded as Record<string, unknown>;
+  if (mark !== PAGE_SCROLL_MARK || typeof contentAtTop !== 'boolean') return null;
+  return contentAtTop;
+}

@@ -1,0 +1,106 @@
+/**
+ * What app.config.ts needs beyond the settings themselves: the settings file
+ * that every evaluation of the config reads (the prebuild, and expo-constants
+ * inside the Gradle and Xcode builds), the build profile, and the check that a
+ * production build carries no placeholder.
+ *
+ * Plain TypeScript with the file system injected, loaded by app.config.ts under Node.
+ */
+import {
+  type BuildSettings,
+  DEFAULT_START_URL,
+  PLACEHOLDER_PUSH_APP_ID,
+  SETTING_VARIABLES,
+  SettingError,
+} from './build_settings';
+
+/** The settings file beside app.config.ts; the environment wins over it. */
+export const SETTINGS_FILE = 'talvex.env';
+export const PROFILE_VARIABLE = 'TALVEX_PROFILE';
+export const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
+export type BuildProfile = (typeof BUILD_PROFILES)[number];
+
+/** The project id of the Firebase files in config/, which carry no real keys. */
+export const PLACEHOLDER_FIREBASE_PROJECT = 'talvex-placeholder';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+const KNOWN_VARIABLES = new Set<string>([...Object.values(SETTING_VARIABLES), PROFILE_VARIABLE]);
+const LINE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/;
+
+/**
+ * Reads NAME=value lines; blank lines and lines starting with # are skipped, a value may be
+ * wrapped in single or double quotes. Only the TALVEX_* settings are accepted, so a misspelt
+ * name fails the build instead of being ignored.
+ */
+export function parseSettingsFile(text: string, fileName: string = SETTINGS_FILE): Record<string, string> {
+  const values: Record<string, string> = {};
+  text.split(/\r?\n/).forEach((raw, index) => {
+    const line = raw.trim();
+    if (line === '' || line.startsWith('#')) return;
+    const where = `${fileName}:${index + 1}`;
+    const match = LINE.exec(line);
+    if (match === null) throw new SettingError(where, `expected NAME=value, got ${JSON.stringify(line)}`);
+    const [, name, rawValue] = match as unknown as [string, string, string];
+    if (!KNOWN_VARIABLES.has(name)) {
+      throw new SettingError(where, `${name} is not a setting (known: ${[...KNOWN_VARIABLES].join(', ')})`);
+    }
+    const quoted = /^(["'])(.*)\1$/.exec(rawValue);
+    values[name] = quoted === null ? rawValue : quoted[2]!;
+  });
+  return values;
+}
+
+/** The file's values under the environment's: a variable set (not empty) in the environment wins. */
+export function withSettingsFile(env: Env, fileValues: Readonly<Record<string, string>>): Env {
+  const merged: Record<string, string | undefined> = { ...fileValues };
+  for (const [name, value] of Object.entries(env)) {
+    if (value !== undefined && value.trim() !== '') merged[name] = value;
+  }
+  return merged;
+}
+
+export function readBuildProfile(env: Env): BuildProfile {
+  const value = env[PROFILE_VARIABLE]?.trim() || 'development';
+  if (!(BUILD_PROFILES as readonly string[]).includes(value)) {
+    throw new SettingError(PROFILE_VARIABLE, `must be one of ${BUILD_PROFILES.join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return value as BuildProfile;
+}
+
+/** Domains reserved for examples: no real site is served from them. */
+const EXAMPLE_HOST = /(^|\.)(example\.(com|net|org)|example)$/;
+
+/**
+ * The settings that are still placeholders, each as "VARIABLE (what it is)".
+ * @param readText reads a Firebase platform file.
+ */
+export function placeholderSettings(settings: BuildSettings, readText: (path: string) => string): string[] {
+  const v = SETTING_VARIABLES;
+  const left: string[] = [];
+  const host = new URL(settings.startUrl).hostname.toLowerCase();
+  if (settings.startUrl === DEFAULT_START_URL || EXAMPLE_HOST.test(host)) left.push(`${v.startUrl} (example address)`);
+  if (settings.pushAppId === PLACEHOLDER_PUSH_APP_ID) left.push(`${v.pushAppId} (all-zero id)`);
+  const firebaseFiles: [string, string][] = [
+    [v.androidFirebaseFile, settings.androidFirebaseFile],
+    [v.iosFirebaseFile, settings.iosFirebaseFile],
+  ];
+  for (const [variable, path] of firebaseFiles) {
+    if (readText(path).includes(PLACEHOLDER_FIREBASE_PROJECT)) left.push(`${variable} (placeholder Firebase file)`);
+  }
+  return left;
+}
+
+/** @throws SettingError, as one line naming every placeholder left, for a production build. */
+export function checkReleaseReady(profile: BuildProfile, settings: BuildSettings, readText: (path: string) => string): void {
+  if (profile !== 'production') return;
+  const left = placeholderSettings(settings, readText);
+  if (left.length > 0) {
+    throw new SettingError(`${PROFILE_VARIABLE}=production`, `still placeholders: ${left.join(', ')}`);
+  }
+}
+
+/** The OneSignal plugin's APNs environment: only a development-signed build talks to the sandbox. */
+export function pushEnvironment(profile: BuildProfile): 'development' | 'production' {
+  return profile === 'development' ? 'development' : 'production';
+}

@@ -1,0 +1,81 @@
+import { spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+// app.config.ts as the Expo CLI and the native builds evaluate it, in a scratch project
+// (the repository's folders linked in) so that each test writes its own talvex.env.
+const ROOT = resolve(__dirname, '../..');
+let project: string;
+
+beforeEach(() => {
+  project = mkdtempSync(join(tmpdir(), 'talvex-config-'));
+  for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) copyFileSync(join(ROOT, file), join(project, file));
+  for (const folder of ['node_modules', 'src', 'config', 'plugins', 'assets']) symlinkSync(join(ROOT, folder), join(project, folder));
+});
+afterEach(() => rmSync(project, { recursive: true, force: true }));
+
+/** The environment without the caller's TALVEX_* settings. */
+function cleanEnv(extra: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', NO_COLOR: '1', ...extra };
+  for (const name of Object.keys(env)) if (name.startsWith('TALVEX_') && !(name in extra)) delete env[name];
+  return env;
+}
+
+/** `expo config`; with --json the CLI keeps its output to the JSON and prints no error. */
+const expoConfig = (env: NodeJS.ProcessEnv, json = true) =>
+  spawnSync(join(ROOT, 'node_modules/.bin/expo'), ['config', '--type', 'public', ...(json ? ['--json'] : [])], {
+    cwd: project,
+    env,
+    encoding: 'utf8',
+  });
+
+/** What expo-constants runs inside the Gradle and Xcode builds: it writes the config it evaluated to a file. */
+function nativeBuildConfig(env: NodeJS.ProcessEnv) {
+  const run = spawnSync(process.execPath, [join(ROOT, 'node_modules/expo-constants/scripts/getAppConfig.js'), project, project], {
+    cwd: project,
+    env,
+    encoding: 'utf8',
+  });
+  return { ...run, config: run.status === 0 ? JSON.parse(readFileSync(join(project, 'app.config'), 'utf8')) : undefined };
+}
+
+test('the prebuild and the native build read the same settings from talvex.env', () => {
+  writeFileSync(join(project, 'talvex.env'), 'TALVEX_START_URL=https://bets.talvex.app/home\nTALVEX_EXTERNAL_SCHEMES=tel\n');
+  const cli = expoConfig(cleanEnv());
+  expect(cli.status).toBe(0);
+  const native = nativeBuildConfig(cleanEnv());
+  expect(native.status).toBe(0);
+  const expected = { startUrl: 'https://bets.talvex.app/home', trustedOrigins: ['https://bets.talvex.app'], externalSchemes: ['tel'] };
+  expect(JSON.parse(cli.stdout).extra.talvex).toMatchObject(expected);
+  expect(native.config.extra.talvex).toMatchObject(expected);
+});
+
+test('a variable in the environment wins over talvex.env', () => {
+  writeFileSync(join(project, 'talvex.env'), 'TALVEX_START_URL=https://file.talvex.app/\n');
+  const native = nativeBuildConfig(cleanEnv({ TALVEX_START_URL: 'https://env.talvex.app/' }));
+  expect(native.config.extra.talvex.startUrl).toBe('https://env.talvex.app/');
+});
+
+test.each([
+  [
+    'a production build with placeholders',
+    '',
+    { TALVEX_PROFILE: 'production' },
+    'Talvex build settings: TALVEX_PROFILE=production: still placeholders: TALVEX_START_URL (example address), ' +
+      'TALVEX_PUSH_APP_ID (all-zero id), TALVEX_GOOGLE_SERVICES_JSON (placeholder Firebase file), ' +
+      'TALVEX_GOOGLE_SERVICE_INFO_PLIST (placeholder Firebase file)',
+  ],
+  [
+    'a wrong value in talvex.env',
+    'TALVEX_START_URL=http://bets.talvex.app/\n',
+    {},
+    'Talvex build settings: TALVEX_START_URL: must be an absolute https URL, got "http://bets.talvex.app/"',
+  ],
+])('%s stops both evaluations with one line and no stack trace', (_, file, env, line) => {
+  writeFileSync(join(project, 'talvex.env'), file);
+  for (const run of [expoConfig(cleanEnv(env), false), nativeBuildConfig(cleanEnv(env))]) {
+    expect(run.status).toBe(1);
+    expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([line]);
+  }
+});

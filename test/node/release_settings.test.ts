@@ -1,0 +1,103 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+
+import { readBuildSettings, SettingError } from '../../src/build_settings';
+import {
+  checkReleaseReady,
+  parseSettingsFile,
+  pushEnvironment,
+  readBuildProfile,
+  withSettingsFile,
+} from '../../src/release_settings';
+
+const REAL = {
+  TALVEX_START_URL: 'https://bets.talvex.app/',
+  TALVEX_PUSH_APP_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+  TALVEX_GOOGLE_SERVICES_JSON: './release/google-services.json',
+  TALVEX_GOOGLE_SERVICE_INFO_PLIST: './release/GoogleService-Info.plist',
+};
+const repoFile = (path: string): string => readFileSync(resolve(__dirname, '../..', path), 'utf8');
+/** The committed placeholders under config/, and stand-ins for a project's real files elsewhere. */
+const readText = (path: string): string => (path.startsWith('./config/') ? repoFile(path) : '{"project_info":{"project_id":"talvex-bets"}}');
+const releaseCheck = (env: Record<string, string>) => () =>
+  checkReleaseReady('production', readBuildSettings(env, () => true), readText);
+
+describe('the settings file', () => {
+  test('reads NAME=value lines, skipping comments and blank lines, and unwraps quotes', () => {
+    const text = [
+      '# Talvex settings',
+      '',
+      'TALVEX_START_URL=https://bets.talvex.app/?a=b#c',
+      'export TALVEX_PROFILE = "production"',
+      "TALVEX_TRUSTED_ORIGINS='https://bets.talvex.app, https://pay.talvex.app'",
+      'TALVEX_EXTERNAL_SCHEMES=',
+    ].join('\r\n');
+    expect(parseSettingsFile(text)).toEqual({
+      TALVEX_START_URL: 'https://bets.talvex.app/?a=b#c',
+      TALVEX_PROFILE: 'production',
+      TALVEX_TRUSTED_ORIGINS: 'https://bets.talvex.app, https://pay.talvex.app',
+      TALVEX_EXTERNAL_SCHEMES: '',
+    });
+  });
+
+  test.each([
+    ['TALVEX_STRAT_URL=https://bets.talvex.app/', /^talvex\.env:2: TALVEX_STRAT_URL is not a setting \(known: TALVEX_START_URL, /],
+    ['just words', /^talvex\.env:2: expected NAME=value, got "just words"$/],
+  ])('a wrong line %j fails with its file and line number', (line, message) => {
+    expect(() => parseSettingsFile(`# first\n${line}\n`)).toThrow(SettingError);
+    expect(() => parseSettingsFile(`# first\n${line}\n`)).toThrow(message);
+  });
+
+  test('a variable set in the environment wins over the file; an empty one does not', () => {
+    const merged = withSettingsFile(
+      { TALVEX_START_URL: 'https://env.talvex.app/', TALVEX_PUSH_APP_ID: '  ', PATH: '/bin' },
+      { TALVEX_START_URL: 'https://file.talvex.app/', TALVEX_PUSH_APP_ID: REAL.TALVEX_PUSH_APP_ID },
+    );
+    expect(merged).toMatchObject({ TALVEX_START_URL: 'https://env.talvex.app/', TALVEX_PUSH_APP_ID: REAL.TALVEX_PUSH_APP_ID });
+  });
+});
+
+describe('build profiles', () => {
+  test.each([
+    [{}, 'development', 'development'],
+    [{ TALVEX_PROFILE: 'preview' }, 'preview', 'production'],
+    [{ TALVEX_PROFILE: ' production ' }, 'production', 'production'],
+  ])('%j is the %s profile, with the %s push environment', (env, profile, push) => {
+    expect(readBuildProfile(env)).toBe(profile);
+    expect(pushEnvironment(readBuildProfile(env))).toBe(push);
+  });
+
+  test('an unknown profile is refused', () => {
+    expect(() => readBuildProfile({ TALVEX_PROFILE: 'release' })).toThrow(
+      'TALVEX_PROFILE: must be one of development, preview, production, got "release"',
+    );
+  });
+});
+
+describe('a production build with placeholders', () => {
+  test('stops with one line naming every placeholder left', () => {
+    expect(releaseCheck({})).toThrow(
+      new SettingError(
+        'TALVEX_PROFILE=production',
+        'still placeholders: TALVEX_START_URL (example address), TALVEX_PUSH_APP_ID (all-zero id), ' +
+          'TALVEX_GOOGLE_SERVICES_JSON (placeholder Firebase file), TALVEX_GOOGLE_SERVICE_INFO_PLIST (placeholder Firebase file)',
+      ),
+    );
+  });
+
+  test.each([
+    ['TALVEX_START_URL', 'https://bets.example.com/', 'TALVEX_START_URL (example address)'],
+    ['TALVEX_START_URL', 'https://www.example.org/', 'TALVEX_START_URL (example address)'],
+    ['TALVEX_PUSH_APP_ID', '00000000-0000-0000-0000-000000000000', 'TALVEX_PUSH_APP_ID (all-zero id)'],
+    ['TALVEX_GOOGLE_SERVICES_JSON', './config/google-services.json', 'TALVEX_GOOGLE_SERVICES_JSON (placeholder Firebase file)'],
+    ['TALVEX_GOOGLE_SERVICE_INFO_PLIST', './config/GoogleService-Info.plist', 'TALVEX_GOOGLE_SERVICE_INFO_PLIST (placeholder Firebase file)'],
+  ])('names %s when only it is a placeholder (%s)', (variable, value, named) => {
+    expect(releaseCheck({ ...REAL, [variable]: value })).toThrow(`TALVEX_PROFILE=production: still placeholders: ${named}`);
+  });
+
+  test('passes with real settings, and other profiles keep working with placeholders', () => {
+    expect(releaseCheck(REAL)).not.toThrow();
+    expect(() => checkReleaseReady('preview', readBuildSettings({}, () => true), readText)).not.toThrow();
+    expect(() => checkReleaseReady('development', readBuildSettings({}, () => true), readText)).not.toThrow();
+  });
+});
