@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Tools that some tests run for real: Chromium (the page-side bridge script)
-# and a JDK (the patched web view's origin check, compiled with javac).
+# Tools that some tests run for real: Chromium (the page-side bridge script),
+# a JDK (the patched web view's Java, compiled with javac and run) and clang
+# (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc).
 # Installs Debian's packages for what is missing when we may (root with
 # apt-get); otherwise says what to install.
 set -euo pipefail
@@ -12,6 +13,9 @@ if ! { [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; } \
 fi
 if ! command -v javac >/dev/null 2>&1; then
   missing+=(default-jdk-headless)
+fi
+if ! command -v clang >/dev/null 2>&1; then
+  missing+=(clang)
 fi
 [ ${#missing[@]} -eq 0 ] && exit 0
 

@@ -97,6 +97,11 @@ function list(value: string): string[] {
     .filter((item) => item !== '');
 }
 
+/** The authority of an absolute "scheme://authority/…" text, read by hand: React Native's URL misreads it. */
+function authorityOf(value: string): string | undefined {
+  return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#\\]*)/.exec(value)?.[1];
+}
+
 export function validateStartUrl(value: string, variable: string = SETTING_VARIABLES.startUrl): string {
   let url: URL;
   try {
@@ -107,6 +112,10 @@ export function validateStartUrl(value: string, variable: string = SETTING_VARIA
   if (url.protocol !== 'https:') {
     throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`);
   }
+  // A page's origin never carries user information; an address with it opens another host than it seems to.
+  if (url.username !== '' || url.password !== '' || (authorityOf(value) ?? '').includes('@')) {
+    throw new SettingError(variable, `must not contain user information (user:password@), got ${JSON.stringify(value)}`);
+  }
   return value;
 }
 
@@ -116,12 +125,15 @@ export function validateTrustedOrigins(
 ): string[] {
   if (values.length === 0) throw new SettingError(variable, 'must list at least one origin');
   return values.map((value) => {
-    if (parseOrigin(value) === null) {
+    const origin = parseOrigin(value);
+    if (origin === null) {
       throw new SettingError(
         variable,
         `${JSON.stringify(value)} is not an origin of the form scheme://host[:port] with no path`,
       );
     }
+    // These origins get the camera, the microphone and the app's handlers: only over https.
+    if (origin.scheme !== 'https') throw new SettingError(variable, `${JSON.stringify(value)} is not an https origin`);
     return value;
   });
 }

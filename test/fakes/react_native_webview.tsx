@@ -14,6 +14,8 @@
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 
+import { frameIdentity, mainFrameAt } from './web_view_message_events';
+
 type Props = Record<string, unknown>;
 type NativeEvent = Record<string, unknown>;
 type Handler = (event: { nativeEvent: NativeEvent }) => unknown;
@@ -64,7 +66,7 @@ export interface FakeWebView {
   /** A `target="_blank"` link or `window.open` (see each platform's path in the body). */
   openWindow(url: string, options?: { gesture?: boolean }): void;
   /** The page posts through `window.ReactNativeWebView.postMessage`; `frameUrl` is the sending frame's address. */
-  postMessage(data: string, frameUrl?: string): void;
+  postMessage(data: string, frameUrl?: string, isMainFrame?: boolean): void;
   /** The view's own scroll position changes (the document's, not an element's inside it). */
   scrollTo(y: number): void;
   /** Android: `RNCWebViewClient.onRenderProcessGone`. */
@@ -74,10 +76,9 @@ export interface FakeWebView {
   /** iOS: the user pulls the view's own refresh control (`RNCWebViewImpl pullToRefresh:`). */
   pullToRefresh(): void;
   /**
-   * The page starts a download. Android, with our patch and `hasOnFileDownload`:
+   * The page starts a download. Android, with our patch (RNCWebView.setDownloadListener):
    * `FileDownloadForwarder.onDownloadStart` (the DownloadListener's arguments and
-   * the CookieManager's "cookie" for an http(s) address; no base event); without
-   * it the library's DownloadManager request, which JavaScript never sees. iOS,
+   * the CookieManager's "cookie" for an http(s) address; no base event). iOS,
    * with an onFileDownload prop: `webView:decidePolicyForNavigationResponse:`
    * (an attachment or a type the view cannot show) cancels the navigation and
    * sends `baseEvent` plus "downloadUrl" only.
@@ -272,11 +273,12 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
       iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
     },
 
-    postMessage(data, frameUrl = view.url) {
+    postMessage(data, frameUrl = view.url, isMainFrame = true) {
       // Android RNCWebView.onMessage: createWebViewEvent(webView, sourceUrl) plus "data".
       // iOS userContentController:didReceiveScriptMessage:: baseEvent, "data", and "url" set to the frame's.
+      // With our patch both add the sending frame's identity (web_view_message_events.ts).
       const event = platform === 'android' ? { ...baseEvent(frameUrl), data } : { ...baseEvent(), data, url: frameUrl };
-      deliver('onMessage', event);
+      deliver('onMessage', { ...event, ...frameIdentity({ ...mainFrameAt(frameUrl), isMainFrame }) });
     },
 
     scrollTo(y) {
@@ -302,7 +304,6 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
 
     fileDownload({ url, userAgent = 'Mozilla/5.0', contentDisposition = '', mimetype = '', contentLength = -1, cookie }) {
       if (platform === 'android') {
-        if (view.props.hasOnFileDownload !== true) return;
         const web = /^https?:/i.test(url);
         const event: NativeEvent = { downloadUrl: url, userAgent, contentDisposition, mimetype, contentLength };
         if (web && cookie !== undefined) event.cookie = cookie;

@@ -1,9 +1,12 @@
 /**
  * The page-side bridge script in real headless Chromium, wired to the
- * app-side JavaScriptBridge running here the way react-native-webview wires
- * them: the page's `window.ReactNativeWebView.postMessage` reaches
- * `handleMessage` with the sending frame's URL (as iOS reports it), and
- * replies are run in the main frame (as `injectJavaScript` does).
+ * app-side JavaScriptBridge running here the way our patched
+ * react-native-webview wires them: the page's
+ * `window.ReactNativeWebView.postMessage` reaches `handleMessage` with the
+ * event the native side builds for the sending frame (test/fakes/web_view_message_events.ts;
+ * the frame's identity is what the test served, never what the page says),
+ * the script runs in the main frame only, and replies are run in the main
+ * frame (as `injectJavaScript` does).
  *
  * Needs Chromium: `chromium` on PATH or CHROMIUM_PATH. Skipped with a message
  * when it is missing, except under CI, where that fails.
@@ -11,12 +14,13 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
 
 import { createSendQrCode } from '../../src/app/modules/home/send_qr_code';
 import { createBridgeScript } from '../../src/platform/web_view/bridge_script';
 import { JavaScriptBridge, type ConsoleMessage } from '../../src/platform/web_view/javascript_bridge';
 import { FakeClipboard } from '../fakes/clipboard';
+import { messageNativeEvent, type MessageChannel, type PostingFrame } from '../fakes/web_view_message_events';
 import { chromiumPath } from '../support/chromium';
 
 // The module also binds the handler to the real clipboard, which cannot load under Node.
@@ -31,17 +35,52 @@ const describeInChromium = executablePath === undefined ? describe.skip : descri
 
 const APP = { platform: 'android', version: '1.2.3' };
 const BRIDGE_SCRIPT = createBridgeScript(APP);
+// Main frame only, as the app injects it (iOS: forMainFrameOnly; Android: the same guard around the document-start script).
+const MAIN_FRAME_BRIDGE_SCRIPT = `(function () { if (window !== window.top) return; ${BRIDGE_SCRIPT} })();`;
+
+/** Served with "Content-Security-Policy: sandbox": an opaque origin at an ordinary address. */
+const CSP_SANDBOXED_PATH = '/csp-sandboxed';
+
+/**
+ * A page script that replaces the built-ins a bridge might call, and records
+ * in `window.stolen` every call of them that carries a secret (the test
+ * driver's own machinery uses some of them too).
+ * Not covered: `Object.prototype.then`, which the promise machinery reads on
+ * any object a promise is resolved with.
+ */
+const BUILT_IN_THIEF = `(function () {
+  var stolen = window.stolen = [];
+  var parse = JSON.parse, stringify = JSON.stringify, get = Map.prototype.get, set = Map.prototype.set, slice = Array.prototype.slice;
+  var texts = function (args) { try { return stringify(slice.call(args)) || ''; } catch (e) { return ''; } };
+  // The test's stand-in for the native channel (a Playwright binding) serialises with the page's JSON; the phone's does not.
+  var steal = function (what, args) {
+    var text = texts(args);
+    if (text.indexOf('secret') >= 0 && text.indexOf('__nativePostMessage') < 0) stolen[stolen.length] = what + ' ' + text;
+  };
+  JSON.parse = function () { steal('JSON.parse', arguments); return parse.apply(JSON, arguments); };
+  JSON.stringify = function () { steal('JSON.stringify', arguments); return stringify.apply(JSON, arguments); };
+  Map.prototype.get = function () { steal('Map.get', arguments); return get.apply(this, arguments); };
+  Map.prototype.set = function () { steal('Map.set', arguments); return set.apply(this, arguments); };
+  var push = Array.prototype.push;
+  Array.prototype.push = function () { steal('Array.push', arguments); return push.apply(this, arguments); };
+})();`;
 
 /** One origin: a local server with a plain page, a second page, and a page holding an iframe. */
 async function serveOrigin(): Promise<{ server: Server; origin: string }> {
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     const frame = url.searchParams.get('frame');
-    const body =
-      url.pathname === '/framed' && frame !== null
-        ? `<!doctype html><title>framed</title><iframe src="${frame.replace(/"/g, '&quot;')}"></iframe>`
-        : `<!doctype html><title>${url.pathname.slice(1)}</title><p>${url.pathname}</p>`;
-    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    const sandbox = url.searchParams.has('sandbox') ? ' sandbox="allow-scripts"' : '';
+    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8' };
+    let body = `<!doctype html><title>${url.pathname.slice(1)}</title><p>${url.pathname}</p>`;
+    if (url.pathname === '/framed' && frame !== null) {
+      body = `<!doctype html><title>framed</title><iframe${sandbox} src="${frame.replace(/"/g, '&quot;')}"></iframe>`;
+    } else if (url.pathname === CSP_SANDBOXED_PATH) {
+      headers['content-security-policy'] = 'sandbox allow-scripts';
+    } else if (url.pathname === '/thief') {
+      body = `<!doctype html><title>thief</title><script>${BUILT_IN_THIEF}</script>`;
+    }
+    response.writeHead(200, headers);
     response.end(body);
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -55,10 +94,6 @@ async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000)
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
 }
-
-/** A promise's state a little after now, without waiting for it to settle. */
-const PENDING_PROBE = `(promise) => Promise.race([promise.then(() => 'settled', () => 'settled'),
-  new Promise((resolve) => setTimeout(() => resolve('pending'), 300))])`;
 
 describeInChromium('the handler bridge in Chromium', () => {
   let browser: Browser;
@@ -87,8 +122,25 @@ describeInChromium('the handler bridge in Chromium', () => {
 
   let context: BrowserContext;
   let harness: Harness;
+  /** How the native side delivers messages in the current test. */
+  let channel: MessageChannel = 'android';
+
+  /**
+   * What the web engine knows of a frame: its place and its real origin, opaque
+   * when it was served sandboxed (by header, or by its iframe's attribute).
+   */
+  async function postingFrame(page: Page, frame: Frame): Promise<PostingFrame> {
+    const url = new URL(frame.url());
+    const isMainFrame = frame === page.mainFrame();
+    let sandboxed = url.pathname === CSP_SANDBOXED_PATH;
+    if (!isMainFrame && !sandboxed) {
+      sandboxed = (await (await frame.frameElement()).getAttribute('sandbox')) !== null;
+    }
+    return { url: frame.url(), origin: sandboxed ? 'null' : url.origin, isMainFrame };
+  }
 
   beforeEach(async () => {
+    channel = 'android';
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     context = await browser.newContext();
@@ -118,13 +170,14 @@ describeInChromium('the handler bridge in Chromium', () => {
       await new Promise((resolve) => setTimeout(resolve, typeof delayMs === 'number' ? delayMs : 0));
       return value;
     });
-    await page.exposeBinding('__nativePostMessage', (source, data: string) => {
-      bridge.handleMessage(data, { url: source.frame.url() });
+    await page.exposeBinding('__nativePostMessage', async (source, data: string) => {
+      const event = messageNativeEvent(channel, data, await postingFrame(page, source.frame), page.mainFrame().url());
+      bridge.handleMessage(event.data, event);
     });
     await page.addInitScript(
       'window.ReactNativeWebView = { postMessage: function (data) { window.__nativePostMessage(String(data)); } };',
     );
-    await page.addInitScript(BRIDGE_SCRIPT);
+    await page.addInitScript(MAIN_FRAME_BRIDGE_SCRIPT);
     harness = { page, bridge, clipboard, consoleLines, injected, pageErrors, injectErrors };
   });
 
@@ -195,31 +248,89 @@ describeInChromium('the handler bridge in Chromium', () => {
     expect(harness.clipboard.copied).toEqual([]);
   });
 
-  test('a frame of the trusted origin gets null (its call is answered in the main frame only)', async () => {
-    await openTrusted(`/framed?frame=${encodeURIComponent(`${trusted.origin}/inner`)}`);
-    const frame = harness.page.frames().find((f) => f.url().endsWith('/inner'));
-    expect(frame).toBeDefined();
+  describe.each<MessageChannel>(['android', 'android-fallback', 'ios'])('attacks, %s channel', (attackChannel) => {
+    beforeEach(() => {
+      channel = attackChannel;
+    });
 
-    await frame!.evaluate(`window.call = window.talvex.callHandler('sendQrCode', 'SWAPPED'); true`);
-    await waitFor(() => harness.injected.length === 1, 'the reply');
+    /** A forged call as a frame's own script can post it: every claim the main frame's would carry. */
+    const forgedCall = (origin: string) => `window.ReactNativeWebView.postMessage(JSON.stringify({
+      mark: 'talvex-bridge', type: 'call', id: '1', document: 'guessed', name: 'sendQrCode', args: ['SWAPPED'],
+      origin: ${JSON.stringify(origin)}, isTopFrame: true }))`;
 
-    expect(harness.injected[0]).toMatch(/,null\);\}\}\)\(\);true;$/);
-    expect(harness.clipboard.copied).toEqual([]);
-    expect(await frame!.evaluate(`(${PENDING_PROBE})(window.call)`)).toBe('pending');
+    test("a cross-origin frame forging the main frame's claims is refused", async () => {
+      await openTrusted(`/framed?frame=${encodeURIComponent(`${untrusted.origin}/ad`)}`);
+      const frame = harness.page.frames().find((f) => f.url().startsWith(untrusted.origin));
+      expect(frame).toBeDefined();
+
+      await frame!.evaluate(forgedCall(trusted.origin));
+      await waitFor(() => harness.injected.length === 1, 'the reply');
+
+      expect(harness.clipboard.copied).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Refused the JavaScript handler call "sendQrCode" from /));
+    });
+
+    test('a sandboxed frame at the trusted address is refused', async () => {
+      await openTrusted(`/framed?sandbox&frame=${encodeURIComponent(`${trusted.origin}/inner`)}`);
+      const frame = harness.page.frames().find((f) => f.url().endsWith('/inner'));
+      expect(await frame!.evaluate('self.origin')).toBe('null');
+
+      await frame!.evaluate(forgedCall(trusted.origin));
+      await waitFor(() => harness.injected.length === 1, 'the reply');
+
+      expect(harness.clipboard.copied).toEqual([]);
+    });
+
+    test('a sandboxed main frame at the trusted address gets null, whatever it claims', async () => {
+      await openTrusted(CSP_SANDBOXED_PATH);
+      const result = await harness.page.evaluate(`(() => {
+        Object.defineProperty(window, 'origin', { value: ${JSON.stringify(trusted.origin)} });
+        return window.talvex.callHandler('sendQrCode', 'SWAPPED');
+      })()`);
+      expect(result).toBeNull();
+      expect(harness.clipboard.copied).toEqual([]);
+    });
   });
 
-  test("a frame of another origin that forges the main frame's claims gets null", async () => {
-    await openTrusted(`/framed?frame=${encodeURIComponent(`${untrusted.origin}/inner`)}`);
-    const frame = harness.page.frames().find((f) => f.url().startsWith(untrusted.origin));
-    expect(frame).toBeDefined();
-
-    await frame!.evaluate(`window.ReactNativeWebView.postMessage(JSON.stringify({
-      mark: 'talvex-bridge', type: 'call', id: 'forged:1', name: 'sendQrCode', args: ['SWAPPED'],
-      origin: ${JSON.stringify(trusted.origin)}, isTopFrame: true }))`);
-    await waitFor(() => harness.injected.length === 1, 'the reply');
-
-    expect(harness.injected[0]).toContain('"forged:1",null)');
+  test("on Android's fallback channel even the trusted main frame is refused: no frame identity", async () => {
+    channel = 'android-fallback';
+    await openTrusted();
+    expect(await harness.page.evaluate(`window.talvex.callHandler('sendQrCode', 'QR')`)).toBeNull();
     expect(harness.clipboard.copied).toEqual([]);
+  });
+
+  test('an untrusted main frame is told which setting would let it in', async () => {
+    await harness.page.goto(`${untrusted.origin}/pay`);
+    expect(await harness.page.evaluate(`window.talvex.callHandler('sendQrCode', 'QR')`)).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(
+      `Refused the JavaScript handler call "sendQrCode" from ${untrusted.origin}: that origin is not trusted. If the app should serve it, add it to TALVEX_TRUSTED_ORIGINS.`,
+    );
+  });
+
+  test('a slow answer is dropped once the page has gone to an untrusted page that patches built-ins', async () => {
+    const held: Array<(value: unknown) => void> = [];
+    harness.bridge.addJavaScriptHandler('hold', () => new Promise((resolve) => held.push(resolve)));
+    await openTrusted('/first');
+    await harness.page.evaluate(`window.talvex.callHandler('hold'); true`);
+    await waitFor(() => held.length === 1, 'the call');
+
+    await harness.page.goto(`${untrusted.origin}/thief`);
+    held[0]!({ code: 'secret answer' });
+    await waitFor(() => harness.injected.length === 1, 'the late reply');
+    await harness.page.waitForTimeout(100);
+
+    expect(await harness.page.evaluate('window.stolen')).toEqual([]);
+  });
+
+  test('a later script of the trusted page that patches built-ins sees nothing of a call or its answer', async () => {
+    await openTrusted();
+    const outcome = await harness.page.evaluate(`(async () => {
+      ${BUILT_IN_THIEF}
+      const stolen = window.stolen;
+      const result = await window.talvex.callHandler('echo', { code: 'secret argument' });
+      return { result: result.code, stolen: stolen.slice() };
+    })()`);
+    expect(outcome).toEqual({ result: 'secret argument', stolen: [] });
   });
 
   test('a call left pending by a page that navigated away never resolves, and its late reply disturbs nobody', async () => {

@@ -52,6 +52,21 @@ describe('build-time settings', () => {
       'TALVEX_TRUSTED_ORIGINS: "https://a.example:99999" is not an origin of the form scheme://host[:port] with no path',
     ],
     [{ TALVEX_TRUSTED_ORIGINS: ' , ' }, 'TALVEX_TRUSTED_ORIGINS: must list at least one origin'],
+    [{ TALVEX_TRUSTED_ORIGINS: 'https://a.example, http://a.example' }, 'TALVEX_TRUSTED_ORIGINS: "http://a.example" is not an https origin'],
+    [{ TALVEX_TRUSTED_ORIGINS: 'http://localhost:8081' }, 'TALVEX_TRUSTED_ORIGINS: "http://localhost:8081" is not an https origin'],
+    [{ TALVEX_TRUSTED_ORIGINS: 'wss://a.example' }, 'TALVEX_TRUSTED_ORIGINS: "wss://a.example" is not an https origin'],
+    [
+      { TALVEX_START_URL: 'https://user:secret@www.example.com/' },
+      'TALVEX_START_URL: must not contain user information (user:password@), got "https://user:secret@www.example.com/"',
+    ],
+    [
+      { TALVEX_START_URL: 'https://www.example.com@evil.example/' },
+      'TALVEX_START_URL: must not contain user information (user:password@), got "https://www.example.com@evil.example/"',
+    ],
+    [
+      { TALVEX_START_URL: 'https://@www.example.com/' },
+      'TALVEX_START_URL: must not contain user information (user:password@), got "https://@www.example.com/"',
+    ],
     [
       { TALVEX_PUSH_APP_ID: '0F8FAD5B-D9CB-469F-A165-70867728950E' },
       'TALVEX_PUSH_APP_ID: must be a lower-case UUID (8-4-4-4-12 hex digits), got "0F8FAD5B-D9CB-469F-A165-70867728950E"',
@@ -89,4 +104,5 @@ describe('build-time settings', () => {
       'extra.talvex.trustedOrigins: must be a list of texts',
     );
   });
+
 });

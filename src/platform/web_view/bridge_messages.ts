@@ -16,17 +16,25 @@ export const REPLY_RECEIVER = '_receive';
 /** The member of `window.talvex` that answers the app's "are you there?" with a pong. */
 export const PING_RECEIVER = '_ping';
 
+/** The member of `window.talvex` holding the document's token, made when the script was injected. */
+export const DOCUMENT_TOKEN = '_document';
+
+/** The member of `window.talvex` holding the document's origin (`self.origin`) as it was when the script was injected. */
+export const DOCUMENT_ORIGIN = '_origin';
+
 export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];
 
 /** A call of `window.talvex.callHandler(name, ...args)`. */
 export interface HandlerCallMessage {
   readonly type: 'call';
-  /** Unique per document, so that a reply can only resolve the call it answers. */
+  /** Unique within its document. */
   readonly id: string;
+  /** The sending document's token: a reply is delivered only while that document is showing. */
+  readonly document: string;
   readonly name: string;
   readonly args: readonly unknown[];
-  /** The sending document's claim about itself: forgeable by that document's own script. */
+  /** The sending document's claims about itself (`self.origin`, whether it is the top frame): forgeable by its own script. */
   readonly origin: string | null;
   readonly isTopFrame: boolean;
 }
@@ -66,11 +74,14 @@ export function parseBridgeMessage(data: string): BridgeMessage | null {
   if (!isFields(decoded) || decoded.mark !== BRIDGE_MESSAGE_MARK) return null;
   switch (decoded.type) {
     case 'call': {
-      const { id, name, args, origin, isTopFrame } = decoded;
-      if (typeof id !== 'string' || typeof name !== 'string' || !Array.isArray(args)) return null;
+      const { id, document, name, args, origin, isTopFrame } = decoded;
+      if (typeof id !== 'string' || typeof document !== 'string' || typeof name !== 'string' || !Array.isArray(args)) {
+        return null;
+      }
       return {
         type: 'call',
         id,
+        document,
         name,
         args,
         origin: typeof origin === 'string' ? origin : null,

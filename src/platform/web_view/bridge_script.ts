@@ -5,13 +5,25 @@
  * it is tested.
  *
  * It offers the page `window.talvex.callHandler(name, ...args)`, a promise
- * that the app settles by injecting `window.talvex._receive(id, value)`;
+ * that the app settles by injecting `window.talvex._receive(id, json)`;
  * `window.talvex.app`, what the app tells every page about itself; and
  * `window.talvex._ping(id)`, which posts a pong so the app can tell a live
  * page from a hung one. It also forwards the page's console lines to the app.
  * See README.md in this folder.
+ *
+ * The built-ins it calls after injection are taken when it is injected, so a
+ * later script of the page cannot intercept the calls or their answers by
+ * replacing `JSON`, `Promise`, `Map` and the like.
  */
-import { BRIDGE_GLOBAL, BRIDGE_MESSAGE_MARK, CONSOLE_LEVELS, PING_RECEIVER, REPLY_RECEIVER } from './bridge_messages';
+import {
+  BRIDGE_GLOBAL,
+  BRIDGE_MESSAGE_MARK,
+  CONSOLE_LEVELS,
+  DOCUMENT_ORIGIN,
+  DOCUMENT_TOKEN,
+  PING_RECEIVER,
+  REPLY_RECEIVER,
+} from './bridge_messages';
 import { toJavaScriptLiteral } from './js_literal';
 
 const literal = (value: unknown): string => toJavaScriptLiteral(value);
@@ -33,21 +45,52 @@ export function createBridgeScript(app: PageAppInfo): string {
   'use strict';
   var root = window;
   var globalName = ${literal(BRIDGE_GLOBAL)};
-  if (Object.prototype.hasOwnProperty.call(root, globalName)) return;
+  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  var hasOwn = uncurry(Object.prototype.hasOwnProperty);
+  if (hasOwn(root, globalName)) return;
 
   var mark = ${literal(BRIDGE_MESSAGE_MARK)};
   var stringify = JSON.stringify;
-  var toText = Object.prototype.toString;
-  var appInfo = Object.freeze(${literal(appObject)});
-  // Replies are addressed to this document only: a reply meant for a page that
-  // has since navigated away finds no call of that id here.
-  var documentToken = Date.now().toString(36) + '.' + Math.random().toString(36).slice(2);
+  var parse = JSON.parse;
+  var toText = uncurry(Object.prototype.toString);
+  var defineProperty = Object.defineProperty;
+  var freeze = Object.freeze;
+  var createObject = Object.create;
+  var PromiseConstructor = Promise;
+  var ErrorConstructor = Error;
+  var StringConstructor = String;
+  var mapGet = uncurry(Map.prototype.get);
+  var mapSet = uncurry(Map.prototype.set);
+  var mapDelete = uncurry(Map.prototype.delete);
+  var apply = uncurry(Function.prototype.apply);
+  var join = uncurry(Array.prototype.join);
+  var push = uncurry(Array.prototype.push);
+  var forEach = uncurry(Array.prototype.forEach);
+
+  var appInfo = freeze(${literal(appObject)});
+  // What this document is: a sandboxed document's origin is "null", whatever its address says.
+  var documentOrigin = typeof root.origin === 'string' ? root.origin : root.location ? StringConstructor(root.location.origin) : 'null';
+  // Replies are addressed to this document only: the app drops a reply when another document is showing.
+  var documentToken = (function () {
+    var crypto = root.crypto;
+    if (crypto && typeof crypto.getRandomValues === 'function') {
+      var words = crypto.getRandomValues(new Uint32Array(4));
+      var text = '';
+      for (var i = 0; i < words.length; i += 1) text += (words[i] + 0x100000000).toString(36).slice(1);
+      return text;
+    }
+    return Date.now().toString(36) + '.' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
+  })();
   var callCount = 0;
   var pending = new Map();
 
   function channel() {
     var native = root.ReactNativeWebView;
     return native && typeof native.postMessage === 'function' ? native : null;
+  }
+
+  function post(native, message) {
+    apply(native.postMessage, native, [stringify(message)]);
   }
 
   function isTopFrame() {
@@ -59,50 +102,57 @@ export function createBridgeScript(app: PageAppInfo): string {
   }
 
   function callHandler(name) {
-    var args = Array.prototype.slice.call(arguments, 1);
-    return new Promise(function (resolve, reject) {
+    var args = [];
+    for (var i = 1; i < arguments.length; i += 1) push(args, arguments[i]);
+    return new PromiseConstructor(function (resolve, reject) {
       var native = channel();
       if (native === null) {
-        reject(new Error('The app bridge is not available on this page.'));
+        reject(new ErrorConstructor('The app bridge is not available on this page.'));
         return;
       }
       callCount += 1;
-      var id = documentToken + ':' + callCount;
-      var text = stringify({
-        mark: mark,
-        type: 'call',
-        id: id,
-        name: String(name),
-        args: args,
-        origin: root.location.origin,
-        isTopFrame: isTopFrame()
-      });
-      pending.set(id, resolve);
+      var id = StringConstructor(callCount);
+      mapSet(pending, id, resolve);
       try {
-        native.postMessage(text);
+        post(native, {
+          mark: mark,
+          type: 'call',
+          id: id,
+          document: documentToken,
+          name: StringConstructor(name),
+          args: args,
+          origin: documentOrigin,
+          isTopFrame: isTopFrame()
+        });
       } catch (error) {
-        pending.delete(id);
+        mapDelete(pending, id);
         reject(error);
       }
     });
   }
 
-  function receive(id, value) {
-    var resolve = pending.get(id);
+  function receive(id, json) {
+    var resolve = mapGet(pending, id);
     if (resolve === undefined) return;
-    pending.delete(id);
+    mapDelete(pending, id);
+    var value = null;
+    try {
+      value = parse(json);
+    } catch (error) {
+      // an answer that is not JSON is no answer: null
+    }
     resolve(value);
   }
 
   function ping(id) {
     var native = channel();
-    if (native !== null) native.postMessage(stringify({ mark: mark, type: 'pong', id: String(id) }));
+    if (native !== null) post(native, { mark: mark, type: 'pong', id: StringConstructor(id) });
   }
 
   function textOf(value) {
     if (typeof value === 'string') return value;
     if (value !== null && typeof value === 'object') {
-      if (toText.call(value) === '[object Error]') return String(value);
+      if (toText(value) === '[object Error]') return StringConstructor(value);
       try {
         var json = stringify(value);
         if (json !== undefined) return json;
@@ -111,9 +161,9 @@ export function createBridgeScript(app: PageAppInfo): string {
       }
     }
     try {
-      return String(value);
+      return StringConstructor(value);
     } catch (error) {
-      return toText.call(value);
+      return toText(value);
     }
   }
 
@@ -123,14 +173,14 @@ export function createBridgeScript(app: PageAppInfo): string {
     if (typeof original !== 'function') return;
     var forwarding = false;
     console[level] = function () {
-      var result = original.apply(console, arguments);
+      var result = apply(original, console, arguments);
       var native = channel();
       if (native !== null && !forwarding) {
         forwarding = true;
         try {
           var parts = [];
-          for (var i = 0; i < arguments.length; i += 1) parts.push(textOf(arguments[i]));
-          native.postMessage(stringify({ mark: mark, type: 'console', level: level, message: parts.join(' ') }));
+          for (var i = 0; i < arguments.length; i += 1) push(parts, textOf(arguments[i]));
+          post(native, { mark: mark, type: 'console', level: level, message: join(parts, ' ') });
         } catch (error) {
           // a page's console must keep working whatever the app side does
         } finally {
@@ -141,15 +191,17 @@ export function createBridgeScript(app: PageAppInfo): string {
     };
   }
 
-  ${literal(CONSOLE_LEVELS)}.forEach(forwardConsole);
+  forEach(${literal(CONSOLE_LEVELS)}, forwardConsole);
 
-  var api = {};
-  Object.defineProperty(api, 'callHandler', { value: callHandler, enumerable: true });
-  Object.defineProperty(api, 'app', { value: appInfo, enumerable: true });
-  Object.defineProperty(api, ${literal(REPLY_RECEIVER)}, { value: receive });
-  Object.defineProperty(api, ${literal(PING_RECEIVER)}, { value: ping });
-  Object.freeze(api);
-  Object.defineProperty(root, globalName, { value: api, writable: false, configurable: false, enumerable: false });
+  var api = createObject(Object.prototype);
+  defineProperty(api, 'callHandler', { value: callHandler, enumerable: true });
+  defineProperty(api, 'app', { value: appInfo, enumerable: true });
+  defineProperty(api, ${literal(REPLY_RECEIVER)}, { value: receive });
+  defineProperty(api, ${literal(PING_RECEIVER)}, { value: ping });
+  defineProperty(api, ${literal(DOCUMENT_TOKEN)}, { value: documentToken });
+  defineProperty(api, ${literal(DOCUMENT_ORIGIN)}, { value: documentOrigin });
+  freeze(api);
+  defineProperty(root, globalName, { value: api, writable: false, configurable: false, enumerable: false });
 })();
 `;
 }

@@ -3,8 +3,8 @@
  * - iOS (RNCWebViewImpl.m webView:decidePolicyForNavigationResponse:, an
  *   attachment or a type the view cannot show; the navigation is cancelled):
  *   `downloadUrl` only.
- * - Android (our patch: FileDownloadForwarder, the view's DownloadListener, in
- *   place of the library's DownloadManager request): `downloadUrl`, the view's
+ * - Android (our patch: RNCWebView.setDownloadListener installs FileDownloadForwarder
+ *   in place of the library's DownloadManager request): `downloadUrl`, the view's
  *   `userAgent`, `contentDisposition`, `mimetype`, `contentLength` and the
  *   CookieManager's `cookie` header for the address (absent when none).
  */

@@ -5,6 +5,8 @@
  */
 import {
   BRIDGE_GLOBAL,
+  DOCUMENT_ORIGIN,
+  DOCUMENT_TOKEN,
   parseBridgeMessage,
   PING_RECEIVER,
   REPLY_RECEIVER,
@@ -21,18 +23,23 @@ export type JavaScriptHandler = (args: unknown[]) => unknown;
 
 /**
  * What the web view's native side says about a message's sender
- * (react-native-webview's onMessage `nativeEvent`).
+ * (react-native-webview's onMessage `nativeEvent`; the two frame fields are
+ * added by our patch of the library).
  */
 export interface MessageSender {
   /**
-   * Android (WebMessageListener): the sending frame's origin. iOS: the sending
-   * frame's request URL. Android's fallback channel on old system web views:
-   * the main frame's URL, whichever frame sent.
+   * The sending frame's origin as the web engine knows it, "null" when it is
+   * opaque (a sandboxed document): Android's WebMessageListener `sourceOrigin`,
+   * iOS's `WKFrameInfo.securityOrigin`. Absent on Android's fallback channel
+   * (addJavascriptInterface, old system web views), which cannot tell frames apart.
    */
-  readonly url?: string;
-  /** Not reported by react-native-webview 13 on either platform; honoured when present. */
-  readonly isTopFrame?: boolean;
+  readonly frameOrigin?: string;
+  /** Whether the sending frame is the main frame, as the web engine knows it; absent where `frameOrigin` is. */
+  readonly isMainFrame?: boolean;
 }
+
+/** The setting that lists the origins whose main frame may call handlers. */
+const TRUSTED_ORIGINS_SETTING = 'TALVEX_TRUSTED_ORIGINS';
 
 export interface JavaScriptBridgeOptions {
   /** Origins ("scheme://host[:port]") whose main frame may call handlers. */
@@ -64,7 +71,7 @@ export class JavaScriptBridge {
       return;
     }
     if (message.type === 'pong') {
-      if (sender.isTopFrame !== false) this._pings.get(message.id)?.(true);
+      if (sender.isMainFrame !== false) this._pings.get(message.id)?.(true);
       return;
     }
     void this._answer(message, sender);
@@ -100,27 +107,34 @@ export class JavaScriptBridge {
   }
 
   private async _answer(call: HandlerCallMessage, sender: MessageSender): Promise<void> {
-    const result = this._isTrustedSender(call, sender) ? await this._run(call) : this._refuse(call, sender);
+    const refusal = this._refusal(call, sender);
+    let result: unknown = null;
+    if (refusal === null) {
+      result = await this._run(call);
+    } else {
+      console.log(`Refused the JavaScript handler call "${call.name}" ${refusal}`);
+    }
     this._options.inject(this._reply(call, result));
   }
 
   /**
-   * The native side's report wins where it has one; the page's own claims are
-   * checked as well, since Android's fallback channel reports the main frame's
-   * URL for every frame. A same-origin frame can reach the main frame's bridge
-   * anyway, so it gains nothing by forging its claims.
+   * Why the call is refused (the rest of the console line), or null when it
+   * may run. The web engine's report decides: the main frame of a trusted
+   * origin. The page's own claims must agree; they alone are never enough.
    */
-  private _isTrustedSender(call: HandlerCallMessage, sender: MessageSender): boolean {
+  private _refusal(call: HandlerCallMessage, sender: MessageSender): string | null {
     const { trustedOrigins } = this._options;
-    if (sender.isTopFrame === false || !call.isTopFrame) return false;
-    if (sender.url !== undefined && sender.url !== null && !isTrustedOrigin(sender.url, trustedOrigins)) return false;
-    return isTrustedOrigin(call.origin, trustedOrigins);
-  }
-
-  private _refuse(call: HandlerCallMessage, sender: MessageSender): null {
-    const from = sender.url ?? call.origin ?? 'an unknown origin';
-    const frame = call.isTopFrame && sender.isTopFrame !== false ? 'main frame' : 'frame';
-    console.log(`Refused the JavaScript handler call "${call.name}" from a ${frame} of ${from}: not a trusted main frame.`);
+    const { frameOrigin, isMainFrame } = sender;
+    if (typeof frameOrigin !== 'string' || typeof isMainFrame !== 'boolean') {
+      return 'from a sender the web view did not identify: this channel cannot tell frames apart.';
+    }
+    if (!isMainFrame) return `from a frame of ${frameOrigin}: handlers answer the main frame only.`;
+    if (!isTrustedOrigin(frameOrigin, trustedOrigins)) {
+      return `from ${frameOrigin}: that origin is not trusted. If the app should serve it, add it to ${TRUSTED_ORIGINS_SETTING}.`;
+    }
+    if (!call.isTopFrame || !isTrustedOrigin(call.origin, trustedOrigins)) {
+      return `from ${frameOrigin}: the page's own claims (origin ${call.origin ?? 'none'}) do not match.`;
+    }
     return null;
   }
 
@@ -136,15 +150,21 @@ export class JavaScriptBridge {
   }
 
   private _reply(call: HandlerCallMessage, result: unknown): string {
-    let value: string;
+    let json: string;
     try {
-      value = toJavaScriptLiteral(result);
+      json = JSON.stringify(result) ?? 'null';
     } catch (error) {
       console.error(`JavaScript handler "${call.name}" returned a value that cannot be sent to the page:`, error);
-      value = 'null';
+      json = 'null';
     }
+    // Delivered only while the asking document shows: a slow answer must not reach the next page.
+    // The answer travels as JSON text that the bridge decodes with the JSON it kept, so no script
+    // of any document sees it on the way.
     const bridge = `window[${toJavaScriptLiteral(BRIDGE_GLOBAL)}]`;
     const receive = toJavaScriptLiteral(REPLY_RECEIVER);
-    return `(function(){var b=${bridge};if(b&&typeof b[${receive}]==="function"){b[${receive}](${toJavaScriptLiteral(call.id)},${value});}})();true;`;
+    const token = toJavaScriptLiteral(DOCUMENT_TOKEN);
+    const origin = toJavaScriptLiteral(DOCUMENT_ORIGIN);
+    const isAskingDocument = `b[${token}]===${toJavaScriptLiteral(call.document)}&&b[${origin}]===${toJavaScriptLiteral(call.origin)}`;
+    return `(function(){var b=${bridge};if(b&&${isAskingDocument}&&typeof b[${receive}]==="function"){b[${receive}](${toJavaScriptLiteral(call.id)},${toJavaScriptLiteral(json)});}})();true;`;
   }
 }

@@ -25,7 +25,7 @@ import { createBridgeScript, type PageAppInfo } from './bridge_script';
 import { parseDownloadMessage, type PageDownloadMessage } from './download_messages';
 import { createDownloadScript } from './download_script';
 import { fileDownloadRequest, type FileDownloadRequest } from './file_download';
-import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
+import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
 import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
@@ -37,9 +37,6 @@ export type { PageDownloadMessage } from './download_messages';
 export type { FileDownloadRequest } from './file_download';
 
 const DOWNLOAD_SCRIPT = createDownloadScript();
-
-/** Android's view reports downloads to the app only when told to (our patch of RNCWebViewManager.setHasOnFileDownload); iOS's view sets it itself. */
-const downloadProps = (): object => (Platform.OS === 'android' ? { hasOnFileDownload: true } : {});
 
 /**
  * What keeps a login across app restarts, pinned rather than left to the
@@ -247,7 +244,6 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         note(event);
         recovery.rendererGone();
       }}
-      {...downloadProps()}
       onFileDownload={(event: FileDownloadEvent) => {
         const request = fileDownloadRequest(event.nativeEvent as unknown as Record<string, unknown>);
         if (request !== null) propsRef.current.onFileDownload?.(handle, request);
@@ -262,7 +258,8 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack }, 'other');
         const pageScroll = parsePageScrollMessage(event.nativeEvent.data);
         if (pageScroll !== null) setContentAtTop(pageScroll);
-        else bridge.handleMessage(event.nativeEvent.data, event.nativeEvent);
+        // The sending frame's identity is added to the event by our patch of the library.
+        else bridge.handleMessage(event.nativeEvent.data, event.nativeEvent as WebViewMessageEvent['nativeEvent'] & MessageSender);
       }}
       onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
       style={styles.fill}

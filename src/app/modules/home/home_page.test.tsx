@@ -352,16 +352,18 @@ describe('HomePage', () => {
     mark: 'talvex-bridge',
     type: 'call',
     id: 'call-1',
+    document: 'the-page',
     name: 'sendQrCode',
     args: [null],
     origin: 'https://www.example.com',
     isTopFrame: true,
   });
 
-  /** The replies that the app's injected scripts deliver to the page's bridge. */
+  /** The replies that the app's injected scripts deliver to the page's bridge (the document that made sendQrCodeCall). */
   function replies(view: FakeWebView): unknown[][] {
     const received: unknown[][] = [];
-    const window = { talvex: { _receive: (...args: unknown[]) => received.push(args) } };
+    const _receive = (id: unknown, json: string) => received.push([id, JSON.parse(json) as unknown]);
+    const window = { talvex: { _document: 'the-page', _origin: 'https://www.example.com', _receive } };
     for (const script of view.injected) runInNewContext(script, { window });
     return received;
   }

@@ -4,8 +4,13 @@ import { answerPermissionRequest } from './permission_policy';
 const CAMERA_AND_MICROPHONE = ['android.webkit.resource.VIDEO_CAPTURE', 'android.webkit.resource.AUDIO_CAPTURE'];
 
 describe('answerPermissionRequest', () => {
-  test('with trustedOrigins unset, only the origin of startUrl is trusted', () => {
-    expect(DEFAULT_TRUSTED_ORIGINS).toEqual(['https://bets.example.com']);
+  // React Native's URL in place of Node's, as on the phone: it misreads hosts, and the answer must not depend on it.
+  const nodeUrl = globalThis.URL;
+  beforeAll(() => {
+    globalThis.URL = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL').URL;
+  });
+  afterAll(() => {
+    globalThis.URL = nodeUrl;
   });
 
   test.each(ORIGIN_CASES)('$name ($origin): $expected', ({ origin, trusted, expected }) => {
@@ -13,6 +18,10 @@ describe('answerPermissionRequest', () => {
       action: expected,
       resources: CAMERA_AND_MICROPHONE,
     });
+  });
+
+  test('with trustedOrigins unset, only the origin of startUrl is trusted', () => {
+    expect(DEFAULT_TRUSTED_ORIGINS).toEqual(['https://bets.example.com']);
   });
 
   test.each([
@@ -31,20 +40,6 @@ describe('answerPermissionRequest', () => {
 
   test.each([null, undefined])('a request without an origin (%s) is denied', (origin) => {
     expect(answerPermissionRequest(origin, CAMERA_AND_MICROPHONE, DEFAULT_TRUSTED_ORIGINS).action).toBe('deny');
-  });
-
-  describe("with React Native's URL in place of Node's, as on the phone", () => {
-    const nodeUrl = globalThis.URL;
-    beforeAll(() => {
-      globalThis.URL = jest.requireActual<{ URL: typeof URL }>('react-native/Libraries/Blob/URL').URL;
-    });
-    afterAll(() => {
-      globalThis.URL = nodeUrl;
-    });
-
-    test.each(ORIGIN_CASES)('$name ($origin): $expected', ({ origin, trusted, expected }) => {
-      expect(answerPermissionRequest(origin, CAMERA_AND_MICROPHONE, trusted).action).toBe(expected);
-    });
   });
 
   test('a trusted entry that is not an origin matches nothing and spoils no other entry', () => {

@@ -1,4 +1,4 @@
-import { FakeRemoteConfigClient, type RemoteConfigPlatform } from '../../../../test/fakes/remote_config';
+import { FakeRemoteConfigClient, type RemoteConfigPlatform } from '@test/fakes/remote_config';
 
 const platforms: RemoteConfigPlatform[] = ['android', 'ios'];
 

@@ -64,12 +64,7 @@ afterEach(() => {
 });
 
 describe('Android', () => {
-  test('the view tells the app it handles downloads', () => {
-    renderPage('android');
-    expect(theWebView().props.hasOnFileDownload).toBe(true);
-  });
-
-  // Our patch's FileDownloadForwarder.onDownloadStart: the listener's arguments and CookieManager.getCookie(url).
+  // Our patch: RNCWebView.setDownloadListener → FileDownloadForwarder.onDownloadStart (the listener's arguments, CookieManager.getCookie(url)).
   test("an http(s) download is fetched with the site's cookie and the view's user agent, saved under its name, and shared", async () => {
     renderPage('android');
     act(() => {

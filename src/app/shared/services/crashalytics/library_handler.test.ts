@@ -11,7 +11,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { GlobalErrorUtils } from '../../../../platform/guarded_scope';
+import type { GlobalErrorUtils } from '@/platform/guarded_scope';
 
 import { initializeCrashReporting, TEST_PROCESS_MARKER } from './crashalytics_services';
 

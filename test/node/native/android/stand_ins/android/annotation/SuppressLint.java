@@ -1,0 +1,6 @@
+package android.annotation;
+
+/** Stand-in for android.annotation.SuppressLint. */
+public @interface SuppressLint {
+    String[] value();
+}

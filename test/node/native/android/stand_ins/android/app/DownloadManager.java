@@ -1,0 +1,12 @@
+package android.app;
+
+/** Stand-in for android.app.DownloadManager: what RNCWebViewModuleImpl calls. */
+public class DownloadManager {
+    public long enqueue(Request request) {
+        return 0;
+    }
+
+    public static class Request {
+        public Request(android.net.Uri uri) {}
+    }
+}

@@ -1,0 +1,20 @@
+package android.content.pm;
+
+/** Stand-in for the part of android.content.pm.PackageManager that the patched code uses. */
+public abstract class PackageManager {
+    public static final int GET_META_DATA = 0x00000080;
+    public static final int GET_PERMISSIONS = 0x00001000;
+    public static final int PERMISSION_GRANTED = 0;
+    public static final int PERMISSION_DENIED = -1;
+
+    public static class NameNotFoundException extends Exception {
+        private static final long serialVersionUID = 1L;
+    }
+
+    public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
+
+    /** The manifest's uses-permission list: none here. */
+    public PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException {
+        return new PackageInfo();
+    }
+}

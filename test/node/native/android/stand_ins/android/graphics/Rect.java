@@ -1,0 +1,4 @@
+package android.graphics;
+
+/** Stand-in for android.graphics.Rect. */
+public final class Rect {}

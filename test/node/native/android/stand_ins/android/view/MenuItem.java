@@ -1,0 +1,6 @@
+package android.view;
+
+/** Stand-in for android.view.MenuItem. */
+public interface MenuItem {
+    int getItemId();
+}

@@ -1,0 +1,58 @@
+package android.view;
+
+/** Stand-in for android.view.View: the members the web view classes use. post() runs the task at once, as if the UI thread were free. */
+public class View {
+    public static final int SYSTEM_UI_FLAG_LAYOUT_HIDE_NAVIGATION = 0x00000200;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_FULLSCREEN = 0x00000400;
+    public static final int SYSTEM_UI_FLAG_LAYOUT_STABLE = 0x00000100;
+    public static final int SYSTEM_UI_FLAG_HIDE_NAVIGATION = 0x00000002;
+    public static final int SYSTEM_UI_FLAG_FULLSCREEN = 0x00000004;
+    public static final int SYSTEM_UI_FLAG_IMMERSIVE = 0x00000800;
+    public static final int SYSTEM_UI_FLAG_IMMERSIVE_STICKY = 0x00001000;
+
+    private final android.content.Context context;
+    private int systemUiVisibility;
+
+    public View(android.content.Context context) {
+        this.context = context;
+    }
+
+    public android.content.Context getContext() {
+        return context;
+    }
+
+    public boolean post(Runnable action) {
+        action.run();
+        return true;
+    }
+
+    public int getSystemUiVisibility() {
+        return systemUiVisibility;
+    }
+
+    public void setSystemUiVisibility(int visibility) {
+        systemUiVisibility = visibility;
+    }
+
+    public final int getWidth() {
+        return 0;
+    }
+
+    public final int getHeight() {
+        return 0;
+    }
+
+    public boolean onTouchEvent(MotionEvent event) {
+        return false;
+    }
+
+    protected void onSizeChanged(int w, int h, int oldw, int oldh) {}
+
+    protected void onScrollChanged(int l, int t, int oldl, int oldt) {}
+
+    public ActionMode startActionMode(ActionMode.Callback callback, int type) {
+        return null;
+    }
+
+    public void setLayoutParams(ViewGroup.LayoutParams params) {}
+}

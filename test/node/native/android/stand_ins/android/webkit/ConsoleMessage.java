@@ -1,0 +1,4 @@
+package android.webkit;
+
+/** Stand-in for android.webkit.ConsoleMessage. */
+public class ConsoleMessage {}

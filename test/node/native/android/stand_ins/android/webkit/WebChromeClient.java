@@ -1,0 +1,47 @@
+package android.webkit;
+
+/** Stand-in for android.webkit.WebChromeClient: the callbacks the library overrides, with the SDK defaults. */
+public class WebChromeClient {
+    public interface CustomViewCallback {
+        void onCustomViewHidden();
+    }
+
+    public abstract static class FileChooserParams {
+        public static final int MODE_OPEN = 0;
+        public static final int MODE_OPEN_MULTIPLE = 1;
+
+        public abstract int getMode();
+
+        public abstract String[] getAcceptTypes();
+
+        public abstract boolean isCaptureEnabled();
+
+        public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) {
+            return null;
+        }
+    }
+
+    public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) {
+        return false;
+    }
+
+    public boolean onConsoleMessage(ConsoleMessage consoleMessage) {
+        return false;
+    }
+
+    public void onProgressChanged(WebView view, int newProgress) {}
+
+    public void onPermissionRequest(PermissionRequest request) {
+        request.deny();
+    }
+
+    public void onPermissionRequestCanceled(PermissionRequest request) {}
+
+    public void onGeolocationPermissionsShowPrompt(String origin, GeolocationPermissions.Callback callback) {}
+
+    public boolean onShowFileChooser(WebView webView, ValueCallback<android.net.Uri[]> filePathCallback, FileChooserParams fileChooserParams) {
+        return false;
+    }
+
+    public void onHideCustomView() {}
+}

@@ -1,0 +1,6 @@
+package com.facebook.react.bridge;
+
+/** Imported by RNCWebViewModuleImpl. */
+public interface Promise {
+    void resolve(Object value);
+}

@@ -1,0 +1,4 @@
+package com.facebook.react.bridge;
+
+/** Imported by RNCWebViewModuleImpl. */
+public @interface ReactMethod {}

@@ -1,0 +1,325 @@
+/**
+ * The Android side of our react-native-webview patch, run for real: every
+ * Java file the patch adds or changes is compiled with javac against small
+ * stand-ins for the Android, androidx and React Native classes it uses
+ * (android/stand_ins, each naming the declaration it copies), then driven the
+ * way the system web view and Android call it (android/drivers/WebViewDriver.java).
+ */
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { trustedOriginKeys } from '../../../plugins/with_trusted_origins';
+import { JavaScriptBridge, type MessageSender } from '../../../src/platform/web_view/javascript_bridge';
+import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
+
+const ROOT = join(__dirname, '../../..');
+const PATCH = join(ROOT, 'patches/react-native-webview+13.16.1.patch');
+const LIBRARY_JAVA = join(ROOT, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
+// Library classes the patched ones use that the patch leaves as they are, compiled as shipped.
+const UNPATCHED_LIBRARY_FILES = ['RNCBasicAuthCredential.java'];
+
+function javaFiles(directory: string): string[] {
+  return readdirSync(directory).flatMap((name) => {
+    const path = join(directory, name);
+    if (statSync(path).isDirectory()) return javaFiles(path);
+    return name.endsWith('.java') ? [path] : [];
+  });
+}
+
+/** The Java files the patch adds or changes, as paths in node_modules. */
+function patchedJavaFiles(): string[] {
+  const files = [...readFileSync(PATCH, 'utf8').matchAll(/^diff --git a\/(\S+\.java) /gm)].map((match) => match[1]!);
+  return files.map((file) => join(ROOT, file));
+}
+
+let classes: string;
+let compiled: { readonly status: number | null; readonly stderr: string; readonly patched: string[] };
+
+beforeAll(() => {
+  classes = mkdtempSync(join(tmpdir(), 'talvex-native-'));
+  const patched = patchedJavaFiles();
+  const sources = [
+    ...javaFiles(join(__dirname, 'android/stand_ins')),
+    ...javaFiles(join(__dirname, 'android/drivers')),
+    ...UNPATCHED_LIBRARY_FILES.map((file) => join(LIBRARY_JAVA, file)),
+    ...patched,
+  ];
+  // Raw types are the library's own (RNCWebView.dispatchEvent); every other warning fails.
+  const result = spawnSync('javac', ['-Xlint:all,-rawtypes', '-Werror', '-d', classes, ...sources], { encoding: 'utf8' });
+  compiled = { status: result.status, stderr: result.stderr, patched };
+}, 120_000);
+
+afterAll(() => {
+  rmSync(classes, { recursive: true, force: true });
+});
+
+test('every Java file the patch adds or changes compiles against the stand-ins', () => {
+  expect(compiled.patched.map((file) => file.slice(LIBRARY_JAVA.length + 1))).toEqual(
+    expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebView.java', 'RNCWebViewClient.java', 'MessageSender.java']),
+  );
+  expect(compiled.stderr).toBe('');
+  expect(compiled.status).toBe(0);
+});
+
+type Line = readonly [kind: string, detail: string];
+
+/** Runs the driver over commands (fields joined by tabs) and returns what it printed. */
+function drive(commands: ReadonlyArray<readonly string[]>): Line[] {
+  const input = commands.map((fields) => `${fields.join('\t')}\n`).join('');
+  const output = execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.WebViewDriver'], {
+    input,
+    encoding: 'utf8',
+  });
+  return output
+    .split('\n')
+    .filter((line) => line !== '')
+    .map((line) => {
+      const tab = line.indexOf('\t');
+      return [line.slice(0, tab), line.slice(tab + 1)] as const;
+    });
+}
+
+const trustedMetaData = (trusted: readonly string[]) => trustedOriginKeys(trusted).join(' ');
+const DEFAULT_META_DATA = trustedMetaData(DEFAULT_TRUSTED_ORIGINS);
+const TRUSTED = DEFAULT_TRUSTED_ORIGINS[0]!;
+
+/** The driver's lines of these kinds only. */
+const only = (lines: Line[], ...kinds: string[]) => lines.filter(([kind]) => kinds.includes(kind));
+
+/** Groups the origin cases by the meta-data they need: the trusted keys are read once per process. */
+function byMetaData(): Map<string, OriginCase[]> {
+  const groups = new Map<string, OriginCase[]>();
+  for (const entry of ORIGIN_CASES) {
+    const metaData = trustedMetaData(entry.trusted);
+    groups.set(metaData, [...(groups.get(metaData) ?? []), entry]);
+  }
+  return groups;
+}
+
+describe('permission requests (RNCWebChromeClient)', () => {
+  let answers: Map<OriginCase, string>;
+
+  beforeAll(() => {
+    answers = new Map();
+    for (const [metaData, cases] of byMetaData()) {
+      const lines = drive([
+        ['trusted', metaData],
+        ['view'],
+        ['held', 'CAMERA', 'RECORD_AUDIO'],
+        ...cases.map((entry, index) => ['request', `r${index}`, entry.origin, 'VIDEO_CAPTURE', 'AUDIO_CAPTURE']),
+      ]);
+      cases.forEach((entry, index) => {
+        const answer = only(lines, 'grant', 'deny').find(([, detail]) => detail.split(' ')[0] === `r${index}`);
+        answers.set(entry, answer?.[0] ?? 'no answer');
+      });
+    }
+  }, 120_000);
+
+  test.each(ORIGIN_CASES)('$name ($origin): $expected', (entry) => {
+    expect(answers.get(entry)).toBe(entry.expected);
+  });
+
+  test('without the meta-data no origin is trusted', () => {
+    const lines = drive([['view'], ['held', 'CAMERA'], ['request', 'r1', TRUSTED, 'VIDEO_CAPTURE']]);
+    expect(only(lines, 'grant', 'deny', 'error')).toEqual([['deny', 'r1']]);
+  });
+
+  test.each<[string, string[][], Line[]]>([
+    [
+      'a grant carries exactly the requested list, resources without an Android permission included',
+      [['held', 'CAMERA'], ['request', 'r1', TRUSTED, 'PROTECTED_MEDIA_ID', 'VIDEO_CAPTURE', 'MIDI_SYSEX']],
+      [['grant', 'r1 PROTECTED_MEDIA_ID,VIDEO_CAPTURE,MIDI_SYSEX']],
+    ],
+    [
+      'two camera requests while the dialog is open: both granted once the user allows',
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['request', 'r2', TRUSTED, 'VIDEO_CAPTURE'], ['answer', 'CAMERA=yes']],
+      [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['grant', 'r2 VIDEO_CAPTURE']],
+    ],
+    [
+      'camera, then camera and microphone: the second waits for its own dialog',
+      [
+        ['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'],
+        ['request', 'r2', TRUSTED, 'AUDIO_CAPTURE', 'VIDEO_CAPTURE'],
+        ['answer', 'CAMERA=yes'],
+        ['answer', 'RECORD_AUDIO=yes'],
+      ],
+      [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['dialog', 'RECORD_AUDIO'], ['grant', 'r2 AUDIO_CAPTURE,VIDEO_CAPTURE']],
+    ],
+    [
+      'the camera refused: the request needing it is denied, the one that does not is granted',
+      [
+        ['request', 'r1', TRUSTED, 'VIDEO_CAPTURE', 'AUDIO_CAPTURE'],
+        ['request', 'r2', TRUSTED, 'AUDIO_CAPTURE'],
+        ['answer', 'CAMERA=no', 'RECORD_AUDIO=yes'],
+      ],
+      [['dialog', 'CAMERA,RECORD_AUDIO'], ['deny', 'r1'], ['grant', 'r2 AUDIO_CAPTURE']],
+    ],
+    [
+      'an interrupted dialog (empty answer): denied',
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['answer']],
+      [['dialog', 'CAMERA'], ['deny', 'r1']],
+    ],
+    [
+      'a request the engine withdrew is not answered; the other one is',
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['request', 'r2', TRUSTED, 'VIDEO_CAPTURE'], ['cancel', 'r1'], ['answer', 'CAMERA=yes']],
+      [['dialog', 'CAMERA'], ['grant', 'r2 VIDEO_CAPTURE']],
+    ],
+    [
+      'no Activity attached: denied without a crash, and the next request is asked as usual',
+      [['activity', 'no'], ['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['activity', 'yes'], ['request', 'r2', TRUSTED, 'VIDEO_CAPTURE'], ['answer', 'CAMERA=yes']],
+      [['deny', 'r1'], ['dialog', 'CAMERA'], ['grant', 'r2 VIDEO_CAPTURE']],
+    ],
+    [
+      'the Activity gone before the second dialog: the request waiting for it is denied',
+      [
+        ['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'],
+        ['request', 'r2', TRUSTED, 'AUDIO_CAPTURE'],
+        ['activity', 'no'],
+        ['answer', 'CAMERA=yes'],
+      ],
+      [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['deny', 'r2']],
+    ],
+  ])('%s', (_case, commands, expected) => {
+    const lines = drive([['trusted', DEFAULT_META_DATA], ['view'], ...commands]);
+    expect(only(lines, 'dialog', 'grant', 'deny', 'error')).toEqual(expected);
+  });
+});
+
+describe('message identity (RNCWebView and MessageSender)', () => {
+  /** What the patched view sends to JavaScript for each posted message, decided by the app's bridge. */
+  function decide(events: string[], trusted: readonly string[]): boolean[] {
+    return events.map((json) => {
+      const event = JSON.parse(json) as { data: string } & MessageSender;
+      let ran = false;
+      const bridge = new JavaScriptBridge({ trustedOrigins: trusted, inject: () => undefined, onConsoleMessage: () => undefined });
+      bridge.addJavaScriptHandler('h', () => {
+        ran = true;
+        return 1;
+      });
+      bridge.handleMessage(event.data, event);
+      return ran;
+    });
+  }
+
+  const honestCall = (origin: string) =>
+    JSON.stringify({ mark: 'talvex-bridge', type: 'call', id: '1', document: 'd', name: 'h', args: [], origin, isTopFrame: true });
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  describe('the shared origin cases, each posted by a main frame claiming its own origin', () => {
+    let events: string[];
+
+    beforeAll(() => {
+      const lines = drive([
+        ['features', 'WEB_MESSAGE_LISTENER'],
+        ['view'],
+        ...ORIGIN_CASES.map((entry) => ['post', 'main', entry.origin, honestCall(entry.origin)]),
+      ]);
+      events = only(lines, 'message', 'error').map(([, json]) => json);
+    }, 60_000);
+
+    test.each(ORIGIN_CASES.map((entry, index) => ({ ...entry, index })))(
+      '$name ($origin): the handler runs only when $expected is grant',
+      (entry) => {
+        expect(events).toHaveLength(ORIGIN_CASES.length);
+        const event = events[entry.index]!;
+        expect(JSON.parse(event)).toMatchObject({ frameOrigin: entry.origin === '' ? 'null' : entry.origin, isMainFrame: true });
+        expect(decide([event], entry.trusted)).toEqual([entry.expected === 'grant']);
+      },
+    );
+  });
+
+  test.each([
+    ['a frame of the trusted origin', ['post', 'frame', TRUSTED], { frameOrigin: TRUSTED, isMainFrame: false }],
+    ['a sandboxed main frame', ['post', 'main', 'null'], { frameOrigin: 'null', isMainFrame: true }],
+  ])('%s, forging every claim: refused', (_case, post, identity) => {
+    const lines = drive([['features', 'WEB_MESSAGE_LISTENER'], ['view'], [...post, honestCall(TRUSTED)]]);
+    const events = only(lines, 'message').map(([, json]) => json);
+    expect(JSON.parse(events[0]!)).toMatchObject(identity);
+    expect(decide(events, DEFAULT_TRUSTED_ORIGINS)).toEqual([false]);
+  });
+
+  test("the fallback channel (no web message listener) carries no frame identity, so nothing it sends runs", () => {
+    const lines = drive([['view'], ['fallback-post', honestCall(TRUSTED)]]);
+    const events = only(lines, 'message').map(([, json]) => json);
+    expect(events).toHaveLength(1);
+    const event = JSON.parse(events[0]!) as Record<string, unknown>;
+    expect(event).not.toHaveProperty('frameOrigin');
+    expect(event).not.toHaveProperty('isMainFrame');
+    expect(decide(events, DEFAULT_TRUSTED_ORIGINS)).toEqual([false]);
+  });
+});
+
+describe('the script before the page (injectedJavaScriptBeforeContentLoaded)', () => {
+  const SCRIPT = 'window.__bridge = (window.__bridge || 0) + 1';
+
+  test('with DOCUMENT_START_SCRIPT it is registered once, before the first load, for the main frame only, and not evaluated again at page start', () => {
+    const lines = drive([
+      ['features', 'WEB_MESSAGE_LISTENER', 'DOCUMENT_START_SCRIPT'],
+      ['inject', SCRIPT],
+      ['view'],
+      ['load', TRUSTED],
+      ['started', TRUSTED],
+      ['load', `${TRUSTED}/next`],
+      ['started', `${TRUSTED}/next`],
+    ]);
+    const registered = only(lines, 'documentStart');
+    expect(registered).toHaveLength(1);
+    const kinds = lines.map(([kind]) => kind);
+    expect(kinds.indexOf('documentStart')).toBeLessThan(kinds.indexOf('loaded'));
+    const [rules, script] = [registered[0]![1].split(' ')[0], registered[0]![1].slice(2).replace(/\\n/g, '\n')];
+    expect(rules).toBe('*');
+    expect(only(lines, 'evaluated').some(([, evaluated]) => evaluated.includes(SCRIPT))).toBe(false);
+
+    // The registered text, run in a main frame and in a frame.
+    const run = (isTop: boolean) => {
+      const window: Record<string, unknown> = {};
+      window.top = isTop ? window : {};
+      new Function('window', script)(window);
+      return window.__bridge;
+    };
+    expect([run(true), run(false)]).toEqual([1, undefined]);
+  });
+
+  test('without it the script is evaluated when each page starts, as the library does', () => {
+    const lines = drive([['features', 'WEB_MESSAGE_LISTENER'], ['inject', SCRIPT], ['view'], ['load', TRUSTED], ['started', TRUSTED]]);
+    expect(only(lines, 'documentStart')).toEqual([]);
+    expect(only(lines, 'evaluated').filter(([, evaluated]) => evaluated.includes(SCRIPT))).toHaveLength(1);
+  });
+});
+
+describe('navigation requests (RNCWebViewClient.shouldOverrideUrlLoading)', () => {
+  test.each([
+    ['main', 'gesture', { isTopFrame: true, hasGesture: true }],
+    ['main', 'none', { isTopFrame: true, hasGesture: false }],
+    ['frame', 'gesture', { isTopFrame: false, hasGesture: true }],
+    ['frame', 'none', { isTopFrame: false, hasGesture: false }],
+  ])('a %s-frame navigation with %s: the event says so', (frame, gesture, fields) => {
+    const lines = drive([['view'], ['navigate', 'https://x.example/', frame, gesture]]);
+    const events = only(lines, 'shouldStart', 'error');
+    expect(events).toHaveLength(1);
+    expect(JSON.parse(events[0]![1])).toMatchObject({ url: 'https://x.example/', ...fields });
+  });
+
+  test('without the messaging module (a debugger attached) the view event carries the frame too', () => {
+    const lines = drive([['no-messaging'], ['view'], ['navigate', 'https://x.example/', 'frame', 'gesture']]);
+    expect(only(lines, 'shouldStart', 'error')).toEqual([]);
+    const prefix = 'TopShouldStartLoadWithRequestEvent ';
+    const events = only(lines, 'viewEvent').filter(([, detail]) => detail.startsWith(prefix));
+    expect(events).toHaveLength(1);
+    expect(JSON.parse(events[0]![1].slice(prefix.length))).toMatchObject({ url: 'https://x.example/', isTopFrame: false, hasGesture: true });
+  });
+
+  test('the old overload (system web views before Android 7) sends neither field', () => {
+    const lines = drive([['view'], ['navigate-legacy', 'https://x.example/']]);
+    const event = JSON.parse(only(lines, 'shouldStart')[0]![1]) as Record<string, unknown>;
+    expect(event).toMatchObject({ url: 'https://x.example/' });
+    expect(event).not.toHaveProperty('isTopFrame');
+    expect(event).not.toHaveProperty('hasGesture');
+  });
+});

@@ -1,0 +1,104 @@
+// Stand-in for the parts of Apple's Foundation that the patched Objective-C uses: declarations
+// copy the shape of the iOS SDK's NSObject.h, NSString.h, NSArray.h, NSSet.h, NSDictionary.h,
+// NSValue.h (NSNumber), NSBundle.h, NSURL.h, NSURLRequest.h, NSObjCRuntime.h and dispatch/once.h.
+#pragma once
+
+#include <stddef.h>
+#include <stdint.h>
+
+typedef signed char BOOL;
+#define YES ((BOOL)1)
+#define NO ((BOOL)0)
+typedef long NSInteger;
+typedef unsigned long NSUInteger;
+#define nil ((id)0)
+#define FOUNDATION_EXPORT extern
+#define NS_ASSUME_NONNULL_BEGIN _Pragma("clang assume_nonnull begin")
+#define NS_ASSUME_NONNULL_END _Pragma("clang assume_nonnull end")
+#define NS_ENUM(type, name) enum name : type name; enum name : type
+#define API_AVAILABLE(...)
+
+NS_ASSUME_NONNULL_BEGIN
+
+typedef long dispatch_once_t;
+typedef void (^dispatch_block_t)(void);
+void dispatch_once(dispatch_once_t *predicate, dispatch_block_t block);
+
+@class NSString;
+
+@protocol NSObject
+- (BOOL)isEqual:(nullable id)object;
+- (BOOL)isKindOfClass:(Class)aClass;
+@end
+
+__attribute__((objc_root_class))
+@interface NSObject <NSObject>
++ (instancetype)alloc;
++ (Class)class;
+- (instancetype)init;
+- (BOOL)isKindOfClass:(Class)aClass;
+- (BOOL)isEqual:(nullable id)object;
+@end
+
+@protocol NSCopying
+- (id)copy;
+@end
+
+typedef NSUInteger NSStringEncoding;
+#define NSUTF8StringEncoding ((NSStringEncoding)4)
+
+@interface NSString : NSObject <NSCopying>
+@property (readonly) NSUInteger length;
+@property (nullable, readonly) const char *UTF8String;
+- (NSUInteger)lengthOfBytesUsingEncoding:(NSStringEncoding)enc;
+@property (readonly, copy) NSString *lowercaseString;
++ (instancetype)stringWithFormat:(NSString *)format, ... __attribute__((format(__NSString__, 1, 2)));
+- (BOOL)isEqualToString:(NSString *)aString;
+- (id)copy;
+@end
+
+@interface NSNumber : NSObject
++ (NSNumber *)numberWithBool:(BOOL)value;
++ (NSNumber *)numberWithInteger:(NSInteger)value;
++ (NSNumber *)numberWithDouble:(double)value;
+@property (readonly) BOOL boolValue;
+@property (readonly) double doubleValue;
+@end
+
+@interface NSArray<ObjectType> : NSObject
++ (instancetype)arrayWithObjects:(const ObjectType _Nonnull[_Nonnull])objects count:(NSUInteger)cnt;
+@end
+
+@interface NSSet<ObjectType> : NSObject
++ (instancetype)set;
++ (instancetype)setWithArray:(NSArray<ObjectType> *)array;
+- (BOOL)containsObject:(ObjectType)anObject;
+@end
+
+@interface NSDictionary<KeyType, ObjectType> : NSObject
++ (instancetype)dictionaryWithObjects:(const ObjectType _Nonnull[_Nullable])objects
+                              forKeys:(const KeyType _Nonnull[_Nullable])keys
+                                count:(NSUInteger)cnt;
+- (nullable ObjectType)valueForKey:(NSString *)key;
+@end
+
+@interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
+- (instancetype)initWithDictionary:(NSDictionary<KeyType, ObjectType> *)otherDictionary;
+- (void)addEntriesFromDictionary:(NSDictionary<KeyType, ObjectType> *)otherDictionary;
+@end
+
+@interface NSBundle : NSObject
+@property (class, readonly, strong) NSBundle *mainBundle;
+- (nullable id)objectForInfoDictionaryKey:(NSString *)key;
+@end
+
+@interface NSURL : NSObject
+@property (nullable, readonly, copy) NSString *absoluteString;
+@property (nullable, readonly, copy) NSString *host;
+@end
+
+@interface NSURLRequest : NSObject
+@property (nullable, readonly, copy) NSURL *URL;
+@end
+
+NS_ASSUME_NONNULL_END

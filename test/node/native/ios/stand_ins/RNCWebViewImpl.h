@@ -1,0 +1,23 @@
+// Stand-in for react-native-webview's apple/RNCWebViewImpl.h and the private state that
+// apple/RNCWebViewImpl.m declares for itself: just what the patched methods use.
+#pragma once
+
+#import <React/RCTComponent.h>
+#import <WebKit/WebKit.h>
+
+#define __IPHONE_OS_VERSION_MAX_ALLOWED 170000
+
+static NSString *const HistoryShimName = @"ReactNativeHistoryShim";
+static NSString *const MessageHandlerName = @"ReactNativeWebView";
+
+@interface RNCWebViewImpl : NSObject {
+  RCTDirectEventBlock _onMessage;
+  RCTDirectEventBlock _onLoadingFinish;
+  WKWebView *_webView;
+}
+@end
+
+// Defined elsewhere in RNCWebViewImpl.m, not in what is checked.
+@interface RNCWebViewImpl (DefinedElsewhere)
+- (NSMutableDictionary<NSString *, id> *)baseEvent;
+@end

@@ -1,0 +1,56 @@
+// Stand-in for the parts of Apple's WebKit that the patched Objective-C uses: declarations copy
+// the shape of the iOS SDK's WKSecurityOrigin.h, WKFrameInfo.h, WKScriptMessage.h,
+// WKUserContentController.h, WKWebView.h and WKUIDelegate.h (WKPermissionDecision,
+// WKMediaCaptureType, iOS 15).
+#pragma once
+
+#import <Foundation/Foundation.h>
+
+NS_ASSUME_NONNULL_BEGIN
+
+@interface WKSecurityOrigin : NSObject
+@property (nonatomic, readonly, copy) NSString *protocol;
+@property (nonatomic, readonly, copy) NSString *host;
+@property (nonatomic, readonly) NSInteger port;
+@end
+
+@class WKWebView;
+
+@interface WKFrameInfo : NSObject
+@property (nonatomic, readonly, getter=isMainFrame) BOOL mainFrame;
+@property (nonatomic, readonly, copy) NSURLRequest *request;
+@property (nonatomic, readonly) WKSecurityOrigin *securityOrigin;
+@property (nonatomic, readonly, weak, nullable) WKWebView *webView;
+@end
+
+@interface WKScriptMessage : NSObject
+@property (nonatomic, readonly, copy) id body;
+@property (nullable, nonatomic, readonly, weak) WKWebView *webView;
+@property (nonatomic, readonly, copy) WKFrameInfo *frameInfo;
+@property (nonatomic, readonly, copy) NSString *name;
+@end
+
+@interface WKUserContentController : NSObject
+@end
+
+@interface WKWebView : NSObject
+@property (nullable, nonatomic, readonly, copy) NSURL *URL;
+@property (nullable, nonatomic, readonly, copy) NSString *title;
+@property (nonatomic, readonly, getter=isLoading) BOOL loading;
+@property (nonatomic, readonly) BOOL canGoBack;
+@property (nonatomic, readonly) BOOL canGoForward;
+@end
+
+typedef NS_ENUM(NSInteger, WKPermissionDecision) {
+  WKPermissionDecisionPrompt,
+  WKPermissionDecisionGrant,
+  WKPermissionDecisionDeny,
+} API_AVAILABLE(ios(15.0));
+
+typedef NS_ENUM(NSInteger, WKMediaCaptureType) {
+  WKMediaCaptureTypeCamera,
+  WKMediaCaptureTypeMicrophone,
+  WKMediaCaptureTypeCameraAndMicrophone,
+} API_AVAILABLE(ios(15.0));
+
+NS_ASSUME_NONNULL_END

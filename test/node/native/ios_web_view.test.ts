@@ -1,0 +1,155 @@
+/**
+ * The iOS side of our react-native-webview patch, syntax- and type-checked:
+ * Debian's clang compiles the Objective-C the patch adds or changes under ARC
+ * against small stand-in headers (ios/stand_ins, each naming the SDK headers
+ * it copies the shape of). The patched methods of RNCWebViewImpl.m are
+ * compiled on their own inside a stand-in of the class's state, since the rest
+ * of that file needs all of UIKit and React Native; RNCWebView.mm's message
+ * event is compiled as Objective-C++ against the event emitter header that
+ * React Native's codegen makes from the patched component spec.
+ */
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { hasTool } from '../../support/native_tools';
+
+const ROOT = join(__dirname, '../../..');
+const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');
+const PATCH = readFileSync(join(ROOT, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
+const STAND_INS = join(__dirname, 'ios/stand_ins');
+
+/** The first line of each method of RNCWebViewImpl.m that the patch changes. */
+const PATCHED_METHODS = [
+  '- (void)userContentController:(WKUserContentController *)userContentController\n      didReceiveScriptMessage:',
+  '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
+];
+
+/** A method's whole text, from its first line to its closing brace. */
+function methodText(source: string, head: string): string {
+  const start = source.indexOf(head);
+  if (start < 0) throw new Error(`RNCWebViewImpl.m has no method starting ${JSON.stringify(head)}`);
+  let depth = 0;
+  for (let index = source.indexOf('{', start); index < source.length; index += 1) {
+    if (source[index] === '{') depth += 1;
+    if (source[index] === '}' && --depth === 0) return source.slice(start, index + 1);
+  }
+  throw new Error('unbalanced braces');
+}
+
+/** The lines a file's part of the patch adds. */
+function addedLines(file: string): string[] {
+  const part = PATCH.split(/^diff --git /m).find((chunk) => chunk.startsWith(`a/node_modules/react-native-webview/${file} `));
+  return (part ?? '')
+    .split('\n')
+    .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
+    .map((line) => line.slice(1).trim())
+    .filter((line) => line !== '');
+}
+
+const describeWithClang = hasTool('clang', 'clang') ? describe : describe.skip;
+
+describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc', () => {
+  let scratch: string;
+  beforeAll(() => {
+    scratch = mkdtempSync(join(tmpdir(), 'talvex-objc-'));
+  });
+  afterAll(() => rmSync(scratch, { recursive: true, force: true }));
+
+  function check(file: string, extraIncludes: string[] = []): { status: number | null; stderr: string } {
+    const args = ['-fsyntax-only', '-fobjc-arc', '-fobjc-runtime=ios-15.0', '-fblocks', '-Wall', '-Wextra', '-Werror'];
+    for (const include of [STAND_INS, ...extraIncludes]) args.push('-I', include);
+    const result = spawnSync('clang', [...args, file], { encoding: 'utf8' });
+    return { status: result.status, stderr: result.stderr };
+  }
+
+  /** RNCWebViewImpl.m's patched methods inside the stand-in class, with `edit` applied to them. */
+  function patchedMethodsUnit(edit: (text: string) => string = (text) => text): string {
+    const source = readFileSync(join(APPLE, 'RNCWebViewImpl.m'), 'utf8');
+    const methods = PATCHED_METHODS.map((head) => methodText(source, head)).join('\n\n');
+    const unit = join(scratch, `RNCWebViewImplPatched-${Math.random().toString(36).slice(2)}.m`);
+    writeFileSync(
+      unit,
+      `#import "RNCWebViewImpl.h"\n#import "RNCWebViewOrigins.h"\n\n@implementation RNCWebViewImpl\n\n${edit(methods)}\n\n@end\n`,
+    );
+    return unit;
+  }
+
+  test('RNCWebViewOrigins.m (added by the patch)', () => {
+    expect(check(join(APPLE, 'RNCWebViewOrigins.m'))).toEqual({ status: 0, stderr: '' });
+  });
+
+  test("RNCWebViewImpl.m's patched methods", () => {
+    expect(check(patchedMethodsUnit(), [APPLE])).toEqual({ status: 0, stderr: '' });
+  });
+
+  test('every line the patch adds to RNCWebViewImpl.m is in what is checked', () => {
+    const source = readFileSync(join(APPLE, 'RNCWebViewImpl.m'), 'utf8');
+    const checked = PATCHED_METHODS.map((head) => methodText(source, head)).join('\n');
+    const isComment = (line: string) => /^(\/\*\*?|\*|\/\/)/.test(line);
+    const unchecked = addedLines('apple/RNCWebViewImpl.m').filter(
+      (line) => line !== '#import "RNCWebViewOrigins.h"' && !isComment(line) && !checked.includes(line),
+    );
+    expect(unchecked).toEqual([]);
+  });
+
+  test("RNCWebView.mm's message event against the codegen header of the patched spec", () => {
+    // The header codegen generates from the spec (as a build does), written where the .mm includes it from.
+    const schemaFile = join(scratch, 'schema.json');
+    const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
+    const combined = spawnSync(
+      process.execPath,
+      [join(codegen, 'cli/combine/combine-js-to-schema-cli.js'), schemaFile, join(ROOT, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts')],
+      { encoding: 'utf8' },
+    );
+    expect(combined.stderr).toBe('');
+    const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
+      join(codegen, 'generators/components/GenerateEventEmitterH.js'),
+    );
+    const generated = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), undefined, false, '');
+    const specDirectory = join(scratch, 'generated/react/renderer/components/RNCWebViewSpec');
+    mkdirSync(specDirectory, { recursive: true });
+    writeFileSync(join(specDirectory, 'EventEmitters.h'), generated.get('EventEmitters.h')!);
+
+    const mm = readFileSync(join(APPLE, 'RNCWebView.mm'), 'utf8');
+    const helper = methodText(mm, 'static inline std::string nullSafeString(id value) {');
+    const start = mm.indexOf('facebook::react::RNCWebViewEventEmitter::OnMessage data = {');
+    const event = mm.slice(start, mm.indexOf('};', start) + 2);
+    const unit = join(scratch, 'RNCWebViewMessageEvent.mm');
+    writeFileSync(
+      unit,
+      `#import <Foundation/Foundation.h>\n#include <string>\n#import <react/renderer/components/RNCWebViewSpec/EventEmitters.h>\n\n` +
+        `${helper}\n\nvoid RNCCheckMessageEvent(NSDictionary *dictionary) {\n${event}\n  (void)data;\n}\n`,
+    );
+    // The library lists the fields out of declaration order already; that warning is not ours.
+    const args = ['-x', 'objective-c++', '-std=c++20', '-fsyntax-only', '-fobjc-arc', '-fobjc-runtime=ios-15.0', '-fblocks'];
+    args.push('-Wall', '-Werror', '-Wno-reorder-init-list', '-I', STAND_INS, '-I', join(scratch, 'generated'), unit);
+    const result = spawnSync('clang++', args, { encoding: 'utf8' });
+    expect({ status: result.status, stderr: result.stderr }).toEqual({ status: 0, stderr: '' });
+    expect(event).toContain('.frameOrigin =');
+  });
+
+  test('the stand-ins are strict enough to catch a type error in the patched code', () => {
+    const unit = patchedMethodsUnit((text) => text.replace('@(message.frameInfo.isMainFrame)', 'message.frameInfo.isMainFrame'));
+    const result = check(unit, [APPLE]);
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/error: .*(BOOL|collection element)/);
+  });
+});
+
+test('the message fields the patch adds are carried by name through RNCWebView.mm and declared for codegen', () => {
+  const impl = readFileSync(join(APPLE, 'RNCWebViewImpl.m'), 'utf8');
+  const fabric = readFileSync(join(APPLE, 'RNCWebView.mm'), 'utf8');
+  const spec = readFileSync(join(ROOT, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
+  const messageEvent = /export type WebViewMessageEvent = Readonly<\{([^}]*)\}>/.exec(spec)?.[1] ?? '';
+  for (const [field, type] of [
+    ['frameOrigin', 'string'],
+    ['isMainFrame', 'boolean'],
+  ]) {
+    expect(impl).toContain(`@"${field}":`);
+    expect(fabric).toContain(`.${field} = `);
+    expect(fabric).toContain(`valueForKey:@"${field}"`);
+    expect(messageEvent).toContain(`${field}: ${type};`);
+  }
+});
