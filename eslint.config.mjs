@@ -21,7 +21,7 @@ const vendorShims = [
 
 const climbingImport = {
   regex: '^(\\.\\./){3,}',
-  message: 'Import through a path alias (@/ is src/, @test/ is test/, @assets/ is assets/: see tsconfig.json) instead of climbing three or more folders.',
+  message: 'Import through a path alias (@/ is src/, @test/ is test/, @assets/ is assets/, @plugins/ is plugins/: see tsconfig.json) instead of climbing three or more folders.',
 };
 
 /** One no-restricted-imports setting: a later config object replaces an earlier one, so each carries every pattern. */

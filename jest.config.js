@@ -15,6 +15,7 @@ const pathAliases = {
   '^@/(.*)$': '<rootDir>/src/$1',
   '^@test/(.*)$': '<rootDir>/test/$1',
   '^@assets/(.*)$': '<rootDir>/assets/$1',
+  '^@plugins/(.*)$': '<rootDir>/plugins/$1',
 };
 
 module.exports = {

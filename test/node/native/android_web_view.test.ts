@@ -6,12 +6,12 @@
  * way the system web view and Android call it (android/drivers/WebViewDriver.java).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { trustedOriginKeys } from '../../../plugins/with_trusted_origins';
-import { JavaScriptBridge, type MessageSender } from '../../../src/platform/web_view/javascript_bridge';
+import { trustedOriginKeys } from '@plugins/with_trusted_origins';
+import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
 
 const ROOT = join(__dirname, '../../..');
@@ -34,6 +34,28 @@ function patchedJavaFiles(): string[] {
   return files.map((file) => join(ROOT, file));
 }
 
+/**
+ * The abstract module class React Native's codegen generates from the patched src/NativeRNCWebViewModule.ts at
+ * build time (NativeRNCWebViewModuleSpec.java), written into the scratch folder: the new-architecture
+ * RNCWebViewModule must implement every method the JavaScript spec declares.
+ */
+function generatedModuleSpec(scratch: string): string {
+  const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
+  const schemaFile = join(scratch, 'module-schema.json');
+  execFileSync(process.execPath, [
+    join(codegen, 'cli/combine/combine-js-to-schema-cli.js'),
+    schemaFile,
+    join(ROOT, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
+  ]);
+  const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
+    join(codegen, 'generators/modules/GenerateModuleJavaSpec.js'),
+  );
+  const files = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), 'com.reactnativecommunity.webview');
+  const spec = join(scratch, 'NativeRNCWebViewModuleSpec.java');
+  writeFileSync(spec, files.get('java/com/reactnativecommunity/webview/NativeRNCWebViewModuleSpec.java')!);
+  return spec;
+}
+
 let classes: string;
 let compiled: { readonly status: number | null; readonly stderr: string; readonly patched: string[] };
 
@@ -41,6 +63,7 @@ beforeAll(() => {
   classes = mkdtempSync(join(tmpdir(), 'talvex-native-'));
   const patched = patchedJavaFiles();
   const sources = [
+    generatedModuleSpec(classes),
     ...javaFiles(join(__dirname, 'android/stand_ins')),
     ...javaFiles(join(__dirname, 'android/drivers')),
     ...UNPATCHED_LIBRARY_FILES.map((file) => join(LIBRARY_JAVA, file)),
@@ -57,7 +80,7 @@ afterAll(() => {
 
 test('every Java file the patch adds or changes compiles against the stand-ins', () => {
   expect(compiled.patched.map((file) => file.slice(LIBRARY_JAVA.length + 1))).toEqual(
-    expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebView.java', 'RNCWebViewClient.java', 'MessageSender.java']),
+    expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebView.java', 'RNCWebViewClient.java', 'MessageSender.java', 'PackageLinking.java']),
   );
   expect(compiled.stderr).toBe('');
   expect(compiled.status).toBe(0);
@@ -321,5 +344,25 @@ describe('navigation requests (RNCWebViewClient.shouldOverrideUrlLoading)', () =
     expect(event).toMatchObject({ url: 'https://x.example/' });
     expect(event).not.toHaveProperty('isTopFrame');
     expect(event).not.toHaveProperty('hasGesture');
+  });
+});
+
+describe('opening an address in one package only (RNCWebViewModule.openUrlInPackage)', () => {
+  function open(withActivity: 'activity' | 'none', installed: 'installed' | 'missing'): string[] {
+    const url = 'upi://pay?pa=shop@bank&am=10';
+    return execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.PackageLinkingDriver', url, 'com.bank.app', withActivity, installed], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((line) => line !== '');
+  }
+
+  test.each([
+    ['activity', 'installed', ['started\tactivity\tandroid.intent.action.VIEW\tupi://pay?pa=shop@bank&am=10\tcom.bank.app\tandroid.intent.category.BROWSABLE\t0', 'resolved\ttrue']],
+    ['none', 'installed', ['started\tcontext\tandroid.intent.action.VIEW\tupi://pay?pa=shop@bank&am=10\tcom.bank.app\tandroid.intent.category.BROWSABLE\t10000000', 'resolved\ttrue']],
+    ['activity', 'missing', ['resolved\tfalse']],
+    ['none', 'missing', ['resolved\tfalse']],
+  ] as const)('Activity: %s, package %s', (withActivity, installed, expected) => {
+    expect(open(withActivity, installed)).toEqual(expected);
   });
 });

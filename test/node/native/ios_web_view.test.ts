@@ -94,8 +94,8 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     expect(unchecked).toEqual([]);
   });
 
-  test("RNCWebView.mm's message event against the codegen header of the patched spec", () => {
-    // The header codegen generates from the spec (as a build does), written where the .mm includes it from.
+  test("RNCWebView.mm's message event against the codegen header of the patched component declaration", () => {
+    // The header codegen generates from the patched component declaration (as a build does), written where the .mm includes it from.
     const schemaFile = join(scratch, 'schema.json');
     const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
     const combined = spawnSync(
@@ -128,6 +128,38 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     const result = spawnSync('clang++', args, { encoding: 'utf8' });
     expect({ status: result.status, stderr: result.stderr }).toEqual({ status: 0, stderr: '' });
     expect(event).toContain('.frameOrigin =');
+  });
+
+  test("RNCWebViewModule.mm implements the module protocol codegen makes from the patched module declaration", () => {
+    // The protocol a build generates (RNCWebViewSpec.h) from src/NativeRNCWebViewModule.ts, so a
+    // method the TypeScript module declaration has and the module lacks or misspells fails -Wprotocol.
+    const schemaFile = join(scratch, 'module-schema.json');
+    const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
+    const combined = spawnSync(
+      process.execPath,
+      [join(codegen, 'cli/combine/combine-js-to-schema-cli.js'), schemaFile, join(ROOT, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts')],
+      { encoding: 'utf8' },
+    );
+    expect(combined.stderr).toBe('');
+    const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
+      join(codegen, 'generators/modules/GenerateModuleObjCpp'),
+    );
+    const header = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), undefined, false, '').get('RNCWebViewSpec.h')!;
+    const protocolStart = header.indexOf('@protocol NativeRNCWebViewModuleSpec');
+    const protocol = header.slice(protocolStart, header.indexOf('@end', protocolStart) + 4);
+    const mm = readFileSync(join(APPLE, 'RNCWebViewModule.mm'), 'utf8');
+    const implementation = mm.slice(mm.indexOf('@implementation RNCWebViewModule'));
+    const unit = join(scratch, 'RNCWebViewModuleChecked.mm');
+    writeFileSync(
+      unit,
+      '#import <Foundation/Foundation.h>\n#import <React/RCTBridgeModule.h>\n#import <React/RCTTurboModule.h>\n#import "RNCWebViewDecisionManager.h"\n\n' +
+        `NS_ASSUME_NONNULL_BEGIN\n${protocol}\nNS_ASSUME_NONNULL_END\n\n@interface RNCWebViewModule : NSObject <NativeRNCWebViewModuleSpec>\n@end\n\n${implementation}\n`,
+    );
+    const args = ['-x', 'objective-c++', '-std=c++20', '-fsyntax-only', '-fobjc-arc', '-fobjc-runtime=ios-15.0', '-fblocks'];
+    args.push('-Wall', '-Werror', '-Wno-unused-parameter', '-I', STAND_INS, '-I', APPLE, unit);
+    const result = spawnSync('clang++', args, { encoding: 'utf8' });
+    expect({ status: result.status, stderr: result.stderr }).toEqual({ status: 0, stderr: '' });
+    expect(protocol).toContain('openUrlInPackage');
   });
 
   test('the stand-ins are strict enough to catch a type error in the patched code', () => {

@@ -1,6 +1,6 @@
 package android.app;
 
-/** Stand-in for android.app.DownloadManager: what RNCWebViewModuleImpl calls. */
+/** Stand-in for android.app.DownloadManager: the Request type the module's signatures name, and enqueue. */
 public class DownloadManager {
     public long enqueue(Request request) {
         return 0;

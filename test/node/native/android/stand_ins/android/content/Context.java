@@ -23,4 +23,6 @@ public class Context {
     public String getPackageName() {
         return null;
     }
+
+    public void startActivity(Intent intent) {}
 }

@@ -1,7 +1,11 @@
 package android.content;
 
-/** Stand-in for android.content.Intent: the members RNCWebViewModuleImpl uses (compile only). */
+/**
+ * Stand-in for android.content.Intent: the constructors, constants and setters PackageLinking uses,
+ * readable by the test, and what RNCWebViewModuleImpl's file chooser calls (compiled, not driven here).
+ */
 public class Intent implements android.os.Parcelable {
+    public static final String ACTION_VIEW = "android.intent.action.VIEW";
     public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
     public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
     public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
@@ -9,11 +13,22 @@ public class Intent implements android.os.Parcelable {
     public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
     public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
+    public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
+    public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
-    public Intent(String action) {}
+    public final String action;
+    public final android.net.Uri data;
+    public String packageName;
+    public final java.util.List<String> categories = new java.util.ArrayList<>();
+    public int flags;
 
-    public Intent addCategory(String category) {
-        return this;
+    public Intent(String action, android.net.Uri uri) {
+        this.action = action;
+        this.data = uri;
+    }
+
+    public Intent(String action) {
+        this(action, null);
     }
 
     public Intent setType(String type) {
@@ -37,7 +52,7 @@ public class Intent implements android.os.Parcelable {
     }
 
     public android.net.Uri getData() {
-        return null;
+        return data;
     }
 
     public ClipData getClipData() {
@@ -50,5 +65,20 @@ public class Intent implements android.os.Parcelable {
 
     public ComponentName resolveActivity(android.content.pm.PackageManager packageManager) {
         return null;
+    }
+
+    public Intent setPackage(String packageName) {
+        this.packageName = packageName;
+        return this;
+    }
+
+    public Intent addCategory(String category) {
+        categories.add(category);
+        return this;
+    }
+
+    public Intent addFlags(int flags) {
+        this.flags |= flags;
+        return this;
     }
 }

@@ -1,6 +1,6 @@
 package com.facebook.react.bridge;
 
-/** Imported by RNCWebViewModuleImpl. */
+/** Stand-in for com.facebook.react.bridge.Promise: the resolve the module calls. */
 public interface Promise {
     void resolve(Object value);
 }

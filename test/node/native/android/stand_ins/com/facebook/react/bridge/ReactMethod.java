@@ -1,4 +1,10 @@
 package com.facebook.react.bridge;
 
-/** Imported by RNCWebViewModuleImpl. */
-public @interface ReactMethod {}
+import java.lang.annotation.Retention;
+import java.lang.annotation.RetentionPolicy;
+
+/** Stand-in for com.facebook.react.bridge.ReactMethod. */
+@Retention(RetentionPolicy.RUNTIME)
+public @interface ReactMethod {
+    boolean isBlockingSynchronousMethod() default false;
+}

@@ -1,6 +1,6 @@
 package com.facebook.react.module.annotations;
 
-/** Imported by RNCWebViewModuleImpl. */
+/** Stand-in for com.facebook.react.module.annotations.ReactModule. */
 public @interface ReactModule {
     String name();
 }

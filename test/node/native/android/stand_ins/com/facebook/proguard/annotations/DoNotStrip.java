@@ -1,0 +1,4 @@
+package com.facebook.proguard.annotations;
+
+/** Stand-in for com.facebook.proguard.annotations.DoNotStrip. */
+public @interface DoNotStrip {}
