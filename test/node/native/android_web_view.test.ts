@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { trustedOriginKeys } from '@plugins/with_trusted_origins';
+import { fileDownloadRequest } from '@/platform/web_view/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
 
@@ -364,5 +365,57 @@ describe('opening an address in one package only (RNCWebViewModule.openUrlInPack
     ['none', 'missing', ['resolved\tfalse']],
   ] as const)('Activity: %s, package %s', (withActivity, installed, expected) => {
     expect(open(withActivity, installed)).toEqual(expected);
+  });
+});
+
+describe('downloads (RNCWebView.setDownloadListener → FileDownloadForwarder)', () => {
+  /** Each download as "url, userAgent, contentDisposition, mimetype, contentLength[, cookie in the jar]". */
+  function download(...downloads: (readonly string[])[]): { listener: string; events: { name: string; data: Record<string, unknown> }[]; libraryRan: boolean } {
+    const output = execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.DownloadDriver'], {
+      input: downloads.map((fields) => `${fields.join('\t')}\n`).join(''),
+      encoding: 'utf8',
+    });
+    const lines = output.split('\n').filter((line) => line !== '');
+    return {
+      listener: lines.find((line) => line.startsWith('listener\t'))?.split('\t')[1] ?? '',
+      libraryRan: lines.includes('library-listener'),
+      events: lines
+        .filter((line) => line.startsWith('viewEvent\t'))
+        .map((line) => {
+          const [, name, json] = line.split('\t');
+          return { name: name!, data: JSON.parse(json!) as Record<string, unknown> };
+        }),
+    };
+  }
+
+  test("the library's listener is replaced: an http(s) download reaches JS as onFileDownload with the jar's cookie", () => {
+    const result = download([
+      'https://bets.example.com/receipts/7781',
+      'Mozilla/5.0 Talvex/1.0.0',
+      'attachment; filename="r.pdf"',
+      'application/pdf',
+      '48213',
+      'session=s3cret',
+    ]);
+    expect(result.listener).toBe('FileDownloadForwarder');
+    expect(result.libraryRan).toBe(false);
+    expect(result.events.map((event) => event.name)).toEqual(['topFileDownload']);
+    // What the app reads from the event (the same function the onFileDownload handler uses).
+    expect(fileDownloadRequest(result.events[0]!.data)).toEqual({
+      downloadUrl: 'https://bets.example.com/receipts/7781',
+      cookie: 'session=s3cret',
+      userAgent: 'Mozilla/5.0 Talvex/1.0.0',
+      contentDisposition: 'attachment; filename="r.pdf"',
+      mimeType: 'application/pdf',
+    });
+  });
+
+  test('no cookie in the jar, and blob:/data: addresses, come without a cookie', () => {
+    const { events } = download(
+      ['https://cdn.example.net/file.zip', 'UA', '', 'application/zip', '-1'],
+      ['blob:https://bets.example.com/5e1f', 'UA', '', 'application/pdf', '13', 'not asked for'],
+    );
+    expect(events.map((event) => fileDownloadRequest(event.data)?.cookie)).toEqual([undefined, undefined]);
+    expect(events[1]!.data.downloadUrl).toBe('blob:https://bets.example.com/5e1f');
   });
 });
