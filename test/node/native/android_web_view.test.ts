@@ -419,3 +419,81 @@ describe('downloads (RNCWebView.setDownloadListener → FileDownloadForwarder)',
     expect(events[1]!.data.downloadUrl).toBe('blob:https://bets.example.com/5e1f');
   });
 });
+
+describe('file inputs (RNCWebChromeClient.onShowFileChooser → RNCWebViewModuleImpl.startPhotoPickerIntent)', () => {
+  // The app declares CAMERA (for the pages' own camera use), which is what makes Android refuse camera
+  // intents until the user grants it.
+  const CAMERA = 'android.permission.CAMERA';
+  const CAMERA_APPS = 'apps=android.media.action.IMAGE_CAPTURE,android.media.action.VIDEO_CAPTURE,android.intent.action.CHOOSER';
+  const PICTURE = /^content:\/\/com\.talvex\.app\.fileprovider\/image-\d+\.jpg$/;
+  let files: string;
+
+  beforeAll(() => {
+    files = mkdtempSync(join(tmpdir(), 'talvex-external-files-'));
+  });
+  afterAll(() => rmSync(files, { recursive: true, force: true }));
+
+  /** What the phone shows, one line per event; the camera's output address is written as <picture> or <video>. */
+  function choose(...args: string[]): string[] {
+    return execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.UploadDriver', files, ...args], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) =>
+        line
+          .replace(/content:\/\/\S+?image-\d+\.jpg/g, (uri) => (PICTURE.test(uri) ? '<picture>' : uri))
+          .replace(/content:\/\/com\.talvex\.app\.fileprovider\/video-\d+\.mp4/g, '<video>'),
+      );
+  }
+
+  test.each<[string, string[], string[]]>([
+    [
+      'capture, CAMERA not yet granted: Android asks, then the camera opens, and the picture is the answer',
+      ['accept=image/*', 'capture=true', `declared=${CAMERA}`, CAMERA_APPS, 'choose', 'grant', 'shoot'],
+      [`ask\t${CAMERA}`, 'start\tIMAGE_CAPTURE output=<picture>', 'answer\t[<picture>]'],
+    ],
+    [
+      'capture with CAMERA refused: the files instead, and a cancelled picker answers null (the input works again)',
+      ['accept=image/*', 'capture=true', `declared=${CAMERA}`, CAMERA_APPS, 'choose', 'deny', 'cancel'],
+      [`ask\t${CAMERA}`, 'start\tCHOOSER files=[image/*] with=[]', 'answer\tnull'],
+    ],
+    [
+      'accept="image/*" without capture: asks, then a chooser of files with the camera in it',
+      ['accept=image/*', `declared=${CAMERA}`, CAMERA_APPS, 'choose', 'grant'],
+      [`ask\t${CAMERA}`, 'start\tCHOOSER files=[image/*] with=[IMAGE_CAPTURE output=<picture>]'],
+    ],
+    [
+      'a plain file input asks for nothing: the files, without the camera while CAMERA is not granted',
+      ['accept=', `declared=${CAMERA}`, CAMERA_APPS, 'choose'],
+      ['start\tCHOOSER files=[*/*] with=[]'],
+    ],
+    [
+      'CAMERA already granted: no prompt; photos and videos offered for a plain input',
+      ['accept=', `declared=${CAMERA}`, `granted=${CAMERA}`, CAMERA_APPS, 'choose'],
+      ['start\tCHOOSER files=[*/*] with=[IMAGE_CAPTURE output=<picture>, VIDEO_CAPTURE output=<video>]'],
+    ],
+    [
+      'capture of a video only: the video camera, not the photo one',
+      ['accept=video/*', 'capture=true', `declared=${CAMERA}`, `granted=${CAMERA}`, CAMERA_APPS, 'choose'],
+      ['start\tVIDEO_CAPTURE output=<video>'],
+    ],
+    [
+      'no visible app takes the capture (no <queries> for it on Android 11+): the input is answered null at once',
+      ['accept=image/*', 'capture=true', `declared=${CAMERA}`, `granted=${CAMERA}`, 'apps=android.intent.action.CHOOSER', 'choose'],
+      ['answer\tnull'],
+    ],
+  ])('%s', (_name, args, expected) => {
+    expect(choose(...args)).toEqual(expected);
+  });
+
+  test("the camera's output address is served by the library's own file provider, which covers the app's external files", () => {
+    const library = join(ROOT, 'node_modules/react-native-webview/android/src/main');
+    // RNCWebViewModuleImpl.getOutputUri: packageName + ".fileprovider"; getCapturedFile: getExternalFilesDir(null).
+    expect(readFileSync(join(library, 'AndroidManifest.xml'), 'utf8')).toMatch(
+      /android:authorities="\$\{applicationId\}\.fileprovider"[\s\S]*android:grantUriPermissions="true"/,
+    );
+    expect(readFileSync(join(library, 'res/xml/file_provider_paths.xml'), 'utf8')).toMatch(/<external-path\s+name="shared"\s+path="\."\s*\/>/);
+  });
+});

@@ -2,7 +2,7 @@ package android.content;
 
 /**
  * Stand-in for android.content.Intent: the constructors, constants and setters PackageLinking uses,
- * readable by the test, and what RNCWebViewModuleImpl's file chooser calls (compiled, not driven here).
+ * readable by the test, and what RNCWebViewModuleImpl's file chooser calls, its extras readable too.
  */
 public class Intent implements android.os.Parcelable {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
@@ -20,6 +20,8 @@ public class Intent implements android.os.Parcelable {
     public final android.net.Uri data;
     public String packageName;
     public final java.util.List<String> categories = new java.util.ArrayList<>();
+    /** What putExtra was given, by name. */
+    public final java.util.Map<String, Object> extras = new java.util.LinkedHashMap<>();
     public int flags;
 
     public Intent(String action, android.net.Uri uri) {
@@ -36,18 +38,22 @@ public class Intent implements android.os.Parcelable {
     }
 
     public Intent putExtra(String name, android.os.Parcelable value) {
+        extras.put(name, value);
         return this;
     }
 
     public Intent putExtra(String name, android.os.Parcelable[] value) {
+        extras.put(name, value);
         return this;
     }
 
     public Intent putExtra(String name, String[] value) {
+        extras.put(name, value);
         return this;
     }
 
     public Intent putExtra(String name, boolean value) {
+        extras.put(name, value);
         return this;
     }
 
@@ -60,11 +66,12 @@ public class Intent implements android.os.Parcelable {
     }
 
     public static Intent createChooser(Intent target, CharSequence title) {
-        return new Intent(ACTION_CHOOSER);
+        return new Intent(ACTION_CHOOSER).putExtra(EXTRA_INTENT, target);
     }
 
+    /** As the real one: the package manager's answer for this intent. */
     public ComponentName resolveActivity(android.content.pm.PackageManager packageManager) {
-        return null;
+        return packageManager.resolveActivity(this, 0) == null ? null : new ComponentName();
     }
 
     public Intent setPackage(String packageName) {

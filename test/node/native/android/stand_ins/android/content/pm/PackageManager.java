@@ -13,6 +13,11 @@ public abstract class PackageManager {
 
     public abstract ApplicationInfo getApplicationInfo(String packageName, int flags) throws NameNotFoundException;
 
+    /** Which activity handles the intent: none here (a test's subclass answers; on Android 11+ only apps its <queries> name). */
+    public ResolveInfo resolveActivity(android.content.Intent intent, int flags) {
+        return null;
+    }
+
     /** The manifest's uses-permission list: none here. */
     public PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException {
         return new PackageInfo();

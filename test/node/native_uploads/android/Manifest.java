@@ -1,9 +1,0 @@
-package android;
-
-/** android.Manifest.permission, the constants used. */
-public final class Manifest {
-    public static final class permission {
-        public static final String CAMERA = "android.permission.CAMERA";
-        public static final String WRITE_EXTERNAL_STORAGE = "android.permission.WRITE_EXTERNAL_STORAGE";
-    }
-}

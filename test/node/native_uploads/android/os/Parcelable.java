@@ -1,4 +1,0 @@
-package android.os;
-
-/** android.os.Parcelable, as a marker. */
-public interface Parcelable {}

@@ -1,4 +1,0 @@
-package com.facebook.common.activitylistener;
-
-/** Imported (unused) by RNCWebViewModuleImpl. */
-public class ActivityListenerManager {}
