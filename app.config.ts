@@ -96,6 +96,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       ['onesignal-expo-plugin', { mode: pushEnvironment(profile) }],
+      './plugins/with_notification_links',
+      './plugins/with_camera_capture_queries',
       [
         'expo-splash-screen',
         { backgroundColor: BRAND_BACKGROUND, image: './assets/images/splash-icon-talvex.png', imageWidth: 190, resizeMode: 'contain' },

@@ -14,6 +14,8 @@ const vendorShims = [
   { name: 'react-native-onesignal', files: ['src/app/shared/services/push/**'] },
   { name: 'expo-clipboard', files: ['src/app/shared/services/clipboard.ts'] },
   { name: 'expo-file-system', files: ['src/platform/file_system/**'] },
+  { name: 'expo-network', files: ['src/app/shared/services/network_state.ts'] },
+  { name: 'expo-sharing', files: ['src/app/shared/services/share_sheet.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
 ];
 

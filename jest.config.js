@@ -43,6 +43,7 @@ module.exports = {
       moduleNameMapper: {
         ...pathAliases,
         '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
+        '^expo-network$': '<rootDir>/test/fakes/expo_network.ts',
         // Jest ignores the "react-native" entry field that Metro follows; without this it loads the react-dom build.
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
       },

@@ -6,9 +6,11 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-plugins';
 import plist from '@expo/plist';
 
+import withCameraCaptureQueries from './with_camera_capture_queries';
 import { keepEnglishResources } from './with_english_only';
 import withExternalSchemes from './with_external_schemes';
 import { pointAtRules } from './with_no_backup';
+import withNotificationLinks from './with_notification_links';
 import withTrustedOrigins from './with_trusted_origins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -115,6 +117,34 @@ describe('with_trusted_origins', () => {
       expect(() => withTrustedOrigins({ ...BASE }, options)).toThrow(/with_trusted_origins: /);
     },
   );
+});
+
+describe('with_notification_links', () => {
+  test("sets the push SDK's own switches that keep it from opening launch URLs, once, beside what was there", async () => {
+    const { manifest } = await manifestAfter(withNotificationLinks, {}, 2);
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+    expect(metaData.filter((item) => item.$['android:name'] === 'com.onesignal.suppressLaunchURLs')).toEqual([
+      { $: { 'android:name': 'com.onesignal.suppressLaunchURLs', 'android:value': 'true' } },
+    ]);
+    expect(metaData).toHaveLength(2);
+
+    const infoPlist = await infoPlistAfter(withNotificationLinks, {});
+    expect(infoPlist.OneSignal_suppress_launch_urls).toBe(true);
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['fbapi', 'mailto']);
+  });
+});
+
+describe('with_camera_capture_queries', () => {
+  test('declares the camera capture actions under <queries>, once, beside what was there', async () => {
+    const { manifest } = await manifestAfter(withCameraCaptureQueries, {}, 2);
+    const intents = manifest.manifest.queries[0]?.intent ?? [];
+    const actions = intents.flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name']));
+    expect(actions.filter((name) => name.startsWith('android.media.action.'))).toEqual([
+      'android.media.action.IMAGE_CAPTURE',
+      'android.media.action.VIDEO_CAPTURE',
+    ]);
+    expect(intents).toHaveLength(4); // the fixture's two, and the two added once
+  });
 });
 
 describe('with_english_only', () => {

@@ -54,6 +54,10 @@ async function main() {
   for (const scheme of DEFAULT_EXTERNAL_SCHEMES) {
     check(`AndroidManifest <queries> has a VIEW intent for "${scheme}"`, viewSchemes.has(scheme));
   }
+  const queriedActions = new Set(intents.flatMap((intent) => (intent.action ?? []).map((action) => action.$['android:name'])));
+  for (const action of ['android.media.action.IMAGE_CAPTURE', 'android.media.action.VIDEO_CAPTURE']) {
+    check(`AndroidManifest <queries> has ${action} (a file input with capture opens the camera)`, queriedActions.has(action));
+  }
   const declared = manifest.manifest['uses-permission'] ?? [];
   const kept = declared.filter((item) => item.$['tools:node'] !== 'remove').map((item) => item.$['android:name']);
   const removed = new Set(declared.filter((item) => item.$['tools:node'] === 'remove').map((item) => item.$['android:name']));
@@ -106,6 +110,10 @@ async function main() {
     `AndroidManifest meta-data talvex.trustedOrigins is "${expectedKeys}"`,
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'talvex.trustedOrigins') === expectedKeys,
   );
+  check(
+    'AndroidManifest meta-data com.onesignal.suppressLaunchURLs is "true" (the app opens launch URLs itself)',
+    AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'com.onesignal.suppressLaunchURLs') === 'true',
+  );
 
   const iosRoot = join(projectRoot, 'ios');
   const appFolder = readdirSync(iosRoot).find((name) => existsSync(join(iosRoot, name, 'Info.plist')) && name !== 'OneSignalNotificationServiceExtension');
@@ -119,6 +127,7 @@ async function main() {
     `Info.plist TalvexTrustedOrigins is [${expectedKeys.split(' ').join(', ')}]`,
     JSON.stringify(infoPlist.TalvexTrustedOrigins) === JSON.stringify(expectedKeys.split(' ')),
   );
+  check('Info.plist OneSignal_suppress_launch_urls is true', infoPlist.OneSignal_suppress_launch_urls === true);
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     check(`Info.plist has ${key}`, typeof infoPlist[key] === 'string' && infoPlist[key].length > 0);
   }

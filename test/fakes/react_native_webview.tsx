@@ -75,6 +75,25 @@ export interface FakeWebView {
   contentProcessTerminated(): void;
   /** iOS: the user pulls the view's own refresh control (`RNCWebViewImpl pullToRefresh:`). */
   pullToRefresh(): void;
+  /**
+   * The page starts a download. Android, with our patch (RNCWebView.setDownloadListener):
+   * `FileDownloadForwarder.onDownloadStart` (the DownloadListener's arguments and
+   * the CookieManager's "cookie" for an http(s) address; no base event). iOS,
+   * with an onFileDownload prop: `webView:decidePolicyForNavigationResponse:`
+   * (an attachment or a type the view cannot show) cancels the navigation and
+   * sends `baseEvent` plus "downloadUrl" only.
+   */
+  fileDownload(download: DownloadStart): void;
+}
+
+export interface DownloadStart {
+  readonly url: string;
+  readonly userAgent?: string;
+  readonly contentDisposition?: string;
+  readonly mimetype?: string;
+  readonly contentLength?: number;
+  /** What the cookie jar holds for the address. */
+  readonly cookie?: string;
 }
 
 export const fakeWebViews: FakeWebView[] = [];
@@ -281,6 +300,17 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     contentProcessTerminated() {
       if (platform !== 'ios') throw new Error('only iOS reports a terminated content process');
       deliver('onContentProcessDidTerminate', baseEvent());
+    },
+
+    fileDownload({ url, userAgent = 'Mozilla/5.0', contentDisposition = '', mimetype = '', contentLength = -1, cookie }) {
+      if (platform === 'android') {
+        const web = /^https?:/i.test(url);
+        const event: NativeEvent = { downloadUrl: url, userAgent, contentDisposition, mimetype, contentLength };
+        if (web && cookie !== undefined) event.cookie = cookie;
+        deliver('onFileDownload', event);
+        return;
+      }
+      deliver('onFileDownload', { ...baseEvent(), downloadUrl: url });
     },
 
     pullToRefresh() {

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { AppState, Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type {
+  FileDownloadEvent,
   ShouldStartLoadRequest,
   WebViewErrorEvent,
   WebViewMessageEvent,
@@ -21,6 +22,9 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
+import { parseDownloadMessage, type PageDownloadMessage } from './download_messages';
+import { createDownloadScript } from './download_script';
+import { fileDownloadRequest, type FileDownloadRequest } from './file_download';
 import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
 import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
@@ -29,6 +33,10 @@ import { WebViewHandle, type NavigationState, type WebViewCommands } from './web
 
 export type { PageAppInfo } from './bridge_script';
 export type { ConsoleMessage } from './javascript_bridge';
+export type { PageDownloadMessage } from './download_messages';
+export type { FileDownloadRequest } from './file_download';
+
+const DOWNLOAD_SCRIPT = createDownloadScript();
 
 /**
  * What keeps a login across app restarts, pinned rather than left to the
@@ -82,6 +90,10 @@ export interface TalvexWebViewProps {
   readonly onConsoleMessage?: (handle: WebViewHandle, message: ConsoleMessage) => void;
   /** Must answer at once: true lets the view navigate, false cancels. */
   readonly onShouldStartLoadWithRequest?: (request: NavigationRequest) => boolean;
+  /** A download the native side started (http(s), or a blob:/data: address it could not fetch). */
+  readonly onFileDownload?: (handle: WebViewHandle, request: FileDownloadRequest) => void;
+  /** What the page's download script posted (a file the page made, or why it could not). */
+  readonly onPageDownload?: (handle: WebViewHandle, message: PageDownloadMessage) => void;
 }
 
 /** The parts of the web view that live as long as the component: made on the first render only. */
@@ -204,7 +216,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       {...SESSION_PERSISTENCE_PROPS}
       {...WINDOW_PROPS}
       pullToRefreshEnabled={nativeRefresh ? refresh.enabled : undefined}
-      injectedJavaScriptBeforeContentLoaded={engine.bridgeScript}
+      injectedJavaScriptBeforeContentLoaded={engine.bridgeScript + DOWNLOAD_SCRIPT}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         propsRef.current.onShouldStartLoadWithRequest?.(navigationRequestOf(request)) ?? true
@@ -232,7 +244,16 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         note(event);
         recovery.rendererGone();
       }}
+      onFileDownload={(event: FileDownloadEvent) => {
+        const request = fileDownloadRequest(event.nativeEvent as unknown as Record<string, unknown>);
+        if (request !== null) propsRef.current.onFileDownload?.(handle, request);
+      }}
       onMessage={(event: WebViewMessageEvent) => {
+        const download = parseDownloadMessage(event.nativeEvent.data);
+        if (download !== null) {
+          propsRef.current.onPageDownload?.(handle, download);
+          return;
+        }
         // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.
         handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack }, 'other');
         const pageScroll = parsePageScrollMessage(event.nativeEvent.data);

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { trustedOriginKeys } from '@plugins/with_trusted_origins';
+import { fileDownloadRequest } from '@/platform/web_view/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
 
@@ -364,5 +365,135 @@ describe('opening an address in one package only (RNCWebViewModule.openUrlInPack
     ['none', 'missing', ['resolved\tfalse']],
   ] as const)('Activity: %s, package %s', (withActivity, installed, expected) => {
     expect(open(withActivity, installed)).toEqual(expected);
+  });
+});
+
+describe('downloads (RNCWebView.setDownloadListener → FileDownloadForwarder)', () => {
+  /** Each download as "url, userAgent, contentDisposition, mimetype, contentLength[, cookie in the jar]". */
+  function download(...downloads: (readonly string[])[]): { listener: string; events: { name: string; data: Record<string, unknown> }[]; libraryRan: boolean } {
+    const output = execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.DownloadDriver'], {
+      input: downloads.map((fields) => `${fields.join('\t')}\n`).join(''),
+      encoding: 'utf8',
+    });
+    const lines = output.split('\n').filter((line) => line !== '');
+    return {
+      listener: lines.find((line) => line.startsWith('listener\t'))?.split('\t')[1] ?? '',
+      libraryRan: lines.includes('library-listener'),
+      events: lines
+        .filter((line) => line.startsWith('viewEvent\t'))
+        .map((line) => {
+          const [, name, json] = line.split('\t');
+          return { name: name!, data: JSON.parse(json!) as Record<string, unknown> };
+        }),
+    };
+  }
+
+  test("the library's listener is replaced: an http(s) download reaches JS as onFileDownload with the jar's cookie", () => {
+    const result = download([
+      'https://bets.example.com/receipts/7781',
+      'Mozilla/5.0 Talvex/1.0.0',
+      'attachment; filename="r.pdf"',
+      'application/pdf',
+      '48213',
+      'session=s3cret',
+    ]);
+    expect(result.listener).toBe('FileDownloadForwarder');
+    expect(result.libraryRan).toBe(false);
+    expect(result.events.map((event) => event.name)).toEqual(['topFileDownload']);
+    // What the app reads from the event (the same function the onFileDownload handler uses).
+    expect(fileDownloadRequest(result.events[0]!.data)).toEqual({
+      downloadUrl: 'https://bets.example.com/receipts/7781',
+      cookie: 'session=s3cret',
+      userAgent: 'Mozilla/5.0 Talvex/1.0.0',
+      contentDisposition: 'attachment; filename="r.pdf"',
+      mimeType: 'application/pdf',
+    });
+  });
+
+  test('no cookie in the jar, and blob:/data: addresses, come without a cookie', () => {
+    const { events } = download(
+      ['https://cdn.example.net/file.zip', 'UA', '', 'application/zip', '-1'],
+      ['blob:https://bets.example.com/5e1f', 'UA', '', 'application/pdf', '13', 'not asked for'],
+    );
+    expect(events.map((event) => fileDownloadRequest(event.data)?.cookie)).toEqual([undefined, undefined]);
+    expect(events[1]!.data.downloadUrl).toBe('blob:https://bets.example.com/5e1f');
+  });
+});
+
+describe('file inputs (RNCWebChromeClient.onShowFileChooser → RNCWebViewModuleImpl.startPhotoPickerIntent)', () => {
+  // The app declares CAMERA (for the pages' own camera use), which is what makes Android refuse camera
+  // intents until the user grants it.
+  const CAMERA = 'android.permission.CAMERA';
+  const CAMERA_APPS = 'apps=android.media.action.IMAGE_CAPTURE,android.media.action.VIDEO_CAPTURE,android.intent.action.CHOOSER';
+  const PICTURE = /^content:\/\/com\.talvex\.app\.fileprovider\/image-\d+\.jpg$/;
+  let files: string;
+
+  beforeAll(() => {
+    files = mkdtempSync(join(tmpdir(), 'talvex-external-files-'));
+  });
+  afterAll(() => rmSync(files, { recursive: true, force: true }));
+
+  /** What the phone shows, one line per event; the camera's output address is written as <picture> or <video>. */
+  function choose(...args: string[]): string[] {
+    return execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.UploadDriver', files, ...args], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    })
+      .split('\n')
+      .filter((line) => line !== '')
+      .map((line) =>
+        line
+          .replace(/content:\/\/\S+?image-\d+\.jpg/g, (uri) => (PICTURE.test(uri) ? '<picture>' : uri))
+          .replace(/content:\/\/com\.talvex\.app\.fileprovider\/video-\d+\.mp4/g, '<video>'),
+      );
+  }
+
+  test.each<[string, string[], string[]]>([
+    [
+      'capture, CAMERA not yet granted: Android asks, then the camera opens, and the picture is the answer',
+      ['accept=image/*', 'capture=true', `declared=${CAMERA}`, CAMERA_APPS, 'choose', 'grant', 'shoot'],
+      [`ask\t${CAMERA}`, 'start\tIMAGE_CAPTURE output=<picture>', 'answer\t[<picture>]'],
+    ],
+    [
+      'capture with CAMERA refused: the files instead, and a cancelled picker answers null (the input works again)',
+      ['accept=image/*', 'capture=true', `declared=${CAMERA}`, CAMERA_APPS, 'choose', 'deny', 'cancel'],
+      [`ask\t${CAMERA}`, 'start\tCHOOSER files=[image/*] with=[]', 'answer\tnull'],
+    ],
+    [
+      'accept="image/*" without capture: asks, then a chooser of files with the camera in it',
+      ['accept=image/*', `declared=${CAMERA}`, CAMERA_APPS, 'choose', 'grant'],
+      [`ask\t${CAMERA}`, 'start\tCHOOSER files=[image/*] with=[IMAGE_CAPTURE output=<picture>]'],
+    ],
+    [
+      'a plain file input asks for nothing: the files, without the camera while CAMERA is not granted',
+      ['accept=', `declared=${CAMERA}`, CAMERA_APPS, 'choose'],
+      ['start\tCHOOSER files=[*/*] with=[]'],
+    ],
+    [
+      'CAMERA already granted: no prompt; photos and videos offered for a plain input',
+      ['accept=', `declared=${CAMERA}`, `granted=${CAMERA}`, CAMERA_APPS, 'choose'],
+      ['start\tCHOOSER files=[*/*] with=[IMAGE_CAPTURE output=<picture>, VIDEO_CAPTURE output=<video>]'],
+    ],
+    [
+      'capture of a video only: the video camera, not the photo one',
+      ['accept=video/*', 'capture=true', `declared=${CAMERA}`, `granted=${CAMERA}`, CAMERA_APPS, 'choose'],
+      ['start\tVIDEO_CAPTURE output=<video>'],
+    ],
+    [
+      'no visible app takes the capture (no <queries> for it on Android 11+): the input is answered null at once',
+      ['accept=image/*', 'capture=true', `declared=${CAMERA}`, `granted=${CAMERA}`, 'apps=android.intent.action.CHOOSER', 'choose'],
+      ['answer\tnull'],
+    ],
+  ])('%s', (_name, args, expected) => {
+    expect(choose(...args)).toEqual(expected);
+  });
+
+  test("the camera's output address is served by the library's own file provider, which covers the app's external files", () => {
+    const library = join(ROOT, 'node_modules/react-native-webview/android/src/main');
+    // RNCWebViewModuleImpl.getOutputUri: packageName + ".fileprovider"; getCapturedFile: getExternalFilesDir(null).
+    expect(readFileSync(join(library, 'AndroidManifest.xml'), 'utf8')).toMatch(
+      /android:authorities="\$\{applicationId\}\.fileprovider"[\s\S]*android:grantUriPermissions="true"/,
+    );
+    expect(readFileSync(join(library, 'res/xml/file_provider_paths.xml'), 'utf8')).toMatch(/<external-path\s+name="shared"\s+path="\."\s*\/>/);
   });
 });

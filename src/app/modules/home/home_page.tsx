@@ -16,9 +16,13 @@ import { appInfo, userAgentApplicationName } from '@/app_info';
 import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
+import { useDownloadHandler } from './downloads/use_download_handler';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
+import { OfflineObserver } from './offline/offline_screen';
+import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
+import { useNotificationOpener } from './use_notification_opener';
 
 export const STATUS_BAR_COLOUR = '#343f42';
 
@@ -71,6 +75,8 @@ export function HomePage(): ReactElement {
   const controller = usePageController(HomeController);
   const insets = useSafeAreaInsets();
   const webViewController = useRef<WebViewHandle | undefined>(undefined);
+  const offline = useOfflineController(webViewController);
+  const downloads = useDownloadHandler(webViewController);
 
   // The page's state, made once on the first render and kept across rebuilds.
   // eslint-disable-next-line react-hooks/refs -- the callbacks read the ref later, on refresh and navigation events
@@ -86,6 +92,11 @@ export function HomePage(): ReactElement {
       followIntentAddresses: Platform.OS === 'android',
     }),
   }));
+  const notifications = useNotificationOpener({
+    trustedOrigins: settings.trustedOrigins,
+    openInView: (url) => void webViewController.current?.loadUrl({ url }),
+    decideAsLink: (url) => page.navigationGate.shouldStartLoad({ url, isTopFrame: true }),
+  });
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadPrefs());
@@ -123,16 +134,27 @@ export function HomePage(): ReactElement {
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
+              notifications.viewReady();
             }}
-            onLoadStart={() => {
+            onLoadStart={(_handle, url) => {
               page.navigationGate.noteNavigationStarted();
+              offline.mainFrameStarted(url);
               void controller.setLoadComplete();
             }}
-            onLoadStop={endRefreshing}
-            onLoadError={endRefreshing}
+            onLoadStop={() => {
+              endRefreshing();
+              offline.mainFrameFinished();
+            }}
+            onLoadError={(_handle, url, code, message) => {
+              endRefreshing();
+              offline.mainFrameFailed(url, code, message);
+            }}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
+            onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
+            onPageDownload={(_handle, message) => downloads.pageMessage(message)}
           />
+          <OfflineObserver controller={offline} />
         </View>
         <LoadingObserver controller={controller} />
       </View>

@@ -2,7 +2,9 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { pushClient } from './push_client';
 
-jest.mock('react-native-onesignal', () => ({ OneSignal: { initialize: jest.fn() } }));
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: { initialize: jest.fn(), Notifications: { addEventListener: jest.fn(), removeEventListener: jest.fn() } },
+}));
 const initialize = OneSignal.initialize as jest.Mock;
 
 test('hands the app identifier to OneSignal, once per call', async () => {
@@ -16,4 +18,20 @@ test("the SDK's synchronous throw comes back as a rejection, so an unawaited cal
   });
   const pending = pushClient.initialize('x');
   await expect(pending).rejects.toThrow('no native module');
+});
+
+test("a notification tap reaches the listener as the SDK dispatched it, until the listener is removed", () => {
+  const added = OneSignal.Notifications.addEventListener as jest.Mock;
+  const removed = OneSignal.Notifications.removeEventListener as jest.Mock;
+  const listener = jest.fn();
+  const remove = pushClient.addClickListener(listener);
+
+  expect(added).toHaveBeenCalledWith('click', expect.any(Function));
+  const handler = added.mock.calls[0][1] as (event: unknown) => void;
+  const event = { notification: { launchURL: 'https://bets.example.com/a' }, result: { actionId: null, url: null } };
+  handler(event);
+  expect(listener).toHaveBeenCalledWith(event);
+
+  remove();
+  expect(removed).toHaveBeenCalledWith('click', handler);
 });

@@ -1,16 +1,32 @@
 /**
  * The push-notification client: the one file that imports
- * `react-native-onesignal`. The app makes a single call of it.
+ * `react-native-onesignal`. The app hands the SDK its identifier and listens
+ * to notification taps.
  */
-import { OneSignal } from 'react-native-onesignal';
+import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
+
+import type { NotificationClick } from './notification_click';
+
+export type { NotificationClick } from './notification_click';
 
 export interface PushClient {
   /** Hands the app identifier to the push service. A synchronous throw of the SDK becomes a rejection. */
   initialize(appId: string): Promise<void>;
+  /**
+   * Calls `listener` for every notification the user taps, including the one
+   * that started the app (the SDK keeps that tap until a listener is added).
+   * Returns the call that removes the listener.
+   */
+  addClickListener(listener: (click: NotificationClick) => void): () => void;
 }
 
 export const pushClient: PushClient = {
   async initialize(appId: string): Promise<void> {
     OneSignal.initialize(appId);
+  },
+  addClickListener(listener: (click: NotificationClick) => void): () => void {
+    const handler = (event: NotificationClickEvent): void => listener(event);
+    OneSignal.Notifications.addEventListener('click', handler);
+    return () => OneSignal.Notifications.removeEventListener('click', handler);
   },
 };

@@ -2,6 +2,16 @@ package android.content;
 
 /** Stand-in for android.content.Context: the members the patched code and the stand-ins use (non-abstract here so that tests need not implement all of them). */
 public class Context {
+    public static final String DOWNLOAD_SERVICE = "download";
+
+    public java.io.File getExternalFilesDir(String type) {
+        return null;
+    }
+
+    public Object getSystemService(String name) {
+        return null;
+    }
+
     public Context getApplicationContext() {
         return this;
     }

@@ -1,8 +1,18 @@
 package android.content;
 
-/** Stand-in for android.content.Intent: the constructor, constants and setters PackageLinking uses, readable by the test. */
-public class Intent {
+/**
+ * Stand-in for android.content.Intent: the constructors, constants and setters PackageLinking uses,
+ * readable by the test, and what RNCWebViewModuleImpl's file chooser calls, its extras readable too.
+ */
+public class Intent implements android.os.Parcelable {
     public static final String ACTION_VIEW = "android.intent.action.VIEW";
+    public static final String ACTION_CHOOSER = "android.intent.action.CHOOSER";
+    public static final String ACTION_GET_CONTENT = "android.intent.action.GET_CONTENT";
+    public static final String CATEGORY_OPENABLE = "android.intent.category.OPENABLE";
+    public static final String EXTRA_INTENT = "android.intent.extra.INTENT";
+    public static final String EXTRA_INITIAL_INTENTS = "android.intent.extra.INITIAL_INTENTS";
+    public static final String EXTRA_MIME_TYPES = "android.intent.extra.MIME_TYPES";
+    public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
 
@@ -10,11 +20,58 @@ public class Intent {
     public final android.net.Uri data;
     public String packageName;
     public final java.util.List<String> categories = new java.util.ArrayList<>();
+    /** What putExtra was given, by name. */
+    public final java.util.Map<String, Object> extras = new java.util.LinkedHashMap<>();
     public int flags;
 
     public Intent(String action, android.net.Uri uri) {
         this.action = action;
         this.data = uri;
+    }
+
+    public Intent(String action) {
+        this(action, null);
+    }
+
+    public Intent setType(String type) {
+        return this;
+    }
+
+    public Intent putExtra(String name, android.os.Parcelable value) {
+        extras.put(name, value);
+        return this;
+    }
+
+    public Intent putExtra(String name, android.os.Parcelable[] value) {
+        extras.put(name, value);
+        return this;
+    }
+
+    public Intent putExtra(String name, String[] value) {
+        extras.put(name, value);
+        return this;
+    }
+
+    public Intent putExtra(String name, boolean value) {
+        extras.put(name, value);
+        return this;
+    }
+
+    public android.net.Uri getData() {
+        return data;
+    }
+
+    public ClipData getClipData() {
+        return null;
+    }
+
+    public static Intent createChooser(Intent target, CharSequence title) {
+        return new Intent(ACTION_CHOOSER).putExtra(EXTRA_INTENT, target);
+    }
+
+    /** As the real one: the package manager's answer for this intent. */
+    public ComponentName resolveActivity(android.content.pm.PackageManager packageManager) {
+        return packageManager.resolveActivity(this, 0) == null ? null : new ComponentName();
     }
 
     public Intent setPackage(String packageName) {

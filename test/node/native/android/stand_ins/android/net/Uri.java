@@ -9,12 +9,16 @@ import java.net.URISyntaxException;
  * that refuses comes out without scheme or host, as Android's lenient parser never throws.
  * toString() gives the text back unchanged, as Uri.parse(text).toString() does.
  */
-public abstract class Uri {
+public abstract class Uri implements android.os.Parcelable {
     public abstract String getScheme();
 
     public abstract String getHost();
 
     public abstract int getPort();
+
+    public static Uri fromFile(java.io.File file) {
+        return parse("file://" + file.getPath());
+    }
 
     public static Uri parse(String text) {
         URI parsed;

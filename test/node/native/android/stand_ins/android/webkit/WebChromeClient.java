@@ -15,6 +15,10 @@ public class WebChromeClient {
         public abstract String[] getAcceptTypes();
 
         public abstract boolean isCaptureEnabled();
+
+        public static android.net.Uri[] parseResult(int resultCode, android.content.Intent data) {
+            return null;
+        }
     }
 
     public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, android.os.Message resultMsg) {

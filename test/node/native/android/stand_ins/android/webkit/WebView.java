@@ -54,6 +54,13 @@ public class WebView extends android.view.ViewGroup {
         loaded.add(baseUrl);
     }
 
+    /** What setDownloadListener was given last. */
+    public DownloadListener downloadListener;
+
+    public void setDownloadListener(DownloadListener listener) {
+        downloadListener = listener;
+    }
+
     public String getUrl() {
         return url;
     }

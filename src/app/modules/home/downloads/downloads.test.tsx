@@ -1,0 +1,157 @@
+import { act, render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { FakeDownloadStore, FakeShareSheet } from '@test/fakes/downloads';
+import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import { homePageModules } from '@test/support/home_page_modules';
+import { expoDownloadStore } from '@/platform/file_system/download_store';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { DOWNLOAD_MESSAGE_MARK } from '@/platform/web_view/download_messages';
+import { pageSaveScript } from '@/platform/web_view/download_script';
+import { systemShareSheet } from '@/app/shared/services/share_sheet';
+
+jest.mock('@/app/shared/services/push/push_client', () =>
+  jest.requireActual('@test/fakes/push').fakePushModule(),
+);
+jest.mock('@/platform/file_system/download_store', () =>
+  jest.requireActual('@test/fakes/downloads').fakeDownloadStoreModule(),
+);
+jest.mock('@/app/shared/services/share_sheet', () =>
+  jest.requireActual('@test/fakes/downloads').fakeShareSheetModule(),
+);
+const store = expoDownloadStore as unknown as FakeDownloadStore;
+const sheet = systemShareSheet as unknown as FakeShareSheet;
+
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const platform = Platform.OS;
+
+function renderPage(os: 'android' | 'ios') {
+  Platform.OS = os;
+  render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <ModularApp module={homePageModules({ getDataBase: async () => false, saveDataBase: async () => true })}>
+        <RouterOutlet />
+      </ModularApp>
+    </SafeAreaProvider>,
+  );
+}
+
+async function settle(): Promise<void> {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+/** What the page script posts (download_script.ts), through the view's onMessage. */
+function pagePosts(message: Record<string, unknown>): void {
+  act(() => theWebView().postMessage(JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message })));
+}
+
+const RECEIPT = 'https://www.example.com/account/receipts/7781';
+
+beforeEach(() => {
+  resetFakeWebViews();
+  store.fetched.length = 0;
+  store.written.length = 0;
+  store.failure = undefined;
+  sheet.shared.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  Platform.OS = platform;
+});
+
+describe('Android', () => {
+  // Our patch: RNCWebView.setDownloadListener → FileDownloadForwarder.onDownloadStart (the listener's arguments, CookieManager.getCookie(url)).
+  test("an http(s) download is fetched with the site's cookie and the view's user agent, saved under its name, and shared", async () => {
+    renderPage('android');
+    act(() => {
+      theWebView().fileDownload({
+        url: RECEIPT,
+        userAgent: 'Mozilla/5.0 (Linux; Android 14) Talvex/1.0.0',
+        contentDisposition: 'attachment; filename="receipt-7781.pdf"',
+        mimetype: 'application/pdf',
+        contentLength: 48213,
+        cookie: 'session=s3cret; lang=en',
+      });
+    });
+    await settle();
+    expect(store.fetched).toEqual([
+      {
+        url: RECEIPT,
+        headers: { Cookie: 'session=s3cret; lang=en', 'User-Agent': 'Mozilla/5.0 (Linux; Android 14) Talvex/1.0.0' },
+        fileName: 'receipt-7781.pdf',
+      },
+    ]);
+    expect(sheet.shared).toEqual([{ uri: 'file:///cache/downloads/1/receipt-7781.pdf', mimeType: 'application/pdf' }]);
+  });
+
+  test('a blob: download the page script missed is read by the page', () => {
+    renderPage('android');
+    act(() => theWebView().fileDownload({ url: 'blob:https://www.example.com/5e1f', mimetype: 'application/pdf' }));
+    expect(theWebView().injected).toEqual([pageSaveScript('blob:https://www.example.com/5e1f', '')]);
+  });
+
+  test('a failed fetch is one console line; nothing is shared', async () => {
+    renderPage('android');
+    store.failure = new Error('HTTP 403');
+    act(() => theWebView().fileDownload({ url: RECEIPT, mimetype: 'application/pdf' }));
+    await settle();
+    expect(console.log).toHaveBeenCalledWith('Download not saved: "7781.pdf": HTTP 403');
+    expect(sheet.shared).toEqual([]);
+  });
+});
+
+describe('iOS', () => {
+  // RNCWebViewImpl.m decidePolicyForNavigationResponse: the navigation is cancelled and only downloadUrl is sent.
+  test('an http(s) download is fetched by the page, with its cookies, then saved and shared', async () => {
+    renderPage('ios');
+    act(() => theWebView().fileDownload({ url: RECEIPT, cookie: 'session=s3cret' }));
+    expect(theWebView().injected).toEqual([pageSaveScript(RECEIPT, '7781')]);
+    pagePosts({ type: 'file', name: '7781', url: RECEIPT, mimeType: 'application/pdf', size: 4, base64: 'JVBERg==' });
+    await settle();
+    expect(store.written).toEqual([{ fileName: '7781.pdf', bytes: '%PDF' }]);
+    expect(sheet.shared).toEqual([{ uri: 'file:///cache/downloads/w1/7781.pdf', mimeType: 'application/pdf' }]);
+    expect(store.fetched).toEqual([]);
+  });
+
+  test.each([
+    ['cannot fetch it (another origin without CORS)', { type: 'failed', reason: 'Failed to fetch' }],
+    ['finds it too large to post', { type: 'too-large', size: 50_000_000 }],
+  ])('when the page %s, the app fetches it without cookies', async (_name, outcome) => {
+    renderPage('ios');
+    act(() => theWebView().fileDownload({ url: RECEIPT, cookie: 'session=s3cret' }));
+    pagePosts({ ...outcome, name: '7781', url: RECEIPT });
+    await settle();
+    expect(store.fetched).toEqual([{ url: RECEIPT, headers: {}, fileName: undefined }]);
+    expect(sheet.shared).toEqual([{ uri: 'file:///cache/downloads/1/from-response.pdf', mimeType: 'application/octet-stream' }]);
+  });
+});
+
+describe('files the page made', () => {
+  test('are saved and shared under the name the page gave', async () => {
+    renderPage('ios');
+    pagePosts({ type: 'file', name: 'bets.csv', url: 'blob:x', mimeType: 'text/csv', size: 3, base64: 'YSxi' });
+    await settle();
+    expect(store.written).toEqual([{ fileName: 'bets.csv', bytes: 'a,b' }]);
+    expect(sheet.shared).toEqual([{ uri: 'file:///cache/downloads/w1/bets.csv', mimeType: 'text/csv' }]);
+  });
+
+  test('one too large is not saved, with a console line saying why', () => {
+    renderPage('android');
+    pagePosts({ type: 'too-large', name: 'season.zip', url: 'blob:x', size: 12.4 * 1024 * 1024 });
+    expect(console.log).toHaveBeenCalledWith(
+      'Download not saved: "season.zip" is 12.4 MB; a file made by the page is handed over up to 10 MB.',
+    );
+    expect(store.written).toEqual([]);
+  });
+
+  test('a malformed download message is ignored, and the bridge does not see it', () => {
+    renderPage('android');
+    pagePosts({ type: 'file', name: 'x', base64: 'not base64!' });
+    expect(store.written).toEqual([]);
+    expect(theWebView().injected).toEqual([]);
+  });
+});

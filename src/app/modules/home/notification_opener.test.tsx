@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { androidClick, iosClick } from '@test/fakes/onesignal_click';
+import type { FakePushClient } from '@test/fakes/push';
+import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import type { FakeUrlOpener } from '@test/fakes/url_opener';
+import { homePageModules } from '@test/support/home_page_modules';
+import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { pushClient } from '../../shared/services/push/push_client';
+import { urlOpener } from '../../shared/services/url_opener';
+
+jest.mock('../../shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
+jest.mock('../../shared/services/url_opener', () => {
+  const { FakeUrlOpener } = jest.requireActual('@test/fakes/url_opener');
+  return { urlOpener: new FakeUrlOpener(['tel', 'tg']) };
+});
+const push = pushClient as FakePushClient;
+const opener = urlOpener as FakeUrlOpener;
+
+const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function renderPage() {
+  return render(
+    <SafeAreaProvider initialMetrics={SAFE_AREA}>
+      <ModularApp module={homePageModules({ getDataBase: async () => false, saveDataBase: async () => true })}>
+        <RouterOutlet />
+      </ModularApp>
+    </SafeAreaProvider>,
+  );
+}
+
+const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
+
+beforeEach(() => {
+  resetFakeWebViews();
+  opener.asked.length = 0;
+  opener.opened.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe.each([
+  ['Android', androidClick],
+  ['iOS', iosClick],
+])('a tapped notification (%s event)', (_platform, click) => {
+  test('on a running app: a trusted address opens in the web view, without asking the phone', () => {
+    renderPage();
+    act(() => push.tap(click({ launchURL: 'https://www.example.com/bets/7781' })));
+    expect(theWebView().injected).toEqual([assign('https://www.example.com/bets/7781')]);
+    expect(opener.asked).toEqual([]);
+  });
+
+  test('an address on another origin goes through the navigation policy: a web address loads in the view', () => {
+    renderPage();
+    act(() => push.tap(click({ additionalData: { url: 'https://news.example.org/story' } })));
+    expect(theWebView().injected).toEqual([assign('https://news.example.org/story')]);
+  });
+
+  test('another scheme goes to the phone, as a link in the page would, and the view stays', async () => {
+    renderPage();
+    act(() => push.tap(click({ additionalData: { url: 'tg://resolve?domain=support' } })));
+    await act(async () => undefined);
+    expect(opener.opened).toEqual(['tg://resolve?domain=support']);
+    expect(theWebView().injected).toEqual([]);
+  });
+
+  test('a tap without an address only brings the app to the front', () => {
+    renderPage();
+    act(() => push.tap(click({})));
+    expect(theWebView().injected).toEqual([]);
+  });
+});
+
+test('cold start: the tap that started the app (held by the SDK until a listener is added) opens once the page is up', () => {
+  push.tap(androidClick({ launchURL: 'https://www.example.com/promo/spring' }));
+  renderPage();
+  expect(theWebView().injected).toEqual([assign('https://www.example.com/promo/spring')]);
+  // The start request stays what the view was given first; the address replaces it as the first load.
+  expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/' });
+});

@@ -1,0 +1,52 @@
+/**
+ * Opens the web address of a tapped notification in the web view: addresses
+ * on a trusted origin directly, any other through the navigation policy, as a
+ * link in the page would go (web addresses load in the view, other schemes go
+ * to the phone). A tap that arrives before the web view exists is kept and
+ * opened as soon as it does.
+ */
+import { isTrustedOrigin } from '@/platform/web_view/origin';
+import { notificationAddress, type NotificationClick } from '../../shared/services/push/notification_click';
+
+export interface NotificationOpenerOptions {
+  readonly trustedOrigins: readonly string[];
+  /** Loads `url` in the web view's main frame. */
+  readonly openInView: (url: string) => void;
+  /**
+   * Decides `url` as the navigation policy decides a link the page followed:
+   * true when it may load in the view; false when the policy took it (handed
+   * it to the phone, or will load it itself).
+   */
+  readonly decideAsLink: (url: string) => boolean;
+}
+
+export class NotificationOpener {
+  private viewIsReady = false;
+  private held: string | null = null;
+
+  constructor(private readonly options: NotificationOpenerOptions) {}
+
+  /** A notification tap (on a running app, from the background, or the one that started the app). */
+  handleClick(click: NotificationClick): void {
+    const url = notificationAddress(click);
+    if (url === null) return;
+    if (!this.viewIsReady) {
+      this.held = url; // only the latest tap counts
+      return;
+    }
+    this.open(url);
+  }
+
+  /** The web view exists and can be navigated. */
+  viewReady(): void {
+    this.viewIsReady = true;
+    const held = this.held;
+    this.held = null;
+    if (held !== null) this.open(held);
+  }
+
+  private open(url: string): void {
+    const { trustedOrigins, openInView, decideAsLink } = this.options;
+    if (isTrustedOrigin(url, trustedOrigins) || decideAsLink(url)) openInView(url);
+  }
+}

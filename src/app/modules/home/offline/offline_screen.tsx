@@ -1,0 +1,106 @@
+/**
+ * The branded screen shown over the web view when the site cannot be reached:
+ * the loading screen's colours, a short message, a Retry button, and
+ * pull-to-refresh doing the same as the button.
+ */
+import { observer } from 'mobx-react-lite';
+import type { ReactElement } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { LOAD_PAGE_BACKGROUND } from '../components/load_page_widget';
+import type { LoadFailureKind } from './load_failure';
+import type { OfflineController } from './offline_controller';
+
+const TEXT_COLOUR = '#ffffff';
+const MUTED_TEXT_COLOUR = '#c9d1d3';
+
+export const OFFLINE_MESSAGES: Readonly<Record<LoadFailureKind, { readonly title: string; readonly body: string }>> = {
+  network: {
+    title: 'No connection',
+    body: "The site can't be reached. Check that you're online; the page opens again by itself when the connection is back.",
+  },
+  timeout: {
+    title: 'The site is taking too long',
+    body: 'The connection is too slow or the site is busy. Try again in a moment.',
+  },
+  tls: {
+    title: "Couldn't connect securely",
+    body: "The site's secure connection could not be checked, so the page was not opened. Check the phone's date and time, or try another network.",
+  },
+};
+
+export interface OfflineScreenProps {
+  readonly kind: LoadFailureKind;
+  readonly retrying: boolean;
+  readonly onRetry: () => void;
+}
+
+export function OfflineScreen({ kind, retrying, onRetry }: OfflineScreenProps): ReactElement {
+  const message = OFFLINE_MESSAGES[kind];
+  return (
+    // Over the web view, taking every touch so that nothing reaches the browser's error page beneath.
+    <View testID="offline-screen" style={[StyleSheet.absoluteFill, styles.screen]} onStartShouldSetResponder={() => true}>
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={onRetry}
+            colors={[LOAD_PAGE_BACKGROUND]}
+            tintColor={TEXT_COLOUR}
+          />
+        }
+      >
+        <Text accessibilityRole="header" style={styles.title}>
+          {message.title}
+        </Text>
+        <Text style={styles.body}>{message.body}</Text>
+        <Pressable
+          testID="offline-retry"
+          accessibilityRole="button"
+          accessibilityState={{ disabled: retrying, busy: retrying }}
+          disabled={retrying}
+          onPress={onRetry}
+          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+        >
+          {retrying ? (
+            <ActivityIndicator testID="offline-retrying" animating color={TEXT_COLOUR} size={20} />
+          ) : (
+            <Text style={styles.buttonText}>Retry</Text>
+          )}
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+/** Shows `OfflineScreen` while the controller says so, then nothing. */
+export const OfflineObserver = observer(function OfflineObserver({
+  controller,
+}: {
+  controller: OfflineController;
+}): ReactElement | null {
+  const status = controller.status;
+  if (!status.shown) return null;
+  return <OfflineScreen kind={status.kind} retrying={status.retrying} onRetry={() => controller.retry()} />;
+});
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: LOAD_PAGE_BACKGROUND },
+  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  title: { color: TEXT_COLOUR, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
+  body: { color: MUTED_TEXT_COLOUR, fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 32 },
+  button: {
+    minWidth: 160,
+    height: 48,
+    borderRadius: 24,
+    borderWidth: 2,
+    borderColor: TEXT_COLOUR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 24,
+  },
+  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
+  buttonText: { color: TEXT_COLOUR, fontSize: 17, fontWeight: '600' },
+});

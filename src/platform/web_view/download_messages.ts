@@ -1,0 +1,64 @@
+/**
+ * What the page-side download script (`download_script.ts`) posts through
+ * `window.ReactNativeWebView.postMessage`, and its decoding. Marked apart from
+ * the handler bridge's messages, which ignore it.
+ */
+
+export const DOWNLOAD_MESSAGE_MARK = 'talvex-download';
+
+/** The page's entry point for the app: `window.__talvexDownloads.save(url, name)`. */
+export const DOWNLOAD_GLOBAL = '__talvexDownloads';
+
+/**
+ * The most a file made by the page (a blob: or data: address) may have to be
+ * handed over: it travels as base64 text through the web view's message
+ * channel, a third larger, in one message.
+ */
+export const PAGE_FILE_LIMIT_BYTES = 10 * 1024 * 1024;
+
+export type PageDownloadMessage =
+  | {
+      readonly type: 'file';
+      /** The name the page gave (its `download` attribute), possibly empty. */
+      readonly name: string;
+      readonly mimeType: string;
+      readonly size: number;
+      readonly base64: string;
+      /** The address it was read from. */
+      readonly url: string;
+    }
+  | { readonly type: 'too-large'; readonly name: string; readonly size: number; readonly url: string }
+  | { readonly type: 'failed'; readonly name: string; readonly url: string; readonly reason: string };
+
+type Fields = Readonly<Record<string, unknown>>;
+
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** Decodes one posted text; null for anything that is not a well-formed download message. */
+export function parseDownloadMessage(data: string): PageDownloadMessage | null {
+  if (!data.includes(DOWNLOAD_MESSAGE_MARK)) return null; // cheap refusal of every other message
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(data);
+  } catch {
+    return null;
+  }
+  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
+  const fields = decoded as Fields;
+  if (fields.mark !== DOWNLOAD_MESSAGE_MARK) return null;
+  const name = typeof fields.name === 'string' ? fields.name : '';
+  const url = typeof fields.url === 'string' ? fields.url : '';
+  switch (fields.type) {
+    case 'file': {
+      const { mimeType, size, base64 } = fields;
+      if (typeof base64 !== 'string' || !BASE64.test(base64) || typeof size !== 'number') return null;
+      return { type: 'file', name, mimeType: typeof mimeType === 'string' ? mimeType : '', size, base64, url };
+    }
+    case 'too-large':
+      return typeof fields.size === 'number' ? { type: 'too-large', name, size: fields.size, url } : null;
+    case 'failed':
+      return { type: 'failed', name, url, reason: typeof fields.reason === 'string' ? fields.reason : '' };
+    default:
+      return null;
+  }
+}

@@ -1,0 +1,4 @@
+package android.os;
+
+/** android.os.Parcelable, as a marker. */
+public interface Parcelable {}

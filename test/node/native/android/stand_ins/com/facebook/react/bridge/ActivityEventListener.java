@@ -1,0 +1,8 @@
+package com.facebook.react.bridge;
+
+/** com.facebook.react.bridge.ActivityEventListener, as declared. */
+public interface ActivityEventListener {
+    void onActivityResult(android.app.Activity activity, int requestCode, int resultCode, android.content.Intent data);
+
+    void onNewIntent(android.content.Intent intent);
+}
