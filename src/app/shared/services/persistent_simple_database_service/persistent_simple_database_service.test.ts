@@ -23,19 +23,32 @@ beforeEach(() => {
   // Not created: the first opening must make it.
   documents = join(root, 'Documents');
 });
-afterEach(() => rmSync(root, { recursive: true, force: true }));
+// Every service a test made is closed after it, so no box leaves its file handles to the garbage collector.
+const services: PersistentSimpleDataBaseService[] = [];
+function kept(service: PersistentSimpleDataBaseService): PersistentSimpleDataBaseService {
+  services.push(service);
+  return service;
+}
+afterEach(async () => {
+  for (const service of services.splice(0)) {
+    await service.closePersistentSimpleDataBaseService().catch(() => undefined);
+  }
+  rmSync(root, { recursive: true, force: true });
+});
 
 /** One app start: a fresh box store over the real file system, as each process has. */
 function start(fileSystem: FileSystem = new NodeFileSystem()) {
   const lookups = { count: 0 };
   const store = new BoxStore(fileSystem);
-  const service = new PersistentSimpleDataBaseService({
-    store,
-    documentsDirectory: async () => {
-      lookups.count++;
-      return documents;
-    },
-  });
+  const service = kept(
+    new PersistentSimpleDataBaseService({
+      store,
+      documentsDirectory: async () => {
+        lookups.count++;
+        return documents;
+      },
+    }),
+  );
   return { service, store, lookups };
 }
 
@@ -95,13 +108,15 @@ test('disposal closes the box, releasing its lock', async () => {
 test('a failing documents-directory lookup fails the read with the store error, and the next call asks again', async () => {
   const store = new BoxStore(new NodeFileSystem());
   let lookups = 0;
-  const service = new PersistentSimpleDataBaseService({
-    store,
-    documentsDirectory: async () => {
-      if (++lookups === 1) throw new Error('no documents directory');
-      return documents;
-    },
-  });
+  const service = kept(
+    new PersistentSimpleDataBaseService({
+      store,
+      documentsDirectory: async () => {
+        if (++lookups === 1) throw new Error('no documents directory');
+        return documents;
+      },
+    }),
+  );
 
   await expect(service.getDataBase()).rejects.toThrow(StoreError);
   expect(service.initialized).toBe(false);
