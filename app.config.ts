@@ -24,6 +24,8 @@ export const BLOCKED_PERMISSIONS = [
   'com.google.android.gms.permission.AD_ID',
   'android.permission.ACCESS_ADSERVICES_AD_ID',
   'android.permission.ACCESS_ADSERVICES_ATTRIBUTION',
+  // expo-network declares it for its IP address query only, which the app never makes.
+  'android.permission.ACCESS_WIFI_STATE',
 ] as const;
 
 const fromRoot = (path: string): string => resolve(__dirname, path);
