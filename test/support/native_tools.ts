@@ -3,7 +3,9 @@
  * the web view library. Without one, those tests skip with a message, except
  * under CI (where `npm test` installs it), where they fail.
  */
-import { spawnSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 
 const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 
@@ -13,4 +15,23 @@ export function hasTool(command: string, debianPackage: string): boolean {
   if (!found && inCi) throw new Error(`no \`${command}\` under CI (apt-get install -y ${debianPackage})`);
   if (!found) console.warn(`Skipping the tests that need \`${command}\` (apt-get install -y ${debianPackage}).`);
   return found;
+}
+
+/**
+ * The files React Native's codegen generates from one of the web view library's TypeScript
+ * declarations (src/RNCWebViewNativeComponent.ts, src/NativeRNCWebViewModule.ts), as a native
+ * build does: the declaration becomes a schema in `scratch`, which `generator` (a path under
+ * @react-native/codegen/lib/generators) turns into files, keyed by their path.
+ */
+export function codegenFiles(scratch: string, declaration: string, generator: string, ...options: unknown[]): Map<string, string> {
+  const root = join(__dirname, '../..');
+  const codegen = join(root, 'node_modules/@react-native/codegen/lib');
+  const schemaFile = join(scratch, `${basename(declaration, '.ts')}.schema.json`);
+  execFileSync(process.execPath, [
+    join(codegen, 'cli/combine/combine-js-to-schema-cli.js'),
+    schemaFile,
+    join(root, 'node_modules/react-native-webview/src', declaration),
+  ]);
+  const { generate } = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(join(codegen, 'generators', generator));
+  return generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), ...options);
 }

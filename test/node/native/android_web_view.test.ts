@@ -14,6 +14,7 @@ import { trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { fileDownloadRequest } from '@/platform/web_view/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
+import { codegenFiles } from '../../support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const PATCH = join(ROOT, 'patches/react-native-webview+13.16.1.patch');
@@ -41,17 +42,7 @@ function patchedJavaFiles(): string[] {
  * RNCWebViewModule must implement every method the JavaScript spec declares.
  */
 function generatedModuleSpec(scratch: string): string {
-  const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
-  const schemaFile = join(scratch, 'module-schema.json');
-  execFileSync(process.execPath, [
-    join(codegen, 'cli/combine/combine-js-to-schema-cli.js'),
-    schemaFile,
-    join(ROOT, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts'),
-  ]);
-  const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
-    join(codegen, 'generators/modules/GenerateModuleJavaSpec.js'),
-  );
-  const files = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), 'com.reactnativecommunity.webview');
+  const files = codegenFiles(scratch, 'NativeRNCWebViewModule.ts', 'modules/GenerateModuleJavaSpec.js', 'com.reactnativecommunity.webview');
   const spec = join(scratch, 'NativeRNCWebViewModuleSpec.java');
   writeFileSync(spec, files.get('java/com/reactnativecommunity/webview/NativeRNCWebViewModuleSpec.java')!);
   return spec;

@@ -13,7 +13,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { hasTool } from '../../support/native_tools';
+import { codegenFiles, hasTool } from '../../support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');
@@ -96,18 +96,7 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
 
   test("RNCWebView.mm's message event against the codegen header of the patched component declaration", () => {
     // The header codegen generates from the patched component declaration (as a build does), written where the .mm includes it from.
-    const schemaFile = join(scratch, 'schema.json');
-    const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
-    const combined = spawnSync(
-      process.execPath,
-      [join(codegen, 'cli/combine/combine-js-to-schema-cli.js'), schemaFile, join(ROOT, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts')],
-      { encoding: 'utf8' },
-    );
-    expect(combined.stderr).toBe('');
-    const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
-      join(codegen, 'generators/components/GenerateEventEmitterH.js'),
-    );
-    const generated = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), undefined, false, '');
+    const generated = codegenFiles(scratch, 'RNCWebViewNativeComponent.ts', 'components/GenerateEventEmitterH.js', undefined, false, '');
     const specDirectory = join(scratch, 'generated/react/renderer/components/RNCWebViewSpec');
     mkdirSync(specDirectory, { recursive: true });
     writeFileSync(join(specDirectory, 'EventEmitters.h'), generated.get('EventEmitters.h')!);
@@ -133,18 +122,7 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
   test("RNCWebViewModule.mm implements the module protocol codegen makes from the patched module declaration", () => {
     // The protocol a build generates (RNCWebViewSpec.h) from src/NativeRNCWebViewModule.ts, so a
     // method the TypeScript module declaration has and the module lacks or misspells fails -Wprotocol.
-    const schemaFile = join(scratch, 'module-schema.json');
-    const codegen = join(ROOT, 'node_modules/@react-native/codegen/lib');
-    const combined = spawnSync(
-      process.execPath,
-      [join(codegen, 'cli/combine/combine-js-to-schema-cli.js'), schemaFile, join(ROOT, 'node_modules/react-native-webview/src/NativeRNCWebViewModule.ts')],
-      { encoding: 'utf8' },
-    );
-    expect(combined.stderr).toBe('');
-    const generator = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(
-      join(codegen, 'generators/modules/GenerateModuleObjCpp'),
-    );
-    const header = generator.generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), undefined, false, '').get('RNCWebViewSpec.h')!;
+    const header = codegenFiles(scratch, 'NativeRNCWebViewModule.ts', 'modules/GenerateModuleObjCpp', undefined, false, '').get('RNCWebViewSpec.h')!;
     const protocolStart = header.indexOf('@protocol NativeRNCWebViewModuleSpec');
     const protocol = header.slice(protocolStart, header.indexOf('@end', protocolStart) + 4);
     const mm = readFileSync(join(APPLE, 'RNCWebViewModule.mm'), 'utf8');
