@@ -274,11 +274,13 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     },
 
     postMessage(data, frameUrl = view.url, isMainFrame = true) {
-      // Android RNCWebView.onMessage: createWebViewEvent(webView, sourceUrl) plus "data".
+      // Android RNCWebView.onMessage: createWebViewEvent(webView, sourceUrl) plus "data", where the
+      // WebMessageListener's sourceUrl is the sending frame's origin (sourceOrigin.toString()).
       // iOS userContentController:didReceiveScriptMessage:: baseEvent, "data", and "url" set to the frame's.
       // With our patch both add the sending frame's identity (web_view_message_events.ts).
-      const event = platform === 'android' ? { ...baseEvent(frameUrl), data } : { ...baseEvent(), data, url: frameUrl };
-      deliver('onMessage', { ...event, ...frameIdentity({ ...mainFrameAt(frameUrl), isMainFrame }) });
+      const frame = { ...mainFrameAt(frameUrl), isMainFrame };
+      const event = platform === 'android' ? { ...baseEvent(frame.origin), data } : { ...baseEvent(), data, url: frameUrl };
+      deliver('onMessage', { ...event, ...frameIdentity(frame) });
     },
 
     scrollTo(y) {

@@ -249,17 +249,23 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         if (request !== null) propsRef.current.onFileDownload?.(handle, request);
       }}
       onMessage={(event: WebViewMessageEvent) => {
-        const download = parseDownloadMessage(event.nativeEvent.data);
+        // The sending frame's identity is added to the event by our patch of the library.
+        const sender = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & MessageSender;
+        // The download and scroll scripts run in the main frame only: a frame inside the page posting
+        // in their name (an ad handing the share sheet a file) is not heard. Android's fallback
+        // channel cannot tell frames apart and says nothing.
+        const fromMainFrame = sender.isMainFrame !== false;
+        const download = parseDownloadMessage(sender.data);
         if (download !== null) {
-          propsRef.current.onPageDownload?.(handle, download);
+          if (fromMainFrame) propsRef.current.onPageDownload?.(handle, download);
           return;
         }
         // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.
-        handle.noteNavigationState({ canGoBack: event.nativeEvent.canGoBack }, 'other');
-        const pageScroll = parsePageScrollMessage(event.nativeEvent.data);
-        if (pageScroll !== null) setContentAtTop(pageScroll);
-        // The sending frame's identity is added to the event by our patch of the library.
-        else bridge.handleMessage(event.nativeEvent.data, event.nativeEvent as WebViewMessageEvent['nativeEvent'] & MessageSender);
+        handle.noteNavigationState({ canGoBack: sender.canGoBack }, 'other');
+        const pageScroll = parsePageScrollMessage(sender.data);
+        if (pageScroll !== null) {
+          if (fromMainFrame) setContentAtTop(pageScroll);
+        } else bridge.handleMessage(sender.data, sender);
       }}
       onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
       style={styles.fill}

@@ -240,6 +240,12 @@ describe('HomePage', () => {
         expect(refreshControl()!.enabled).toBe(true);
       });
 
+      test('a frame inside the page cannot turn it off (the scroll script runs in the main frame only)', () => {
+        renderPage();
+        act(() => theWebView().postMessage(JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false }), 'https://ads.example.net/', false));
+        expect(refreshControl()!.enabled).toBe(true);
+      });
+
       test("the injected script reports the content's scroll position, which the control follows", () => {
         renderPage();
         const view = theWebView();

@@ -148,6 +148,15 @@ describe('files the page made', () => {
     expect(store.written).toEqual([]);
   });
 
+  test.each(['android', 'ios'] as const)('%s: one a frame inside the page posts is not saved (the script runs in the main frame only)', async (os) => {
+    renderPage(os);
+    const message = { mark: DOWNLOAD_MESSAGE_MARK, type: 'file', name: 'invoice.pdf', url: 'blob:x', mimeType: 'application/pdf', size: 3, base64: 'YSxi' };
+    act(() => theWebView().postMessage(JSON.stringify(message), 'https://ads.example.net/slot', false));
+    await settle();
+    expect(store.written).toEqual([]);
+    expect(sheet.shared).toEqual([]);
+  });
+
   test('a malformed download message is ignored, and the bridge does not see it', () => {
     renderPage('android');
     pagePosts({ type: 'file', name: 'x', base64: 'not base64!' });
