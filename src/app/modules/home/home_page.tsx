@@ -134,7 +134,6 @@ export function HomePage(): ReactElement {
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
-              notifications.viewReady();
             }}
             onLoadStart={(_handle, url) => {
               page.navigationGate.noteNavigationStarted();
@@ -144,10 +143,12 @@ export function HomePage(): ReactElement {
             onLoadStop={() => {
               endRefreshing();
               offline.mainFrameFinished();
+              notifications.viewReady();
             }}
             onLoadError={(_handle, url, code, message) => {
               endRefreshing();
               offline.mainFrameFailed(url, code, message);
+              notifications.viewReady();
             }}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}

@@ -21,13 +21,24 @@ const opener = urlOpener as FakeUrlOpener;
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
 function renderPage() {
-  return render(
+  render(
     <SafeAreaProvider initialMetrics={SAFE_AREA}>
       <ModularApp module={homePageModules({ getDataBase: async () => false, saveDataBase: async () => true })}>
         <RouterOutlet />
       </ModularApp>
     </SafeAreaProvider>,
   );
+}
+
+const START = 'https://www.example.com/';
+
+/** A running app: the start page has loaded. */
+function renderLoadedPage() {
+  renderPage();
+  act(() => {
+    theWebView().loadStarted(START);
+    theWebView().loadFinished();
+  });
 }
 
 const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
@@ -45,20 +56,20 @@ describe.each([
   ['iOS', iosClick],
 ])('a tapped notification (%s event)', (_platform, click) => {
   test('on a running app: a trusted address opens in the web view, without asking the phone', () => {
-    renderPage();
+    renderLoadedPage();
     act(() => push.tap(click({ launchURL: 'https://www.example.com/bets/7781' })));
     expect(theWebView().injected).toEqual([assign('https://www.example.com/bets/7781')]);
     expect(opener.asked).toEqual([]);
   });
 
   test('an address on another origin goes through the navigation policy: a web address loads in the view', () => {
-    renderPage();
+    renderLoadedPage();
     act(() => push.tap(click({ additionalData: { url: 'https://news.example.org/story' } })));
     expect(theWebView().injected).toEqual([assign('https://news.example.org/story')]);
   });
 
   test('another scheme goes to the phone, as a link in the page would, and the view stays', async () => {
-    renderPage();
+    renderLoadedPage();
     act(() => push.tap(click({ additionalData: { url: 'tg://resolve?domain=support' } })));
     await act(async () => undefined);
     expect(opener.opened).toEqual(['tg://resolve?domain=support']);
@@ -66,16 +77,24 @@ describe.each([
   });
 
   test('a tap without an address only brings the app to the front', () => {
-    renderPage();
+    renderLoadedPage();
     act(() => push.tap(click({})));
     expect(theWebView().injected).toEqual([]);
   });
 });
 
-test('cold start: the tap that started the app (held by the SDK until a listener is added) opens once the page is up', () => {
-  push.tap(androidClick({ launchURL: 'https://www.example.com/promo/spring' }));
-  renderPage();
-  expect(theWebView().injected).toEqual([assign('https://www.example.com/promo/spring')]);
-  // The start request stays what the view was given first; the address replaces it as the first load.
-  expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/' });
+describe.each([
+  ['finished', () => theWebView().loadFinished()],
+  ['failed (offline)', () => theWebView().loadFailed(START, -2, 'net::ERR_INTERNET_DISCONNECTED')],
+])('cold start: the tap that started the app (held by the SDK until a listener is added)', (end, endFirstLoad) => {
+  test(`opens once the first load has ${end}, not while the view is still loading its start address`, () => {
+    push.tap(androidClick({ launchURL: 'https://www.example.com/promo/spring' }));
+    renderPage();
+    // The start request stays what the view was given; a script's navigation now would be ignored by Chromium.
+    expect(theWebView().props.source).toEqual({ uri: START });
+    act(() => theWebView().loadStarted(START));
+    expect(theWebView().injected).toEqual([]);
+    act(endFirstLoad);
+    expect(theWebView().injected).toEqual([assign('https://www.example.com/promo/spring')]);
+  });
 });

@@ -2,8 +2,8 @@
  * Opens the web address of a tapped notification in the web view: addresses
  * on a trusted origin directly, any other through the navigation policy, as a
  * link in the page would go (web addresses load in the view, other schemes go
- * to the phone). A tap that arrives before the web view exists is kept and
- * opened as soon as it does.
+ * to the phone). A tap that arrives before the web view's first load has ended
+ * is kept and opened then.
  */
 import { isTrustedOrigin } from '@/platform/web_view/origin';
 import { notificationAddress, type NotificationClick } from '../../shared/services/push/notification_click';
@@ -37,7 +37,11 @@ export class NotificationOpener {
     this.open(url);
   }
 
-  /** The web view exists and can be navigated. */
+  /**
+   * The web view can be navigated: its first load has ended (finished or failed). Not before:
+   * Chromium ignores a script's navigation without a user gesture while the view's own load of
+   * the start address is under way, and that is what loading an address in the view is.
+   */
   viewReady(): void {
     this.viewIsReady = true;
     const held = this.held;
