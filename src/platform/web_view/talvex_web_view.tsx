@@ -192,7 +192,10 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
 
   const refresh = props.pullToRefreshController;
   const [refreshing, setRefreshing] = useState(refresh?.refreshing ?? false);
-  const [scrolledToTop, setScrolledToTop] = useState(true);
+  // The view's own scroll position, as the view on screen reported it: a view that replaces one
+  // (after its render process ended) opens at its top and reports nothing until it is scrolled.
+  const [viewScroll, setViewScroll] = useState({ generation: 0, atTop: true });
+  const scrolledToTop = viewScroll.generation !== mount.generation || viewScroll.atTop;
   const [contentAtTop, setContentAtTop] = useState(true);
   useEffect(() => {
     if (refresh === undefined) return undefined;
@@ -267,7 +270,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
           if (fromMainFrame) setContentAtTop(pageScroll);
         } else bridge.handleMessage(sender.data, sender);
       }}
-      onScroll={(event) => setScrolledToTop(event.nativeEvent.contentOffset.y <= 0)}
+      onScroll={(event) => setViewScroll({ generation: mount.generation, atTop: event.nativeEvent.contentOffset.y <= 0 })}
       style={styles.fill}
     />
   );

@@ -240,6 +240,16 @@ describe('HomePage', () => {
         expect(refreshControl()!.enabled).toBe(true);
       });
 
+      test('on in the new view that replaces one whose render process ended while scrolled down', () => {
+        renderPage();
+        act(() => theWebView().scrollTo(900));
+        expect(refreshControl()!.enabled).toBe(false);
+        act(() => theWebView().renderProcessGone(false));
+        // The new view opens at its top: it reports no scroll until the user scrolls it.
+        act(() => theWebView().loadStarted('https://www.example.com/'));
+        expect(refreshControl()!.enabled).toBe(true);
+      });
+
       test('a frame inside the page cannot turn it off (the scroll script runs in the main frame only)', () => {
         renderPage();
         act(() => theWebView().postMessage(JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false }), 'https://ads.example.net/', false));
