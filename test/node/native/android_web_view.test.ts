@@ -196,9 +196,21 @@ describe('permission requests (RNCWebChromeClient)', () => {
       ],
       [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['deny', 'r2']],
     ],
+    // React Native's activity keeps one permission listener, and Android answers a second request at
+    // once with nothing: the file input's camera prompt and the page's prompt take turns.
+    [
+      "a page's request while a file input's camera prompt is open: the input gets its answer, then the page its own prompt",
+      [['choose'], ['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['answer', 'CAMERA=no'], ['answer', 'CAMERA=yes']],
+      [['dialog', 'CAMERA'], ['upload', 'null'], ['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE']],
+    ],
+    [
+      "a file input tapped while the page's prompt is open: the page gets its answer, then the input its prompt",
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['choose'], ['answer', 'CAMERA=yes']],
+      [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['dialog', 'CAMERA']],
+    ],
   ])('%s', (_case, commands, expected) => {
     const lines = drive([['trusted', DEFAULT_META_DATA], ['view'], ...commands]);
-    expect(only(lines, 'dialog', 'grant', 'deny', 'error')).toEqual(expected);
+    expect(only(lines, 'dialog', 'grant', 'deny', 'upload', 'error')).toEqual(expected);
   });
 });
 

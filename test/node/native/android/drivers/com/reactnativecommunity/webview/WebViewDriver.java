@@ -3,6 +3,7 @@ package com.reactnativecommunity.webview;
 import android.app.Activity;
 import android.content.Context;
 import android.content.pm.ApplicationInfo;
+import android.content.pm.PackageInfo;
 import android.content.pm.PackageManager;
 import android.net.Uri;
 import android.os.Bundle;
@@ -48,6 +49,7 @@ import java.util.Map;
  * request ID ORIGIN RES...  the page asks for resources (VIDEO_CAPTURE, AUDIO_CAPTURE, ...)
  * cancel ID                 the engine withdraws that request
  * answer [PERM=yes|no]...   the user answers the dialog on screen (nothing: the dialog was interrupted)
+ * choose                    a file input with capture is tapped (RNCWebViewModuleImpl.startPhotoPickerIntent)
  * post main|frame ORIGIN DATA   a frame posts through the web message listener
  * fallback-post DATA        a frame posts through the addJavascriptInterface channel
  * load URL / started URL    a load is issued / the system reports that a page started
@@ -55,7 +57,7 @@ import java.util.Map;
  * navigate-legacy URL       shouldOverrideUrlLoading(WebView, String)
  * </pre>
  *
- * Printed: "dialog PERMS", "grant ID RES", "deny ID", "message JSON", "shouldStart JSON" (through
+ * Printed: "dialog PERMS", "grant ID RES", "deny ID", "upload URIS|null" (the file input's answer), "message JSON", "shouldStart JSON" (through
  * the messaging module), "viewEvent CLASS JSON" (dispatched as a view event),
  * "documentStart RULES SCRIPT", "evaluated SCRIPT", "loaded URL", "error TEXT" (newlines in
  * scripts written as \n).
@@ -96,16 +98,49 @@ public final class WebViewDriver {
     private static int printedEvaluations = 0;
     private static int printedLoads = 0;
     private static final Map<String, PermissionRequest> requests = new HashMap<>();
-    private static final List<PermissionListener> dialogs = new ArrayList<>();
-    private static final List<String[]> dialogPermissions = new ArrayList<>();
+    /** React Native's one listener (ReactActivityDelegate.mPermissionListener): the last one given. */
+    private static PermissionListener reactListener;
+    /** The dialog on screen (its request code), answered by "answer"; -1 when none is. */
+    private static int dialogCode = -1;
+    /** The result React Native holds until the activity resumes (ReactActivityDelegate.mPermissionsCallback). */
+    private static Object[] heldResult;
+    private static RNCWebViewModuleImpl module;
 
-    /** The Activity: shows a dialog per requestPermissions call, answered by "answer". */
+    /**
+     * The Activity as React Native and Android run it. ReactActivityDelegate.requestPermissions keeps
+     * the listener it is given in its one place (replacing the one before) and hands it the next result
+     * once the activity resumes; onRequestPermissionsResult keeps only the latest result while paused.
+     * Activity.requestPermissions shows one dialog at a time: a request made while one is on screen is
+     * answered at once with empty arrays, while the activity is paused behind the dialog.
+     */
     private static final class DialogActivity extends Activity implements PermissionAwareActivity {
         @Override
         public void requestPermissions(String[] permissions, int requestCode, PermissionListener listener) {
-            dialogs.add(listener);
-            dialogPermissions.add(permissions);
+            reactListener = listener;
+            if (dialogCode != -1) {
+                heldResult = new Object[]{requestCode, new String[0], new int[0]};
+                return;
+            }
+            dialogCode = requestCode;
             print("dialog", String.join(",", shortNames(permissions)));
+        }
+
+        /** The manifest declares CAMERA (RNCWebViewModuleImpl.needsCameraPermission reads it). */
+        @Override
+        public PackageManager getPackageManager() {
+            return new PackageManager() {
+                @Override
+                public ApplicationInfo getApplicationInfo(String packageName, int flags) {
+                    return new ApplicationInfo();
+                }
+
+                @Override
+                public PackageInfo getPackageInfo(String packageName, int flags) {
+                    PackageInfo info = new PackageInfo();
+                    info.requestedPermissions = new String[]{"android.permission.CAMERA"};
+                    return info;
+                }
+            };
         }
     }
 
@@ -183,6 +218,13 @@ public final class WebViewDriver {
             case "cancel":
                 chrome.onPermissionRequestCanceled(requests.get(f[1]));
                 break;
+            case "choose":
+                // RNCWebChromeClient.onShowFileChooser for <input type="file" accept="image/*" capture>.
+                if (module == null) {
+                    module = new RNCWebViewModuleImpl(app);
+                }
+                module.startPhotoPickerIntent(new String[]{"image/*"}, false, uris -> print("upload", uris == null ? "null" : Arrays.toString(uris)), true);
+                break;
             case "answer":
                 answer(Arrays.copyOfRange(f, 1, f.length));
                 break;
@@ -248,11 +290,9 @@ public final class WebViewDriver {
     }
 
     private static void answer(String[] answers) {
-        if (dialogs.isEmpty()) {
+        if (dialogCode == -1) {
             throw new IllegalStateException("no dialog on screen");
         }
-        PermissionListener listener = dialogs.remove(0);
-        dialogPermissions.remove(0);
         String[] permissions = new String[answers.length];
         int[] results = new int[answers.length];
         for (int i = 0; i < answers.length; i++) {
@@ -264,7 +304,14 @@ public final class WebViewDriver {
                 ContextCompat.HELD.add(permissions[i]);
             }
         }
-        listener.onRequestPermissionsResult(3, permissions, results);
+        heldResult = new Object[]{dialogCode, permissions, results};
+        dialogCode = -1;
+        // The activity resumes: React Native hands its listener the result it kept.
+        Object[] result = heldResult;
+        heldResult = null;
+        if (reactListener != null && reactListener.onRequestPermissionsResult((Integer) result[0], (String[]) result[1], (int[]) result[2])) {
+            reactListener = null;
+        }
     }
 
     private static WebResourceRequest navigation(String url, boolean mainFrame, boolean gesture) {
