@@ -61,8 +61,18 @@ export interface FakeWebView {
   loadStarted(url: string, state?: { canGoBack?: boolean }): void;
   /** Android: `RNCWebViewClient.onPageFinished`; iOS: `webView:didFinishNavigation:`. */
   loadFinished(url?: string): void;
-  /** Android: `RNCWebViewClient.onReceivedError`; iOS: `webView:didFailProvisionalNavigation:withError:`. */
+  /**
+   * Android: `RNCWebViewClient.onReceivedError`; iOS: `webView:didFailProvisionalNavigation:withError:`,
+   * after which WKWebView's URL is the committed page's again (empty when none committed yet).
+   */
   loadFailed(url: string, code: number, description: string): void;
+  /**
+   * The page changes its history without a load (pushState, replaceState, back within the page).
+   * Android: `RNCWebViewClient.doUpdateVisitedHistory` → onLoadingStart. iOS: the library's history
+   * shim (a document-start script posting to "ReactNativeHistoryShim") → onLoadingFinish with
+   * `baseEvent` and "navigationType" ("other", or "backforward" for popstate).
+   */
+  historyChanged(url: string, navigationType?: 'other' | 'backforward'): void;
   /** A `target="_blank"` link or `window.open` (see each platform's path in the body). */
   openWindow(url: string, options?: { gesture?: boolean }): void;
   /** The page posts through `window.ReactNativeWebView.postMessage`; `frameUrl` is the sending frame's address. */
@@ -203,6 +213,9 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     return allowed;
   };
 
+  /** iOS: the last page WebKit committed; WKWebView's URL falls back to it when a provisional navigation fails. */
+  let committedUrl = '';
+
   const view: FakeWebView = {
     platform,
     props: initialProps,
@@ -231,6 +244,7 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
 
     loadFinished(url = view.url) {
       // Android: createWebViewEvent(webView, url); iOS: baseEvent, whose url is the web view's.
+      if (platform === 'ios') committedUrl = view.url;
       onLoadingFinish(platform === 'android' ? baseEvent(url) : baseEvent());
     },
 
@@ -241,7 +255,18 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
         onLoadingError({ ...baseEvent(url), code, description });
         return;
       }
+      view.url = committedUrl;
       onLoadingError({ ...baseEvent(), didFailProvisionalNavigation: true, domain: 'NSURLErrorDomain', code, description });
+    },
+
+    historyChanged(url, navigationType = 'other') {
+      view.url = url;
+      if (platform === 'android') {
+        onLoadingStart(baseEvent(url));
+        return;
+      }
+      committedUrl = url;
+      onLoadingFinish({ ...baseEvent(), navigationType });
     },
 
     openWindow(url, { gesture = true } = {}) {

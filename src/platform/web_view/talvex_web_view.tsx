@@ -231,6 +231,10 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       }}
       onLoad={(event: WebViewNavigationEvent) => {
         note(event);
+        // iOS also reports the page's own history changes (pushState, replaceState, popstate: the
+        // library's history shim, which any frame can post to) as a finished load, with a
+        // navigationType; no load ended, so they only update the navigation state.
+        if (isHistoryShimReport(event)) return;
         propsRef.current.onLoadStop?.(handle, event.nativeEvent.url);
       }}
       onError={(event: WebViewErrorEvent) => {
@@ -293,6 +297,11 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       {webView}
     </ScrollView>
   );
+}
+
+/** RNCWebViewImpl userContentController:didReceiveScriptMessage: (ReactNativeHistoryShim) adds navigationType; didFinishNavigation sends baseEvent only. */
+function isHistoryShimReport(event: WebViewNavigationEvent): boolean {
+  return Platform.OS === 'ios' && 'navigationType' in event.nativeEvent;
 }
 
 /** The request as the app's decision reads it, from the fields each platform sends (Android's with our patch). */

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeNetwork } from '@test/fakes/expo_network';
-import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import { resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { homePageModules } from '@test/support/home_page_modules';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { FINISH_CONFIRM_MS } from './offline_controller';
@@ -93,17 +93,42 @@ describe('the home page over a failed load', () => {
     expect(theWebView().commands).toEqual(['reload']);
   });
 
-  test('iOS: Retry loads the failed address through the handle (a reload while the view reports it as its own)', async () => {
+  // RNCWebViewImpl.m webView:didFailProvisionalNavigation:withError: (no finish event before it); its
+  // event's url is WKWebView's, which is the committed page's again: the failed address is the one asked for.
+  test.each<[string, (view: FakeWebView) => void, string[]]>([
+    [
+      'the page before it still shows: the failed address is opened anew',
+      (view) => {
+        view.loadStarted('https://www.example.com/');
+        view.loadFinished();
+      },
+      ['inject:window.location.assign("https://www.example.com/cashier");true;'],
+    ],
+    // RNCWebViewImpl reload: with no page committed, the view loads its source request again.
+    ['no page has loaded yet: a reload', () => undefined, ['reload']],
+  ])('iOS: Retry when %s', async (_case, before, expected) => {
     await renderPage('ios');
-    // RNCWebViewImpl.m webView:didFailProvisionalNavigation:withError: (no finish event before it); the
-    // event's url is the page still shown, so the failed address is the one the navigation asked for.
     act(() => {
+      before(theWebView());
       theWebView().navigate('https://www.example.com/cashier', { gesture: true });
       theWebView().loadFailed('https://www.example.com/cashier', -1009, 'The Internet connection appears to be offline.');
     });
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
-    expect(theWebView().url).toBe('https://www.example.com/cashier');
-    expect(theWebView().commands).toEqual(['reload']);
+    expect(theWebView().commands).toEqual(expected);
+  });
+
+  test("iOS: the page's own history change (the library reports it as a finished load) does not hide the screen", async () => {
+    await renderPage('ios');
+    act(() => {
+      theWebView().loadStarted('https://www.example.com/');
+      theWebView().loadFinished();
+      theWebView().navigate('https://www.example.com/cashier', { gesture: true });
+      theWebView().loadFailed('https://www.example.com/cashier', -1009, 'The Internet connection appears to be offline.');
+    });
+    // The page still shown keeps running: a router's replaceState.
+    act(() => theWebView().historyChanged('https://www.example.com/?tab=live'));
+    act(() => jest.advanceTimersByTime(FINISH_CONFIRM_MS));
+    expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
   });
 
   test('Android: a network that is connected but not yet validated is not online', async () => {
