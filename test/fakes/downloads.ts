@@ -1,6 +1,11 @@
 /**
  * Stand-ins for where downloads are saved (expo-file-system) and the share
  * sheet (expo-sharing): they record what was asked, as the phone would show it.
+ * The download copies File.downloadFileAsync of FileSystemModule.kt /
+ * FileSystemModule.swift (rejects on an HTTP error or no network; into a
+ * directory, the file is named from the response); the share sheet copies
+ * shareAsync of SharingModule.kt / SharingModule.swift (resolves when the
+ * sheet is closed, whatever the user chose).
  */
 import type { DownloadStore, SavedFile, ShareSheet } from '../../src/app/modules/home/downloads/download_handler';
 

@@ -9,7 +9,11 @@
  * names puts in its event (cited with each helper) and hands it to the prop
  * the library's JavaScript layer hands it to. Native state that the events
  * report (address, title, history) is kept on the view and changed by the
- * helpers as the phone would change it.
+ * helpers as the phone would change it. The native methods cited are in the
+ * library's android/src/main/java/com/reactnativecommunity/webview/
+ * (RNCWebViewClient.java, RNCWebView.java, RNCWebChromeClient.java,
+ * RNCWebViewManagerImpl.kt, with our patch's FileDownloadForwarder.java) and
+ * apple/ (RNCWebViewImpl.m, RNCWebView.mm).
  */
 import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';

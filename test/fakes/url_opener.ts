@@ -2,6 +2,11 @@
  * The phone's URL opener as `urlOpener` presents it: it can open the schemes
  * it was given, and an app link in a package only when that package is
  * installed and handles the link's scheme. `fail` makes an operation reject.
+ * Underneath on the phone: React Native's IntentModule.kt (Android) and
+ * RCTLinkingManager.mm (iOS, whose canOpenURL rejects for a scheme missing
+ * from LSApplicationQueriesSchemes; `urlOpener` answers that as false), and
+ * our web view patch's PackageLinking.java for the package-only open (false
+ * when no activity of that package takes the link).
  */
 import type { UrlOpener } from '../../src/app/shared/services/url_opener';
 
