@@ -74,6 +74,11 @@ export interface NavigationRequest {
 }
 
 export interface TalvexWebViewProps {
+  /**
+   * The address the view opens. A new one given before the user has gone anywhere replaces the
+   * load under way with a load of the view's own (a native load, which no script navigation
+   * rule can hold back), in the same view.
+   */
   readonly initialUrl: string;
   readonly options: WebViewOptions;
   /** Origins whose main-frame documents may call the app's JavaScript handlers. */
@@ -138,6 +143,11 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   propsRef.current = props;
 
   const [mount, setMount] = useState<Mount>({ generation: 0, url: props.initialUrl });
+  const [openedInitialUrl, setOpenedInitialUrl] = useState(props.initialUrl);
+  if (props.initialUrl !== openedInitialUrl) {
+    setOpenedInitialUrl(props.initialUrl);
+    setMount((current) => ({ generation: current.generation, url: props.initialUrl }));
+  }
 
   // eslint-disable-next-line react-hooks/refs -- the engine's callbacks read the refs later, from native events
   const [engine] = useState<Engine>(() => {

@@ -92,8 +92,11 @@ export function HomePage(): ReactElement {
       followIntentAddresses: Platform.OS === 'android',
     }),
   }));
+  // The start address, unless the notification that started the app names a trusted page.
+  const [firstAddress, setFirstAddress] = useState(settings.startUrl);
   const notifications = useNotificationOpener({
     trustedOrigins: settings.trustedOrigins,
+    replaceFirstLoad: setFirstAddress,
     openInView: (url) => void webViewController.current?.loadUrl({ url }),
     decideAsLink: (url) => page.navigationGate.shouldStartLoad({ url, isTopFrame: true }),
   });
@@ -125,7 +128,7 @@ export function HomePage(): ReactElement {
           style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
         >
           <TalvexWebView
-            initialUrl={settings.startUrl}
+            initialUrl={firstAddress}
             options={WEB_VIEW_OPTIONS}
             trustedOrigins={settings.trustedOrigins}
             appInfo={PAGE_APP_INFO}

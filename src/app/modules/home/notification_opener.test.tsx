@@ -3,7 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { androidClick, iosClick } from '@test/fakes/onesignal_click';
 import type { FakePushClient } from '@test/fakes/push';
-import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
+import { fakeWebViews, resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import type { FakeUrlOpener } from '@test/fakes/url_opener';
 import { homePageModules } from '@test/support/home_page_modules';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
@@ -83,18 +83,30 @@ describe.each([
   });
 });
 
-describe.each([
-  ['finished', () => theWebView().loadFinished()],
-  ['failed (offline)', () => theWebView().loadFailed(START, -2, 'net::ERR_INTERNET_DISCONNECTED')],
-])('cold start: the tap that started the app (held by the SDK until a listener is added)', (end, endFirstLoad) => {
-  test(`opens once the first load has ${end}, not while the view is still loading its start address`, () => {
+describe('cold start: the tap that started the app (held by the SDK until a listener is added)', () => {
+  test('a trusted address replaces the first load: the same view loads it itself, instead of the start address', () => {
     push.tap(androidClick({ launchURL: 'https://www.example.com/promo/spring' }));
     renderPage();
-    // The start request stays what the view was given; a script's navigation now would be ignored by Chromium.
+    expect(fakeWebViews).toHaveLength(1);
+    expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/promo/spring' });
+    act(() => {
+      theWebView().loadStarted('https://www.example.com/promo/spring');
+      theWebView().loadFinished();
+    });
+    // A script's navigation would be ignored by Chromium while the view's own load runs: none is made.
+    expect(theWebView().injected).toEqual([]);
+  });
+
+  test.each([
+    ['finished', () => theWebView().loadFinished()],
+    ['failed (offline)', () => theWebView().loadFailed(START, -2, 'net::ERR_INTERNET_DISCONNECTED')],
+  ])('another origin goes through the policy once the first load has %s, not while it runs', (_end, endFirstLoad) => {
+    push.tap(androidClick({ launchURL: 'https://news.example.org/story' }));
+    renderPage();
     expect(theWebView().props.source).toEqual({ uri: START });
     act(() => theWebView().loadStarted(START));
     expect(theWebView().injected).toEqual([]);
     act(endFirstLoad);
-    expect(theWebView().injected).toEqual([assign('https://www.example.com/promo/spring')]);
+    expect(theWebView().injected).toEqual([assign('https://news.example.org/story')]);
   });
 });

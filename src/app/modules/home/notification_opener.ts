@@ -3,7 +3,8 @@
  * on a trusted origin directly, any other through the navigation policy, as a
  * link in the page would go (web addresses load in the view, other schemes go
  * to the phone). A tap that arrives before the web view's first load has ended
- * is kept and opened then.
+ * (the one that started the app) replaces that load when its address is
+ * trusted; any other is kept and opened once that load has ended.
  */
 import { isTrustedOrigin } from '@/platform/web_view/origin';
 import { notificationAddress, type NotificationClick } from '../../shared/services/push/notification_click';
@@ -18,6 +19,8 @@ export interface NotificationOpenerOptions {
    * it to the phone, or will load it itself).
    */
   readonly decideAsLink: (url: string) => boolean;
+  /** Makes `url` the web view's first load in place of the start address (a native load). */
+  readonly replaceFirstLoad: (url: string) => void;
 }
 
 export class NotificationOpener {
@@ -31,7 +34,13 @@ export class NotificationOpener {
     const url = notificationAddress(click);
     if (url === null) return;
     if (!this.viewIsReady) {
-      this.held = url; // only the latest tap counts
+      // Only the latest tap counts.
+      if (isTrustedOrigin(url, this.options.trustedOrigins)) {
+        this.held = null;
+        this.options.replaceFirstLoad(url);
+      } else {
+        this.held = url;
+      }
       return;
     }
     this.open(url);
