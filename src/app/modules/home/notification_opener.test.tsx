@@ -1,12 +1,10 @@
-import { act, render } from '@testing-library/react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act } from '@testing-library/react-native';
 
 import { androidClick, iosClick } from '@test/fakes/onesignal_click';
 import type { FakePushClient } from '@test/fakes/push';
 import { fakeWebViews, resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import type { FakeUrlOpener } from '@test/fakes/url_opener';
-import { homePageModules } from '@test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { renderHomePage } from '@test/support/render_home_page';
 import { pushClient } from '../../shared/services/push/push_client';
 import { urlOpener } from '../../shared/services/url_opener';
 
@@ -18,17 +16,7 @@ jest.mock('../../shared/services/url_opener', () => {
 const push = pushClient as FakePushClient;
 const opener = urlOpener as FakeUrlOpener;
 
-const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
-
-function renderPage() {
-  render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <ModularApp module={homePageModules({ getDataBase: async () => false, saveDataBase: async () => true })}>
-        <RouterOutlet />
-      </ModularApp>
-    </SafeAreaProvider>,
-  );
-}
+const renderPage = (): void => void renderHomePage();
 
 const START = 'https://www.example.com/';
 

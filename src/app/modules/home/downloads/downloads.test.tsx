@@ -1,12 +1,10 @@
-import { act, render } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { FakeDownloadStore, FakeShareSheet } from '@test/fakes/downloads';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
-import { homePageModules } from '@test/support/home_page_modules';
+import { renderHomePage } from '@test/support/render_home_page';
 import { expoDownloadStore } from '@/platform/file_system/download_store';
-import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { DOWNLOAD_MESSAGE_MARK } from '@/platform/web_view/download_messages';
 import { pageSaveScript } from '@/platform/web_view/download_script';
 import { systemShareSheet } from '@/app/shared/services/share_sheet';
@@ -23,18 +21,11 @@ jest.mock('@/app/shared/services/share_sheet', () =>
 const store = expoDownloadStore as unknown as FakeDownloadStore;
 const sheet = systemShareSheet as unknown as FakeShareSheet;
 
-const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 const platform = Platform.OS;
 
 function renderPage(os: 'android' | 'ios') {
   Platform.OS = os;
-  render(
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <ModularApp module={homePageModules({ getDataBase: async () => false, saveDataBase: async () => true })}>
-        <RouterOutlet />
-      </ModularApp>
-    </SafeAreaProvider>,
-  );
+  renderHomePage();
 }
 
 async function settle(): Promise<void> {

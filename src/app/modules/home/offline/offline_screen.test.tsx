@@ -1,11 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeNetwork } from '@test/fakes/expo_network';
 import { resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
-import { homePageModules } from '@test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { renderHomePage } from '@test/support/render_home_page';
 import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';
 
@@ -13,7 +11,7 @@ jest.mock('@/app/shared/services/push/push_client', () =>
   jest.requireActual('@test/fakes/push').fakePushModule(),
 );
 
-const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } };
+const INSETS = { top: 24, left: 0, right: 0, bottom: 0 };
 
 describe('OfflineScreen', () => {
   test.each(Object.entries(OFFLINE_MESSAGES))('%s: its message, and Retry and pull-to-refresh both retry', (kind, message) => {
@@ -53,13 +51,7 @@ describe('the home page over a failed load', () => {
 
   async function renderPage(os: 'android' | 'ios') {
     Platform.OS = os;
-    const view = render(
-      <SafeAreaProvider initialMetrics={SAFE_AREA}>
-        <ModularApp module={homePageModules({ getDataBase: async () => false, saveDataBase: async () => true })}>
-          <RouterOutlet />
-        </ModularApp>
-      </SafeAreaProvider>,
-    );
+    const view = renderHomePage(INSETS);
     await act(async () => undefined); // the first connectivity answer
     return view;
   }
