@@ -106,8 +106,8 @@ interface Engine {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
   readonly recovery: RendererRecovery;
-  /** Injected before content loads: the bridge script, and on Android the page scroll report. */
-  readonly bridgeScript: string;
+  /** Injected before content loads, main frame only: the bridge, on Android the page scroll report, the download hand-over. */
+  readonly pageScript: string;
 }
 
 /**
@@ -171,10 +171,9 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       reload: () => webViewRef.current?.reload(),
       ping: (timeoutMs) => bridge.ping(timeoutMs),
     });
-    const bridgeScript = hasNativePullToRefresh()
-      ? createBridgeScript(props.appInfo)
-      : `${createBridgeScript(props.appInfo)}\n${createPageScrollScript()}`;
-    return { handle, bridge, recovery, bridgeScript };
+    const pageScripts = [createBridgeScript(props.appInfo), ...(hasNativePullToRefresh() ? [] : [createPageScrollScript()])];
+    const pageScript = pageScripts.join('\n') + DOWNLOAD_SCRIPT;
+    return { handle, bridge, recovery, pageScript };
   });
   const { handle, bridge, recovery } = engine;
 
@@ -229,7 +228,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       {...SESSION_PERSISTENCE_PROPS}
       {...WINDOW_PROPS}
       pullToRefreshEnabled={nativeRefresh ? refresh.enabled : undefined}
-      injectedJavaScriptBeforeContentLoaded={engine.bridgeScript + DOWNLOAD_SCRIPT}
+      injectedJavaScriptBeforeContentLoaded={engine.pageScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>
         propsRef.current.onShouldStartLoadWithRequest?.(navigationRequestOf(request)) ?? true
