@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Tools that some tests run for real: Chromium (the page-side bridge script),
-# a JDK (the patched web view's Java, compiled with javac and run) and clang
-# (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc).
+# a JDK (the patched web view's Java, compiled with javac and run), clang
+# (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc), and GNUstep
+# (the same Objective-C's decisions, run).
 # Installs Debian's packages for what is missing when we may (root with
 # apt-get); otherwise says what to install.
 set -euo pipefail
@@ -17,12 +18,25 @@ fi
 if ! command -v clang >/dev/null 2>&1; then
   missing+=(clang)
 fi
-[ ${#missing[@]} -eq 0 ] && exit 0
+# GNUstep Foundation with GCC's Objective-C runtime and the blocks runtime: the patched
+# Objective-C's decisions, compiled and run (test/node/native/ios_decisions.test.ts). Their
+# recommends (a whole GNUstep desktop) are not needed.
+missing_without_recommends=()
+if ! command -v gnustep-config >/dev/null 2>&1 || [ ! -e /usr/include/Block.h ]; then
+  missing_without_recommends+=(libgnustep-base-dev gnustep-make libblocksruntime-dev)
+fi
+
+[ ${#missing[@]} -eq 0 ] && [ ${#missing_without_recommends[@]} -eq 0 ] && exit 0
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
-  echo "Installing ${missing[*]} for the tests (apt-get)…"
+  echo "Installing ${missing[*]} ${missing_without_recommends[*]} for the tests (apt-get)…"
   apt-get update -qq >/dev/null
-  DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  if [ ${#missing[@]} -gt 0 ]; then
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+  fi
+  if [ ${#missing_without_recommends[@]} -gt 0 ]; then
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${missing_without_recommends[@]}" >/dev/null
+  fi
   exit 0
 fi
-echo "Missing for some tests: ${missing[*]} (Debian packages; or set CHROMIUM_PATH for Chromium)." >&2
+echo "Missing for some tests: ${missing[*]} ${missing_without_recommends[*]} (Debian packages; or set CHROMIUM_PATH for Chromium)." >&2

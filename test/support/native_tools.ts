@@ -9,9 +9,9 @@ import { basename, join } from 'node:path';
 
 const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 
-/** Whether `command --version` runs. @throws under CI when it does not. */
-export function hasTool(command: string, debianPackage: string): boolean {
-  const found = spawnSync(command, ['--version'], { stdio: 'ignore' }).status === 0;
+/** Whether `command --version` (or `command ...probe`) runs. @throws under CI when it does not. */
+export function hasTool(command: string, debianPackage: string, probe: readonly string[] = ['--version']): boolean {
+  const found = spawnSync(command, probe, { stdio: 'ignore' }).status === 0;
   if (!found && inCi) throw new Error(`no \`${command}\` under CI (apt-get install -y ${debianPackage})`);
   if (!found) console.warn(`Skipping the tests that need \`${command}\` (apt-get install -y ${debianPackage}).`);
   return found;
@@ -34,4 +34,16 @@ export function codegenFiles(scratch: string, declaration: string, generator: st
   ]);
   const { generate } = jest.requireActual<{ generate: (...args: unknown[]) => Map<string, string> }>(join(codegen, 'generators', generator));
   return generate('RNCWebViewSpec', JSON.parse(readFileSync(schemaFile, 'utf8')), ...options);
+}
+
+/** An Objective-C method's whole text in `source`, from its first line (`head`) to its closing brace. */
+export function methodText(source: string, head: string): string {
+  const start = source.indexOf(head);
+  if (start < 0) throw new Error(`no method starting ${JSON.stringify(head)}`);
+  let depth = 0;
+  for (let index = source.indexOf('{', start); index < source.length; index += 1) {
+    if (source[index] === '{') depth += 1;
+    if (source[index] === '}' && --depth === 0) return source.slice(start, index + 1);
+  }
+  throw new Error('unbalanced braces');
 }

@@ -13,7 +13,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { codegenFiles, hasTool } from '../../support/native_tools';
+import { codegenFiles, hasTool, methodText } from '../../support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');
@@ -25,18 +25,6 @@ const PATCHED_METHODS = [
   '- (void)userContentController:(WKUserContentController *)userContentController\n      didReceiveScriptMessage:',
   '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
 ];
-
-/** A method's whole text, from its first line to its closing brace. */
-function methodText(source: string, head: string): string {
-  const start = source.indexOf(head);
-  if (start < 0) throw new Error(`RNCWebViewImpl.m has no method starting ${JSON.stringify(head)}`);
-  let depth = 0;
-  for (let index = source.indexOf('{', start); index < source.length; index += 1) {
-    if (source[index] === '{') depth += 1;
-    if (source[index] === '}' && --depth === 0) return source.slice(start, index + 1);
-  }
-  throw new Error('unbalanced braces');
-}
 
 /** The lines a file's part of the patch adds. */
 function addedLines(file: string): string[] {

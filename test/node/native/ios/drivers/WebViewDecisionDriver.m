@@ -1,0 +1,165 @@
+// Runs the patched iOS decisions under GNUstep Foundation (manual reference counting, GCC's
+// runtime): RNCWebViewOrigins.m as shipped, and RNCWebViewImpl.m's patched delegate methods
+// compiled inside the stand-in RNCWebViewImpl. WebKit's objects are made the way WebKit hands
+// them over; one command a line on standard input, fields separated by tabs:
+//
+//   origin PROTOCOL HOST PORT                     prints "origin TEXT yes|no": RNCFrameOriginText, RNCIsTrustedOrigin
+//   media PROTOCOL HOST PORT FRAME_PROTOCOL FRAME_HOST FRAME_PORT
+//                                                 the page's origin and the asking frame's; prints "media grant|deny|prompt"
+//
+// An origin is given as WKSecurityOrigin's protocol, host and port (0: the scheme's default);
+// empty protocol and host for an opaque origin. The trusted origins are the Info.plist next to
+// the executable (Resources/Info.plist), read once per process as on the phone.
+#import <Foundation/Foundation.h>
+#import <WebKit/WebKit.h>
+
+#import "RNCWebViewImpl.h"
+#import "RNCWebViewOrigins.h"
+
+// WebKit's classes hand out what WebKit filled in; the stand-in declarations have no storage.
+@implementation WKSecurityOrigin
+- (NSString *)protocol { return @""; }
+- (NSString *)host { return @""; }
+- (NSInteger)port { return 0; }
+@end
+
+@interface DriverSecurityOrigin : WKSecurityOrigin {
+  NSString *_protocol;
+  NSString *_host;
+  NSInteger _port;
+}
+- (instancetype)initWithProtocol:(NSString *)protocol host:(NSString *)host port:(NSInteger)port;
+@end
+
+@implementation DriverSecurityOrigin
+- (instancetype)initWithProtocol:(NSString *)protocol host:(NSString *)host port:(NSInteger)port
+{
+  if ((self = [super init])) {
+    _protocol = [protocol copy];
+    _host = [host copy];
+    _port = port;
+  }
+  return self;
+}
+- (NSString *)protocol { return _protocol; }
+- (NSString *)host { return _host; }
+- (NSInteger)port { return _port; }
+@end
+
+@implementation WKFrameInfo
+- (BOOL)isMainFrame { return NO; }
+- (NSURLRequest *)request { return nil; }
+- (WKSecurityOrigin *)securityOrigin { return nil; }
+- (WKWebView *)webView { return nil; }
+@end
+
+@interface DriverFrameInfo : WKFrameInfo {
+  WKSecurityOrigin *_securityOrigin;
+  BOOL _mainFrame;
+}
+- (instancetype)initWithSecurityOrigin:(WKSecurityOrigin *)securityOrigin mainFrame:(BOOL)mainFrame;
+@end
+
+@implementation DriverFrameInfo
+- (instancetype)initWithSecurityOrigin:(WKSecurityOrigin *)securityOrigin mainFrame:(BOOL)mainFrame
+{
+  if ((self = [super init])) {
+    _securityOrigin = [securityOrigin retain];
+    _mainFrame = mainFrame;
+  }
+  return self;
+}
+- (BOOL)isMainFrame { return _mainFrame; }
+- (WKSecurityOrigin *)securityOrigin { return _securityOrigin; }
+@end
+
+@implementation WKWebView
+- (NSURL *)URL { return nil; }
+- (NSString *)title { return nil; }
+- (BOOL)isLoading { return NO; }
+- (BOOL)canGoBack { return NO; }
+- (BOOL)canGoForward { return NO; }
+@end
+
+// The delegate methods of RNCWebViewImpl.m that are driven (WKUIDelegate's, in the SDK).
+@interface RNCWebViewImpl (Driven)
+- (void)webView:(WKWebView *)webView
+    requestMediaCapturePermissionForOrigin:(WKSecurityOrigin *)origin
+                          initiatedByFrame:(WKFrameInfo *)frame
+                                      type:(WKMediaCaptureType)type
+                           decisionHandler:(void (^)(WKPermissionDecision decision))decisionHandler;
+@end
+
+// libdispatch is not part of Debian's GNUstep; once per process is all the patched code needs.
+void dispatch_once(dispatch_once_t *predicate, dispatch_block_t block)
+{
+  if (*predicate == 0) {
+    *predicate = 1;
+    block();
+  }
+}
+
+static WKSecurityOrigin *OriginFrom(NSArray<NSString *> *fields, NSUInteger first)
+{
+  return [[[DriverSecurityOrigin alloc] initWithProtocol:[fields objectAtIndex:first]
+                                                    host:[fields objectAtIndex:first + 1]
+                                                    port:[[fields objectAtIndex:first + 2] integerValue]] autorelease];
+}
+
+static NSString *DecisionName(WKPermissionDecision decision)
+{
+  switch (decision) {
+    case WKPermissionDecisionGrant:
+      return @"grant";
+    case WKPermissionDecisionDeny:
+      return @"deny";
+    default:
+      return @"prompt";
+  }
+}
+
+static void Print(NSString *kind, NSString *detail)
+{
+  printf("%s\t%s\n", kind.UTF8String, detail.UTF8String);
+  fflush(stdout);
+}
+
+static void Run(RNCWebViewImpl *view, NSArray<NSString *> *fields)
+{
+  NSString *command = [fields objectAtIndex:0];
+  if ([command isEqualToString:@"origin"]) {
+    WKSecurityOrigin *origin = OriginFrom(fields, 1);
+    Print(@"origin", [NSString stringWithFormat:@"%@\t%@", RNCFrameOriginText(origin), RNCIsTrustedOrigin(origin) ? @"yes" : @"no"]);
+  } else if ([command isEqualToString:@"media"]) {
+    WKFrameInfo *frame = [[[DriverFrameInfo alloc] initWithSecurityOrigin:OriginFrom(fields, 4) mainFrame:NO] autorelease];
+    __block NSString *answer = @"none";
+    [view webView:[[WKWebView new] autorelease]
+        requestMediaCapturePermissionForOrigin:OriginFrom(fields, 1)
+                              initiatedByFrame:frame
+                                          type:WKMediaCaptureTypeCameraAndMicrophone
+                               decisionHandler:^(WKPermissionDecision decision) {
+                                 answer = DecisionName(decision);
+                               }];
+    Print(@"media", answer);
+  } else {
+    Print(@"error", [NSString stringWithFormat:@"unknown command %@", command]);
+  }
+}
+
+int main(void)
+{
+  NSAutoreleasePool *pool = [NSAutoreleasePool new];
+  RNCWebViewImpl *view = [RNCWebViewImpl new];
+  NSData *input = [[NSFileHandle fileHandleWithStandardInput] readDataToEndOfFile];
+  NSString *text = [[[NSString alloc] initWithData:input encoding:NSUTF8StringEncoding] autorelease];
+  // One pool for the whole run: the patched code is written for ARC, whose statics keep what
+  // they are given; without ARC an inner pool would free them under it.
+  for (NSString *line in [text componentsSeparatedByString:@"\n"]) {
+    if (line.length > 0) {
+      Run(view, [line componentsSeparatedByString:@"\t"]);
+    }
+  }
+  [view release];
+  [pool release];
+  return 0;
+}

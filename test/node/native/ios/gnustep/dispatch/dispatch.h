@@ -1,0 +1,7 @@
+// Stand-in for the one part of libdispatch's dispatch/once.h the patched code uses (Debian's
+// GNUstep has no libdispatch; its Foundation.h includes this header when there is one).
+#pragma once
+
+typedef long dispatch_once_t;
+typedef void (^dispatch_block_t)(void);
+void dispatch_once(dispatch_once_t *predicate, dispatch_block_t block);
