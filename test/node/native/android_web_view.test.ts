@@ -114,7 +114,7 @@ function byMetaData(): Map<string, OriginCase[]> {
 }
 
 describe('permission requests (RNCWebChromeClient)', () => {
-  let answers: Map<OriginCase, string>;
+  let answers: Map<OriginCase, { media: string; location: string }>;
 
   beforeAll(() => {
     answers = new Map();
@@ -122,18 +122,23 @@ describe('permission requests (RNCWebChromeClient)', () => {
       const lines = drive([
         ['trusted', metaData],
         ['view'],
-        ['held', 'CAMERA', 'RECORD_AUDIO'],
-        ...cases.map((entry, index) => ['request', `r${index}`, entry.origin, 'VIDEO_CAPTURE', 'AUDIO_CAPTURE']),
+        // Everything held: the answer is the origin's alone.
+        ['held', 'CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION'],
+        ...cases.flatMap((entry, index) => [
+          ['request', `r${index}`, entry.origin, 'VIDEO_CAPTURE', 'AUDIO_CAPTURE'],
+          ['locate', `g${index}`, entry.origin],
+        ]),
       ]);
+      const answerOf = (id: string) => only(lines, 'grant', 'deny', 'location').find(([, detail]) => detail.split(' ')[0] === id);
       cases.forEach((entry, index) => {
-        const answer = only(lines, 'grant', 'deny').find(([, detail]) => detail.split(' ')[0] === `r${index}`);
-        answers.set(entry, answer?.[0] ?? 'no answer');
+        const location = answerOf(`g${index}`)?.[1].split(' ')[1];
+        answers.set(entry, { media: answerOf(`r${index}`)?.[0] ?? 'no answer', location: location ?? 'no answer' });
       });
     }
   }, 120_000);
 
-  test.each(ORIGIN_CASES)('$name ($origin): $expected', (entry) => {
-    expect(answers.get(entry)).toBe(entry.expected);
+  test.each(ORIGIN_CASES)('$name ($origin): $expected for the camera and the location', (entry) => {
+    expect(answers.get(entry)).toEqual({ media: entry.expected, location: entry.expected === 'grant' ? 'allow' : 'refuse' });
   });
 
   test('without the meta-data no origin is trusted', () => {
@@ -208,9 +213,35 @@ describe('permission requests (RNCWebChromeClient)', () => {
       [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['choose'], ['answer', 'CAMERA=yes']],
       [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['dialog', 'CAMERA']],
     ],
+    // A dialog whose Activity is destroyed (the app recreated) never answers.
+    [
+      'a new Activity while the dialog was open: that request is denied, and the next one gets its dialog',
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['recreate'], ['request', 'r2', TRUSTED, 'VIDEO_CAPTURE'], ['answer', 'CAMERA=yes']],
+      [['dialog', 'CAMERA'], ['deny', 'r1'], ['dialog', 'CAMERA'], ['grant', 'r2 VIDEO_CAPTURE']],
+    ],
+    [
+      "a new Activity while the page's dialog was open, then a file input: the page is told, the input gets its prompt",
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['recreate'], ['choose']],
+      [['dialog', 'CAMERA'], ['deny', 'r1'], ['dialog', 'CAMERA']],
+    ],
+    [
+      'a trusted page asks for the location: Android asks, and the answer is passed on',
+      [['locate', 'g1', TRUSTED], ['answer', 'ACCESS_FINE_LOCATION=yes'], ['locate', 'g2', TRUSTED]],
+      [['dialog', 'ACCESS_FINE_LOCATION'], ['location', 'g1 allow'], ['location', 'g2 allow']],
+    ],
+    [
+      'another origin asks for the location while the app holds it: refused without a dialog',
+      [['held', 'ACCESS_FINE_LOCATION'], ['locate', 'g1', 'https://ads.example.net/']],
+      [['location', 'g1 refuse']],
+    ],
+    [
+      'a new Activity while the location dialog was open: refused, and the next one gets its dialog',
+      [['locate', 'g1', TRUSTED], ['recreate'], ['locate', 'g2', TRUSTED], ['answer', 'ACCESS_FINE_LOCATION=no']],
+      [['dialog', 'ACCESS_FINE_LOCATION'], ['location', 'g1 refuse'], ['dialog', 'ACCESS_FINE_LOCATION'], ['location', 'g2 refuse']],
+    ],
   ])('%s', (_case, commands, expected) => {
     const lines = drive([['trusted', DEFAULT_META_DATA], ['view'], ...commands]);
-    expect(only(lines, 'dialog', 'grant', 'deny', 'upload', 'error')).toEqual(expected);
+    expect(only(lines, 'dialog', 'grant', 'deny', 'location', 'upload', 'error')).toEqual(expected);
   });
 });
 
@@ -391,8 +422,8 @@ describe('downloads (RNCWebView.setDownloadListener → FileDownloadForwarder)',
     };
   }
 
-  test("the library's listener is replaced: an http(s) download reaches JS as onFileDownload with the jar's cookie", () => {
-    const result = download([
+  test("the library's listener is replaced: the main frame's http(s) download reaches JS as onFileDownload with the jar's cookie", () => {
+    const result = download(['navigate', 'https://bets.example.com/receipts/7781', 'main'], [
       'https://bets.example.com/receipts/7781',
       'Mozilla/5.0 Talvex/1.0.0',
       'attachment; filename="r.pdf"',
@@ -415,11 +446,31 @@ describe('downloads (RNCWebView.setDownloadListener → FileDownloadForwarder)',
 
   test('no cookie in the jar, and blob:/data: addresses, come without a cookie', () => {
     const { events } = download(
+      ['navigate', 'https://cdn.example.net/file.zip', 'main'],
       ['https://cdn.example.net/file.zip', 'UA', '', 'application/zip', '-1'],
+      ['navigate', 'blob:https://bets.example.com/5e1f', 'main'],
       ['blob:https://bets.example.com/5e1f', 'UA', '', 'application/pdf', '13', 'not asked for'],
     );
     expect(events.map((event) => fileDownloadRequest(event.data)?.cookie)).toEqual([undefined, undefined]);
     expect(events[1]!.data.downloadUrl).toBe('blob:https://bets.example.com/5e1f');
+  });
+
+  // onDownloadStart names no frame: a download is the main frame's when its latest request was for that address.
+  const RECEIPT = 'https://bets.example.com/receipts/7781';
+  const start = (url: string) => [url, 'UA', 'attachment', 'application/pdf', '10', 'session=s3cret'];
+  test.each<[string, string[][], string[]]>([
+    ["a frame's download (a cross-origin frame, no tap): dropped", [['navigate', RECEIPT, 'frame'], start(RECEIPT)], []],
+    [
+      "a frame's download while the main frame shows a page: dropped",
+      [['navigate', 'https://bets.example.com/', 'main'], ['navigate', RECEIPT, 'frame'], start(RECEIPT)],
+      [],
+    ],
+    ['a download nobody asked the view for: dropped', [start(RECEIPT)], []],
+    ["the main frame's download after a redirect: forwarded", [['navigate', 'https://bets.example.com/r', 'main'], ['navigate', RECEIPT, 'main'], start(RECEIPT)], [RECEIPT]],
+    ["the app's own load that turns out a download: forwarded", [['load', RECEIPT], start(RECEIPT)], [RECEIPT]],
+    ['one request, one download', [['navigate', RECEIPT, 'main'], start(RECEIPT), start(RECEIPT)], [RECEIPT]],
+  ])('%s', (_case, lines, forwarded) => {
+    expect(download(...lines).events.map((event) => event.data.downloadUrl)).toEqual(forwarded);
   });
 });
 

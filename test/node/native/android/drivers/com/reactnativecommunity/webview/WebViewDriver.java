@@ -44,9 +44,12 @@ import java.util.Map;
  * inject SCRIPT             injectedJavaScriptBeforeContentLoaded; before "view"
  * no-messaging              the JavaScript messaging module is missing (before "view"): events go the old way
  * view                      creates the view with messaging on
- * held PERMISSION...        the Android permissions the app holds (CAMERA, RECORD_AUDIO)
+ * held PERMISSION...        the Android permissions the app holds (CAMERA, RECORD_AUDIO, ACCESS_FINE_LOCATION)
  * activity yes|no           whether an Activity is attached
+ * recreate                  the Activity is destroyed and a new one takes its place; the dialog on
+ *                           screen and React Native's listener go with the old one, unanswered
  * request ID ORIGIN RES...  the page asks for resources (VIDEO_CAPTURE, AUDIO_CAPTURE, ...)
+ * locate ID ORIGIN          the page asks for the location (onGeolocationPermissionsShowPrompt)
  * cancel ID                 the engine withdraws that request
  * answer [PERM=yes|no]...   the user answers the dialog on screen (nothing: the dialog was interrupted)
  * choose                    a file input with capture is tapped (RNCWebViewModuleImpl.startPhotoPickerIntent)
@@ -57,7 +60,7 @@ import java.util.Map;
  * navigate-legacy URL       shouldOverrideUrlLoading(WebView, String)
  * </pre>
  *
- * Printed: "dialog PERMS", "grant ID RES", "deny ID", "upload URIS|null" (the file input's answer), "message JSON", "shouldStart JSON" (through
+ * Printed: "dialog PERMS", "grant ID RES", "deny ID", "location ID allow|refuse", "upload URIS|null" (the file input's answer), "message JSON", "shouldStart JSON" (through
  * the messaging module), "viewEvent CLASS JSON" (dispatched as a view event),
  * "documentStart RULES SCRIPT", "evaluated SCRIPT", "loaded URL", "error TEXT" (newlines in
  * scripts written as \n).
@@ -65,7 +68,8 @@ import java.util.Map;
 public final class WebViewDriver {
     private static final Map<String, String> ANDROID_PERMISSIONS = Map.of(
             "CAMERA", "android.permission.CAMERA",
-            "RECORD_AUDIO", "android.permission.RECORD_AUDIO");
+            "RECORD_AUDIO", "android.permission.RECORD_AUDIO",
+            "ACCESS_FINE_LOCATION", "android.permission.ACCESS_FINE_LOCATION");
 
     private static String metaData;
     private static final ReactApplicationContext app = new ReactApplicationContext() {
@@ -212,8 +216,19 @@ public final class WebViewDriver {
             case "activity":
                 app.setCurrentActivity(f[1].equals("yes") ? new DialogActivity() : null);
                 break;
+            case "recreate":
+                dialogCode = -1;
+                heldResult = null;
+                reactListener = null;
+                app.setCurrentActivity(new DialogActivity());
+                break;
             case "request":
                 request(f[1], f[2], Arrays.copyOfRange(f, 3, f.length));
+                break;
+            case "locate":
+                String id = f[1];
+                chrome.onGeolocationPermissionsShowPrompt(f[2], (origin, allow, retain) ->
+                        print("location", id + " " + (allow ? "allow" : "refuse") + (retain ? " retain" : "")));
                 break;
             case "cancel":
                 chrome.onPermissionRequestCanceled(requests.get(f[1]));
