@@ -27,7 +27,10 @@ const SHIMS = join(__dirname, 'ios/gnustep');
 const DRIVER = join(__dirname, 'ios/drivers/WebViewDecisionDriver.m');
 
 /** The first line of each patched method of RNCWebViewImpl.m that the driver calls. */
-const DRIVEN_METHODS = ['- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:'];
+const DRIVEN_METHODS = [
+  '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
+  '- (void)                    webView:(WKWebView *)webView\n  decidePolicyForNavigationResponse:',
+];
 
 const GNUSTEP_PACKAGES = 'libgnustep-base-dev gnustep-make libblocksruntime-dev';
 const describeWithGnustep =
@@ -143,6 +146,17 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
   const TRUSTED = webKitOriginOf(DEFAULT_TRUSTED_ORIGINS[0]!);
   const AD = webKitOriginOf('https://ads.example.net');
   const OPAQUE = webKitOriginOf('null');
+
+  const RECEIPT = 'https://bets.example.com/receipts/7781';
+  test.each<[string, string[], string[][]]>([
+    ["the main frame's attachment: reported, and WebKit does not show it", ['main', RECEIPT, '200', 'attachment; filename="r.pdf"', 'showable'], [['download', RECEIPT], ['policy', 'cancel']]],
+    ["the main frame's file it cannot show: reported", ['main', RECEIPT, '200', '', 'unshowable'], [['download', RECEIPT], ['policy', 'cancel']]],
+    ["a frame's attachment (an ad, no tap): not reported", ['frame', RECEIPT, '200', 'attachment', 'showable'], [['policy', 'allow']]],
+    ["a frame's file it cannot show: not reported", ['frame', RECEIPT, '200', '', 'unshowable'], [['policy', 'allow']]],
+    ['a page: shown', ['main', 'https://bets.example.com/', '200', '', 'showable'], [['policy', 'allow']]],
+  ])('downloads (decidePolicyForNavigationResponse): %s', (_case, response, expected) => {
+    expect(drive(DEFAULT_TRUSTED_ORIGINS, [['respond', ...response]])).toEqual(expected);
+  });
 
   test.each<[string, string, WebKitOrigin, WebKitOrigin]>([
     ['the trusted page itself asks', 'grant', TRUSTED, TRUSTED],

@@ -24,6 +24,8 @@ const STAND_INS = join(__dirname, 'ios/stand_ins');
 const PATCHED_METHODS = [
   '- (void)userContentController:(WKUserContentController *)userContentController\n      didReceiveScriptMessage:',
   '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
+  '- (void)                  webView:(WKWebView *)webView\n  decidePolicyForNavigationAction:',
+  '- (void)                    webView:(WKWebView *)webView\n  decidePolicyForNavigationResponse:',
 ];
 
 /** The lines a file's part of the patch adds. */
@@ -59,7 +61,7 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     const unit = join(scratch, `RNCWebViewImplPatched-${Math.random().toString(36).slice(2)}.m`);
     writeFileSync(
       unit,
-      `#import "RNCWebViewImpl.h"\n#import "RNCWebViewOrigins.h"\n\n@implementation RNCWebViewImpl\n\n${edit(methods)}\n\n@end\n`,
+      `#import "RNCWebViewImpl.h"\n#import "RNCWebViewOrigins.h"\n#import "RNCWebViewDecisionManager.h"\n\n@implementation RNCWebViewImpl\n\n${edit(methods)}\n\n@end\n`,
     );
     return unit;
   }

@@ -6,6 +6,9 @@
 //   origin PROTOCOL HOST PORT                     prints "origin TEXT yes|no": RNCFrameOriginText, RNCIsTrustedOrigin
 //   media PROTOCOL HOST PORT FRAME_PROTOCOL FRAME_HOST FRAME_PORT
 //                                                 the page's origin and the asking frame's; prints "media grant|deny|prompt"
+//   respond main|frame URL STATUS DISPOSITION showable|unshowable
+//                                                 an HTTP response arrives (decidePolicyForNavigationResponse); prints
+//                                                 "download URL" for each onFileDownload, then "policy allow|cancel"
 //
 // An origin is given as WKSecurityOrigin's protocol, host and port (0: the scheme's default);
 // empty protocol and host for an opaque origin. The trusted origins are the Info.plist next to
@@ -15,6 +18,8 @@
 
 #import "RNCWebViewImpl.h"
 #import "RNCWebViewOrigins.h"
+
+static void Print(NSString *kind, NSString *detail);
 
 // WebKit's classes hand out what WebKit filled in; the stand-in declarations have no storage.
 @implementation WKSecurityOrigin
@@ -73,6 +78,72 @@
 - (WKSecurityOrigin *)securityOrigin { return _securityOrigin; }
 @end
 
+@implementation WKNavigationResponse
+- (BOOL)isForMainFrame { return NO; }
+- (NSURLResponse *)response { return nil; }
+- (BOOL)canShowMIMEType { return YES; }
+@end
+
+@interface DriverNavigationResponse : WKNavigationResponse {
+  BOOL _forMainFrame;
+  NSURLResponse *_response;
+  BOOL _canShowMIMEType;
+}
+- (instancetype)initForMainFrame:(BOOL)forMainFrame response:(NSURLResponse *)response canShowMIMEType:(BOOL)canShow;
+@end
+
+@implementation DriverNavigationResponse
+- (instancetype)initForMainFrame:(BOOL)forMainFrame response:(NSURLResponse *)response canShowMIMEType:(BOOL)canShow
+{
+  if ((self = [super init])) {
+    _forMainFrame = forMainFrame;
+    _response = [response retain];
+    _canShowMIMEType = canShow;
+  }
+  return self;
+}
+- (BOOL)isForMainFrame { return _forMainFrame; }
+- (NSURLResponse *)response { return _response; }
+- (BOOL)canShowMIMEType { return _canShowMIMEType; }
+@end
+
+// GNUstep's NSHTTPURLResponse has no public initialiser with headers; this one answers as the
+// URL loading system's would.
+@interface DriverHTTPURLResponse : NSHTTPURLResponse {
+  NSURL *_driverURL;
+  NSInteger _driverStatusCode;
+  NSDictionary *_driverHeaders;
+}
+- (instancetype)initWithURL:(NSURL *)url statusCode:(NSInteger)statusCode headers:(NSDictionary *)headers;
+@end
+
+@implementation DriverHTTPURLResponse
+- (instancetype)initWithURL:(NSURL *)url statusCode:(NSInteger)statusCode headers:(NSDictionary *)headers
+{
+  if ((self = [super init])) {
+    _driverURL = [url retain];
+    _driverStatusCode = statusCode;
+    _driverHeaders = [headers retain];
+  }
+  return self;
+}
+- (NSURL *)URL { return _driverURL; }
+- (NSInteger)statusCode { return _driverStatusCode; }
+- (NSDictionary *)allHeaderFields { return _driverHeaders; }
+@end
+
+@implementation NSHTTPURLResponse (AppleSDK)
+- (NSString *)valueForHTTPHeaderField:(NSString *)field
+{
+  for (NSString *name in [self allHeaderFields]) {
+    if ([name caseInsensitiveCompare:field] == NSOrderedSame) {
+      return [[self allHeaderFields] objectForKey:name];
+    }
+  }
+  return nil;
+}
+@end
+
 @implementation WKWebView
 - (NSURL *)URL { return nil; }
 - (NSString *)title { return nil; }
@@ -81,13 +152,39 @@
 - (BOOL)canGoForward { return NO; }
 @end
 
-// The delegate methods of RNCWebViewImpl.m that are driven (WKUIDelegate's, in the SDK).
+// The delegate methods of RNCWebViewImpl.m that are driven (WKUIDelegate's and
+// WKNavigationDelegate's, in the SDK).
 @interface RNCWebViewImpl (Driven)
 - (void)webView:(WKWebView *)webView
     requestMediaCapturePermissionForOrigin:(WKSecurityOrigin *)origin
                           initiatedByFrame:(WKFrameInfo *)frame
                                       type:(WKMediaCaptureType)type
                            decisionHandler:(void (^)(WKPermissionDecision decision))decisionHandler;
+- (void)webView:(WKWebView *)webView
+    decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
+                      decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
+@end
+
+// What the rest of RNCWebViewImpl.m and the view manager set: the event blocks the props gave.
+@implementation RNCWebViewImpl (DefinedElsewhere)
+- (NSMutableDictionary<NSString *, id> *)baseEvent
+{
+  return [NSMutableDictionary dictionaryWithObject:@"https://bets.example.com/" forKey:@"url"];
+}
+@end
+
+@interface RNCWebViewImpl (Driver)
+- (void)driverListenForDownloads;
+@end
+
+@implementation RNCWebViewImpl (Driver)
+- (void)driverListenForDownloads
+{
+  // Block_copy, not -copy: GCC's runtime does not know the blocks runtime's classes.
+  _onFileDownload = Block_copy(^(NSDictionary *body) {
+    Print(@"download", [body objectForKey:@"downloadUrl"]);
+  });
+}
 @end
 
 // libdispatch is not part of Debian's GNUstep; once per process is all the patched code needs.
@@ -97,6 +194,17 @@ void dispatch_once(dispatch_once_t *predicate, dispatch_block_t block)
     *predicate = 1;
     block();
   }
+}
+
+dispatch_queue_t dispatch_get_main_queue(void)
+{
+  return NULL;
+}
+
+void dispatch_async(dispatch_queue_t queue, dispatch_block_t block)
+{
+  (void)queue;
+  block();
 }
 
 static WKSecurityOrigin *OriginFrom(NSArray<NSString *> *fields, NSUInteger first)
@@ -141,6 +249,21 @@ static void Run(RNCWebViewImpl *view, NSArray<NSString *> *fields)
                                  answer = DecisionName(decision);
                                }];
     Print(@"media", answer);
+  } else if ([command isEqualToString:@"respond"]) {
+    NSString *disposition = [fields objectAtIndex:4];
+    NSDictionary *headers = disposition.length > 0 ? [NSDictionary dictionaryWithObject:disposition forKey:@"Content-Disposition"] : [NSDictionary dictionary];
+    NSHTTPURLResponse *response = [[[DriverHTTPURLResponse alloc] initWithURL:[NSURL URLWithString:[fields objectAtIndex:2]]
+                                                                  statusCode:[[fields objectAtIndex:3] integerValue]
+                                                                     headers:headers] autorelease];
+    WKNavigationResponse *navigationResponse =
+        [[[DriverNavigationResponse alloc] initForMainFrame:[[fields objectAtIndex:1] isEqualToString:@"main"]
+                                                   response:response
+                                            canShowMIMEType:[[fields objectAtIndex:5] isEqualToString:@"showable"]] autorelease];
+    [view webView:[[WKWebView new] autorelease]
+        decidePolicyForNavigationResponse:navigationResponse
+                          decisionHandler:^(WKNavigationResponsePolicy policy) {
+                            Print(@"policy", policy == WKNavigationResponsePolicyAllow ? @"allow" : @"cancel");
+                          }];
   } else {
     Print(@"error", [NSString stringWithFormat:@"unknown command %@", command]);
   }
@@ -150,6 +273,7 @@ int main(void)
 {
   NSAutoreleasePool *pool = [NSAutoreleasePool new];
   RNCWebViewImpl *view = [RNCWebViewImpl new];
+  [view driverListenForDownloads];
   NSData *input = [[NSFileHandle fileHandleWithStandardInput] readDataToEndOfFile];
   NSString *text = [[[NSString alloc] initWithData:input encoding:NSUTF8StringEncoding] autorelease];
   // One pool for the whole run: the patched code is written for ARC, whose statics keep what

@@ -1,7 +1,16 @@
 // What Apple's SDK headers define and GNUstep's do not, included before every file of the
-// GNUstep run (availability annotations, which mean nothing off Apple's platforms).
+// GNUstep run: availability annotations (which mean nothing off Apple's platforms) and
+// NSHTTPURLResponse's valueForHTTPHeaderField: (NSURLResponse.h, iOS 13; the driver defines it).
 #pragma once
 
 #ifndef API_AVAILABLE
 #define API_AVAILABLE(...)
+#endif
+
+#ifdef __OBJC__
+#import <Foundation/Foundation.h>
+
+@interface NSHTTPURLResponse (AppleSDK)
+- (NSString *)valueForHTTPHeaderField:(NSString *)field;
+@end
 #endif

@@ -13,6 +13,11 @@ static NSString *const MessageHandlerName = @"ReactNativeWebView";
 @interface RNCWebViewImpl : NSObject {
   RCTDirectEventBlock _onMessage;
   RCTDirectEventBlock _onLoadingFinish;
+  RCTDirectEventBlock _onLoadingStart;
+  RCTDirectEventBlock _onShouldStartLoadWithRequest;
+  RCTDirectEventBlock _onOpenWindow;
+  RCTDirectEventBlock _onHttpError;
+  RCTDirectEventBlock _onFileDownload;
   WKWebView *_webView;
 }
 @end

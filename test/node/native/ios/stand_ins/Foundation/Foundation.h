@@ -1,6 +1,7 @@
 // Stand-in for the parts of Apple's Foundation that the patched Objective-C uses: declarations
 // copy the shape of the iOS SDK's NSObject.h, NSString.h, NSArray.h, NSSet.h, NSDictionary.h,
-// NSValue.h (NSNumber), NSBundle.h, NSURL.h, NSURLRequest.h, NSObjCRuntime.h and dispatch/once.h.
+// NSValue.h (NSNumber), NSBundle.h, NSURL.h, NSURLRequest.h, NSURLResponse.h, NSObjCRuntime.h,
+// dispatch/once.h and dispatch/queue.h.
 #pragma once
 
 #include <stddef.h>
@@ -23,6 +24,9 @@ NS_ASSUME_NONNULL_BEGIN
 typedef long dispatch_once_t;
 typedef void (^dispatch_block_t)(void);
 void dispatch_once(dispatch_once_t *predicate, dispatch_block_t block);
+typedef struct dispatch_queue_s *dispatch_queue_t;
+dispatch_queue_t dispatch_get_main_queue(void);
+void dispatch_async(dispatch_queue_t queue, dispatch_block_t block);
 
 @class NSString;
 
@@ -54,11 +58,13 @@ typedef NSUInteger NSStringEncoding;
 @property (readonly, copy) NSString *lowercaseString;
 + (instancetype)stringWithFormat:(NSString *)format, ... __attribute__((format(__NSString__, 1, 2)));
 - (BOOL)isEqualToString:(NSString *)aString;
+- (BOOL)hasPrefix:(NSString *)str;
 - (id)copy;
 @end
 
 @interface NSNumber : NSObject
 + (NSNumber *)numberWithBool:(BOOL)value;
++ (NSNumber *)numberWithInt:(int)value;
 + (NSNumber *)numberWithInteger:(NSInteger)value;
 + (NSNumber *)numberWithDouble:(double)value;
 @property (readonly) BOOL boolValue;
@@ -80,6 +86,7 @@ typedef NSUInteger NSStringEncoding;
                               forKeys:(const KeyType _Nonnull[_Nullable])keys
                                 count:(NSUInteger)cnt;
 - (nullable ObjectType)valueForKey:(NSString *)key;
+- (nullable ObjectType)objectForKeyedSubscript:(KeyType)key;
 @end
 
 @interface NSMutableDictionary<KeyType, ObjectType> : NSDictionary<KeyType, ObjectType>
@@ -99,6 +106,16 @@ typedef NSUInteger NSStringEncoding;
 
 @interface NSURLRequest : NSObject
 @property (nullable, readonly, copy) NSURL *URL;
+@property (nullable, readonly, copy) NSURL *mainDocumentURL;
+@end
+
+@interface NSURLResponse : NSObject
+@property (nullable, readonly, copy) NSURL *URL;
+@end
+
+@interface NSHTTPURLResponse : NSURLResponse
+@property (readonly) NSInteger statusCode;
+- (nullable NSString *)valueForHTTPHeaderField:(NSString *)field;
 @end
 
 NS_ASSUME_NONNULL_END

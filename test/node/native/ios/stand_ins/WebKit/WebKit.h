@@ -1,7 +1,8 @@
 // Stand-in for the parts of Apple's WebKit that the patched Objective-C uses: declarations copy
 // the shape of the iOS SDK's WKSecurityOrigin.h, WKFrameInfo.h, WKScriptMessage.h,
-// WKUserContentController.h, WKWebView.h and WKUIDelegate.h (WKPermissionDecision,
-// WKMediaCaptureType, iOS 15).
+// WKUserContentController.h, WKWebView.h, WKUIDelegate.h (WKPermissionDecision,
+// WKMediaCaptureType, iOS 15), WKNavigationAction.h, WKNavigationResponse.h and
+// WKNavigationDelegate.h (the policies).
 #pragma once
 
 #import <Foundation/Foundation.h>
@@ -40,6 +41,38 @@ NS_ASSUME_NONNULL_BEGIN
 @property (nonatomic, readonly) BOOL canGoBack;
 @property (nonatomic, readonly) BOOL canGoForward;
 @end
+
+typedef NS_ENUM(NSInteger, WKNavigationType) {
+  WKNavigationTypeLinkActivated,
+  WKNavigationTypeFormSubmitted,
+  WKNavigationTypeBackForward,
+  WKNavigationTypeReload,
+  WKNavigationTypeFormResubmitted,
+  WKNavigationTypeOther = -1,
+};
+
+@interface WKNavigationAction : NSObject
+@property (nonatomic, readonly, copy) WKFrameInfo *sourceFrame;
+@property (nullable, nonatomic, readonly, copy) WKFrameInfo *targetFrame;
+@property (nonatomic, readonly) WKNavigationType navigationType;
+@property (nonatomic, readonly, copy) NSURLRequest *request;
+@end
+
+@interface WKNavigationResponse : NSObject
+@property (nonatomic, readonly, getter=isForMainFrame) BOOL forMainFrame;
+@property (nonatomic, readonly, copy) NSURLResponse *response;
+@property (nonatomic, readonly) BOOL canShowMIMEType;
+@end
+
+typedef NS_ENUM(NSInteger, WKNavigationActionPolicy) {
+  WKNavigationActionPolicyCancel,
+  WKNavigationActionPolicyAllow,
+};
+
+typedef NS_ENUM(NSInteger, WKNavigationResponsePolicy) {
+  WKNavigationResponsePolicyCancel,
+  WKNavigationResponsePolicyAllow,
+};
 
 typedef NS_ENUM(NSInteger, WKPermissionDecision) {
   WKPermissionDecisionPrompt,
