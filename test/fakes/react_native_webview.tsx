@@ -31,6 +31,8 @@ export interface NavigationOptions {
   readonly frame?: 'main' | 'sub';
   /** Whether the user's tap started it: Android `hasGesture()`, iOS navigation type "click". */
   readonly gesture?: boolean;
+  /** iOS: a frame inside the page navigates the main frame (WebKit's `sourceFrame` is not the main frame). */
+  readonly byFrame?: boolean;
 }
 
 export interface FakeWebView {
@@ -194,11 +196,15 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
    * iOS, `RNCWebViewImpl webView:decidePolicyForNavigationAction:decisionHandler:`:
    * `baseEvent` (whose "url" is the page's current address) with "url" set to
    * the request's, "mainDocumentURL", "navigationType", "isTopFrame" (the
-   * request's URL equals its main document URL), "hasTargetFrame" and
+   * request's URL equals its main document URL), "sourceIsSubframe" (our
+   * patch: `sourceFrame` is not the main frame), "hasTargetFrame" and
    * "lockIdentifier". On allow, a top-frame request reports onLoadingStart
    * (`baseEvent` with "url" and "navigationType").
    */
-  const iosDecide = (url: string, options: { mainFrame: boolean; navigationType: string; hasTargetFrame: boolean }): boolean => {
+  const iosDecide = (
+    url: string,
+    options: { mainFrame: boolean; navigationType: string; hasTargetFrame: boolean; byFrame?: boolean },
+  ): boolean => {
     const mainDocumentURL = options.mainFrame ? url : view.url;
     const event = {
       ...baseEvent(),
@@ -206,6 +212,7 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
       url,
       navigationType: options.navigationType,
       isTopFrame: url === mainDocumentURL,
+      sourceIsSubframe: options.byFrame === true || !options.mainFrame,
       hasTargetFrame: options.hasTargetFrame,
       lockIdentifier: nextLock++,
     };
@@ -231,9 +238,9 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     title: '',
     canGoBack: false,
 
-    navigate(url, { frame = 'main', gesture = false } = {}) {
+    navigate(url, { frame = 'main', gesture = false, byFrame = false } = {}) {
       if (platform === 'android') return androidNavigate(url, frame === 'main', gesture);
-      return iosDecide(url, { mainFrame: frame === 'main', navigationType: gesture ? 'click' : 'other', hasTargetFrame: true });
+      return iosDecide(url, { mainFrame: frame === 'main', navigationType: gesture ? 'click' : 'other', hasTargetFrame: true, byFrame });
     },
 
     loadStarted(url, state = {}) {

@@ -71,6 +71,12 @@ export interface NavigationRequest {
   readonly hasGesture?: boolean;
   /** iOS: how the navigation started; "click" for a link the user tapped. */
   readonly navigationType?: string;
+  /**
+   * iOS, with our patch: a frame inside the page started it (`navigationAction.sourceFrame`
+   * is not the main frame). WebKit reports a frame's navigation of the whole page as the
+   * main frame's (`isTopFrame`).
+   */
+  readonly sourceIsSubframe?: boolean;
 }
 
 export interface TalvexWebViewProps {
@@ -316,12 +322,13 @@ function isHistoryShimReport(event: WebViewNavigationEvent): boolean {
 /** The request as the app's decision reads it, from the fields each platform sends (Android's with our patch). */
 function navigationRequestOf(request: ShouldStartLoadRequest): NavigationRequest {
   const { url, isTopFrame, navigationType } = request as Partial<ShouldStartLoadRequest>;
-  const { hasGesture } = request as { hasGesture?: unknown };
+  const { hasGesture, sourceIsSubframe } = request as { hasGesture?: unknown; sourceIsSubframe?: unknown };
   return {
     url,
     isTopFrame: typeof isTopFrame === 'boolean' ? isTopFrame : undefined,
     hasGesture: typeof hasGesture === 'boolean' ? hasGesture : undefined,
     navigationType: typeof navigationType === 'string' ? navigationType : undefined,
+    sourceIsSubframe: typeof sourceIsSubframe === 'boolean' ? sourceIsSubframe : undefined,
   };
 }
 

@@ -84,7 +84,7 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     expect(unchecked).toEqual([]);
   });
 
-  test("RNCWebView.mm's message event against the codegen header of the patched component declaration", () => {
+  test("RNCWebView.mm's message and navigation events against the codegen header of the patched component declaration", () => {
     // The header codegen generates from the patched component declaration (as a build does), written where the .mm includes it from.
     const generated = codegenFiles(scratch, 'RNCWebViewNativeComponent.ts', 'components/GenerateEventEmitterH.js', undefined, false, '');
     const specDirectory = join(scratch, 'generated/react/renderer/components/RNCWebViewSpec');
@@ -92,14 +92,22 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     writeFileSync(join(specDirectory, 'EventEmitters.h'), generated.get('EventEmitters.h')!);
 
     const mm = readFileSync(join(APPLE, 'RNCWebView.mm'), 'utf8');
-    const helper = methodText(mm, 'static inline std::string nullSafeString(id value) {');
-    const start = mm.indexOf('facebook::react::RNCWebViewEventEmitter::OnMessage data = {');
-    const event = mm.slice(start, mm.indexOf('};', start) + 2);
-    const unit = join(scratch, 'RNCWebViewMessageEvent.mm');
+    const helpers = [
+      'static inline std::string nullSafeString(id value) {',
+      'auto stringToOnShouldStartLoadWithRequestNavigationTypeEnum(std::string value) {',
+    ].map((head) => methodText(mm, head));
+    const eventOf = (struct: string) => {
+      const start = mm.indexOf(`facebook::react::RNCWebViewEventEmitter::${struct} data = {`);
+      return mm.slice(start, mm.indexOf('};', start) + 2);
+    };
+    const [event, navigationEvent] = [eventOf('OnMessage'), eventOf('OnShouldStartLoadWithRequest')];
+    const unit = join(scratch, 'RNCWebViewEvents.mm');
     writeFileSync(
       unit,
       `#import <Foundation/Foundation.h>\n#include <string>\n#import <react/renderer/components/RNCWebViewSpec/EventEmitters.h>\n\n` +
-        `${helper}\n\nvoid RNCCheckMessageEvent(NSDictionary *dictionary) {\n${event}\n  (void)data;\n}\n`,
+        `using facebook::react::RNCWebViewEventEmitter;\n\n${helpers.join('\n\n')}\n\n` +
+        `void RNCCheckMessageEvent(NSDictionary *dictionary) {\n${event}\n  (void)data;\n}\n\n` +
+        `void RNCCheckNavigationEvent(NSDictionary *dictionary) {\n${navigationEvent}\n  (void)data;\n}\n`,
     );
     // The library lists the fields out of declaration order already; that warning is not ours.
     const args = ['-x', 'objective-c++', '-std=c++20', '-fsyntax-only', '-fobjc-arc', '-fobjc-runtime=ios-15.0', '-fblocks'];
@@ -107,6 +115,7 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     const result = spawnSync('clang++', args, { encoding: 'utf8' });
     expect({ status: result.status, stderr: result.stderr }).toEqual({ status: 0, stderr: '' });
     expect(event).toContain('.frameOrigin =');
+    expect(navigationEvent).toContain('.sourceIsSubframe =');
   });
 
   test("RNCWebViewModule.mm implements the module protocol codegen makes from the patched module declaration", () => {
@@ -138,18 +147,17 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
   });
 });
 
-test('the message fields the patch adds are carried by name through RNCWebView.mm and declared for codegen', () => {
+test.each([
+  ['WebViewMessageEvent', 'frameOrigin', 'string'],
+  ['WebViewMessageEvent', 'isMainFrame', 'boolean'],
+  ['ShouldStartLoadRequestEvent', 'sourceIsSubframe', 'boolean'],
+])('the field the patch adds to %s, %s, is carried by name through RNCWebView.mm and declared for codegen', (eventType, field, type) => {
   const impl = readFileSync(join(APPLE, 'RNCWebViewImpl.m'), 'utf8');
   const fabric = readFileSync(join(APPLE, 'RNCWebView.mm'), 'utf8');
   const spec = readFileSync(join(ROOT, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
-  const messageEvent = /export type WebViewMessageEvent = Readonly<\{([^}]*)\}>/.exec(spec)?.[1] ?? '';
-  for (const [field, type] of [
-    ['frameOrigin', 'string'],
-    ['isMainFrame', 'boolean'],
-  ]) {
-    expect(impl).toContain(`@"${field}":`);
-    expect(fabric).toContain(`.${field} = `);
-    expect(fabric).toContain(`valueForKey:@"${field}"`);
-    expect(messageEvent).toContain(`${field}: ${type};`);
-  }
+  const declared = new RegExp(`export type ${eventType} = Readonly<\\{([^}]*)\\}>`).exec(spec)?.[1] ?? '';
+  expect(impl).toContain(`@"${field}":`);
+  expect(fabric).toContain(`.${field} = `);
+  expect(fabric).toContain(`valueForKey:@"${field}"`);
+  expect(declared).toContain(`${field}: ${type};`);
 });

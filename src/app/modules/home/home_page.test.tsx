@@ -310,6 +310,17 @@ describe('HomePage', () => {
       expect(assignedAddresses(view)).toEqual(['upi://pay']);
     });
 
+    test('iOS: a frame inside the page moves the whole page only with a tap', () => {
+      useOs('ios');
+      renderPage();
+      const view = theWebView();
+      view.loadStarted('https://www.example.com/');
+      expect(view.navigate('https://www.example.com/promo', { byFrame: true })).toBe(false);
+      expect(view.url).toBe('https://www.example.com/');
+      expect(view.navigate('https://www.example.com/deposit/done', { byFrame: true, gesture: true })).toBe(true);
+      expect(view.url).toBe('https://www.example.com/deposit/done');
+    });
+
     test.each(['android', 'ios'] as const)('%s: a frame without a tap opens no app', async (os) => {
       useOs(os);
       const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);

@@ -170,6 +170,38 @@ describe('createNavigationGate', () => {
     });
   });
 
+  describe("a frame's navigation of the whole page (iOS: the source frame is not the main frame)", () => {
+    const byFrame = (request: Partial<NavigationRequest>): NavigationRequest => ({
+      url: 'https://bets.example.com/promo',
+      isTopFrame: true,
+      sourceIsSubframe: true,
+      ...request,
+    });
+
+    test.each<[string, NavigationRequest, boolean]>([
+      ['without a tap (a script of a same-site frame): refused', byFrame({ navigationType: 'other' }), false],
+      ["a tapped link in the frame (a payment frame's redirect of the page): allowed", byFrame({ navigationType: 'click' }), true],
+      ['a form the user submitted in the frame: allowed', byFrame({ navigationType: 'formsubmit' }), true],
+      ['to another app, without a tap: refused unasked', byFrame({ url: 'tel:1', navigationType: 'other' }), false],
+      ["the main frame's own navigation without a tap: allowed", byFrame({ sourceIsSubframe: false, navigationType: 'other' }), true],
+      ['a frame navigating itself without a tap: allowed', byFrame({ isTopFrame: false, navigationType: 'other' }), true],
+      ['Android (no source frame reported), without a gesture: allowed', { url: 'https://bets.example.com/promo', isTopFrame: true, hasGesture: false }, true],
+    ])('%s', async (_case, request, expected) => {
+      const { ask, opener } = setUp();
+      expect(ask(request)).toBe(expected);
+      await settle();
+      expect(opener.asked).toEqual([]);
+    });
+
+    test('a refused one does not count as the main frame\'s navigation: an earlier re-issue still happens', async () => {
+      const { ask, answers } = setUp();
+      ask(main('upi://pay?pa=x'));
+      ask(byFrame({ navigationType: 'other' }));
+      await settle();
+      expect(answers.at(-1)).toEqual(['upi://pay?pa=x', true]);
+    });
+  });
+
   describe('a re-issue that is no longer wanted', () => {
     test('another main-frame navigation after the request: the late "allow" is dropped', async () => {
       const { ask, answers } = setUp();

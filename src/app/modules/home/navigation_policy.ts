@@ -74,6 +74,16 @@ function startedByTap(request: NavigationRequest): boolean {
   return request.hasGesture === true || request.navigationType === 'click';
 }
 
+/**
+ * A frame inside the page moving the whole page without the user's tap (iOS: WebKit lets a
+ * frame of the same site do so without a gesture). It reports no gesture, so a link or a
+ * form the user activated in that frame is the tap (a payment frame's "Pay").
+ */
+function isFrameTakingOverPage(request: NavigationRequest): boolean {
+  const tapped = request.hasGesture === true || request.navigationType === 'click' || request.navigationType === 'formsubmit';
+  return request.isTopFrame === true && request.sourceIsSubframe === true && !tapped;
+}
+
 export interface NavigationGate {
   /** For onShouldStartLoadWithRequest, which must answer at once: true lets the view navigate. */
   readonly shouldStartLoad: (request: NavigationRequest) => boolean;
@@ -91,8 +101,10 @@ export interface NavigationGate {
  * Frames inside the page never take over the page: their "allow" is not
  * re-issued (doing it from the app would navigate the main frame), nor is an
  * intent address's browser fallback loaded for them. That frame simply does
- * not navigate. And a frame hands an address to another app only when the
- * user's tap started the request; otherwise it is refused unasked.
+ * not navigate. A frame hands an address to another app only when the
+ * user's tap started the request; otherwise it is refused unasked. And a
+ * frame's navigation of the whole page (iOS reports it as the main frame's,
+ * with its source frame) is refused unless a tap started it.
  *
  * A re-issue is dropped when another main-frame navigation started after the
  * request (the user's own navigation must not be overtaken by a late one).
@@ -138,7 +150,7 @@ export function createNavigationGate(options: NavigationGateOptions): Navigation
 
   const shouldStartLoad = (request: NavigationRequest): boolean => {
     const { url } = request;
-    if (url === undefined || url === '') return false;
+    if (url === undefined || url === '' || isFrameTakingOverPage(request)) return false;
     const mainFrame = isMainFrame(request);
     if (isInView(url)) {
       if (mainFrame) navigations += 1;
