@@ -352,7 +352,7 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     },
 
     pullToRefresh() {
-      // RNCWebViewImpl pullToRefresh: reloads and ends the control at once; nothing reaches JavaScript.
+      // RNCWebViewImpl pullToRefresh: reloads; the control ends itself when that load ends (our patch); nothing reaches JavaScript.
       // Android has no such control (RNCWebViewManager.setPullToRefreshEnabled does nothing).
       if (platform !== 'ios' || view.props.pullToRefreshEnabled !== true) throw new Error('the view has no refresh control of its own');
       view.commands.push('reload');

@@ -120,7 +120,8 @@ interface Engine {
  * iOS: the view's own refresh control (react-native-webview's
  * `pullToRefreshEnabled`), inside the web view's scroll view, so a drag that
  * scrolls an element of the page never refreshes. It reloads the page and
- * ends its indicator by itself. Android has no such control: there the view
+ * ends its indicator itself when that load ends (our patch, which also gives it
+ * the controller's colour). Android has no such control: there the view
  * is wrapped in a RefreshControl that is enabled only while both the view
  * and the page's content are at their top (see page_scroll.ts).
  */
@@ -234,6 +235,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       {...SESSION_PERSISTENCE_PROPS}
       {...WINDOW_PROPS}
       pullToRefreshEnabled={nativeRefresh ? refresh.enabled : undefined}
+      refreshControlTintColor={nativeRefresh ? refresh.color : undefined}
       injectedJavaScriptBeforeContentLoaded={engine.pageScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       onShouldStartLoadWithRequest={(request: ShouldStartLoadRequest) =>

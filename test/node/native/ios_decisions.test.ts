@@ -30,6 +30,11 @@ const DRIVER = join(__dirname, 'ios/drivers/WebViewDecisionDriver.m');
 const DRIVEN_METHODS = [
   '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
   '- (void)                    webView:(WKWebView *)webView\n  decidePolicyForNavigationResponse:',
+  '- (void)               webView:(WKWebView *)webView\n  didFailProvisionalNavigation:',
+  '- (void)webView:(WKWebView *)webView\ndidFinishNavigation:',
+  '- (void)addPullToRefreshControl\n',
+  '- (void)pullToRefresh:(UIRefreshControl *)refreshControl\n',
+  '- (void)webView:(WKWebView *)webView didFailNavigation:',
 ];
 
 const GNUSTEP_PACKAGES = 'libgnustep-base-dev gnustep-make libblocksruntime-dev';
@@ -64,7 +69,7 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
     // The stand-ins of WebKit and React Native only: Foundation is GNUstep's.
     const include = join(scratch, 'include');
     mkdirSync(include);
-    for (const name of ['WebKit', 'React', 'RNCWebViewImpl.h']) symlinkSync(join(STAND_INS, name), join(include, name));
+    for (const name of ['WebKit', 'UIKit', 'React', 'RNCWebViewImpl.h']) symlinkSync(join(STAND_INS, name), join(include, name));
 
     const source = readFileSync(join(APPLE, 'RNCWebViewImpl.m'), 'utf8');
     const unit = join(scratch, 'RNCWebViewImplDriven.m');
@@ -156,6 +161,20 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
     ['a page: shown', ['main', 'https://bets.example.com/', '200', '', 'showable'], [['policy', 'allow']]],
   ])('downloads (decidePolicyForNavigationResponse): %s', (_case, response, expected) => {
     expect(drive(DEFAULT_TRUSTED_ORIGINS, [['respond', ...response]])).toEqual(expected);
+  });
+
+  test.each<[string, string[][], string[][]]>([
+    [
+      "the loading screen's colour; the indicator spins until the reload has loaded",
+      [['refresh-control', '#343f42'], ['pull'], ['finish']],
+      [['tint', '#343f42'], ['reload', ''], ['endRefreshing', '']],
+    ],
+    ['no colour given: the system one', [['refresh-control', '-'], ['pull'], ['finish']], [['reload', ''], ['endRefreshing', '']]],
+    ['the reload fails before the page: the indicator stops', [['refresh-control', '-'], ['pull'], ['fail-provisional', '-1009']], [['reload', ''], ['endRefreshing', '']]],
+    ['the reload is cancelled (another load took over): the indicator stops', [['refresh-control', '-'], ['pull'], ['fail-provisional', '-999']], [['reload', ''], ['endRefreshing', '']]],
+    ['the page fails while loading: the indicator stops', [['refresh-control', '-'], ['pull'], ['fail']], [['reload', ''], ['endRefreshing', '']]],
+  ])('pull-to-refresh: %s', (_case, commands, expected) => {
+    expect(drive(DEFAULT_TRUSTED_ORIGINS, commands)).toEqual(expected);
   });
 
   test.each<[string, string, WebKitOrigin, WebKitOrigin]>([

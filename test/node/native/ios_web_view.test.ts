@@ -26,6 +26,11 @@ const PATCHED_METHODS = [
   '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
   '- (void)                  webView:(WKWebView *)webView\n  decidePolicyForNavigationAction:',
   '- (void)                    webView:(WKWebView *)webView\n  decidePolicyForNavigationResponse:',
+  '- (void)               webView:(WKWebView *)webView\n  didFailProvisionalNavigation:',
+  '- (void)webView:(WKWebView *)webView\ndidFinishNavigation:',
+  '- (void)addPullToRefreshControl\n',
+  '- (void)pullToRefresh:(UIRefreshControl *)refreshControl\n',
+  '- (void)webView:(WKWebView *)webView didFailNavigation:',
 ];
 
 /** The lines a file's part of the patch adds. */
@@ -160,4 +165,18 @@ test.each([
   expect(fabric).toContain(`.${field} = `);
   expect(fabric).toContain(`valueForKey:@"${field}"`);
   expect(declared).toContain(`${field}: ${type};`);
+});
+
+test("the refresh control's colour prop reaches the control: declared for codegen as a colour, set before the control is made", () => {
+  const spec = readFileSync(join(ROOT, 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts'), 'utf8');
+  const types = readFileSync(join(ROOT, 'node_modules/react-native-webview/lib/WebViewTypes.d.ts'), 'utf8');
+  const header = readFileSync(join(APPLE, 'RNCWebViewImpl.h'), 'utf8');
+  const fabric = readFileSync(join(APPLE, 'RNCWebView.mm'), 'utf8');
+  expect(spec).toContain('refreshControlTintColor?: ColorValue;');
+  expect(types).toContain('refreshControlTintColor?: ColorValue;');
+  expect(header).toMatch(/@property \(nonatomic, strong\) UIColor \* _Nullable refreshControlTintColor;/);
+  // Fabric applies props in this order; the control takes its colour when pullToRefreshEnabled makes it.
+  const tint = fabric.indexOf('_view.refreshControlTintColor = RCTUIColorFromSharedColor(newViewProps.refreshControlTintColor);');
+  expect(tint).toBeGreaterThan(0);
+  expect(tint).toBeLessThan(fabric.indexOf('REMAP_WEBVIEW_PROP(pullToRefreshEnabled)'));
 });

@@ -278,6 +278,8 @@ describe('HomePage', () => {
         const view = theWebView();
         expect(refreshControl()).toBeUndefined();
         expect(view.props.pullToRefreshEnabled).toBe(true);
+        // The loading screen's colour (the patched control's refreshControlTintColor).
+        expect(view.props.refreshControlTintColor).toBe('#343f42');
         view.loadStarted('https://www.example.com/bets#live');
         view.pullToRefresh();
         expect(view.commands).toEqual(['reload']);

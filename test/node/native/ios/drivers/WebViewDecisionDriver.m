@@ -9,7 +9,13 @@
 //   respond main|frame URL STATUS DISPOSITION showable|unshowable
 //                                                 an HTTP response arrives (decidePolicyForNavigationResponse); prints
 //                                                 "download URL" for each onFileDownload, then "policy allow|cancel"
+//   refresh-control TINT|-                        refreshControlTintColor (a colour's name, or none), then
+//                                                 pullToRefreshEnabled makes the control (addPullToRefreshControl)
+//   pull                                          the user pulls far enough: the control's action (pullToRefresh:)
+//   finish | fail-provisional CODE | fail         the load ends: didFinishNavigation, didFailProvisionalNavigation
+//                                                 (NSURLErrorDomain, CODE), didFailNavigation
 //
+// The view prints what UIKit is told: "tint NAME", "endRefreshing", and "reload" for the view's reload.
 // An origin is given as WKSecurityOrigin's protocol, host and port (0: the scheme's default);
 // empty protocol and host for an opaque origin. The trusted origins are the Info.plist next to
 // the executable (Resources/Info.plist), read once per process as on the phone.
@@ -144,7 +150,71 @@ static void Print(NSString *kind, NSString *detail);
 }
 @end
 
+// UIKit, as far as the refresh control goes: one scroll view that keeps its subviews.
+@interface DriverColor : UIColor {
+  NSString *_name;
+}
+- (instancetype)initWithName:(NSString *)name;
+- (NSString *)name;
+@end
+
+@implementation DriverColor
+- (instancetype)initWithName:(NSString *)name
+{
+  if ((self = [super init])) {
+    _name = [name copy];
+  }
+  return self;
+}
+- (NSString *)name { return _name; }
+@end
+
+@implementation UIColor
++ (UIColor *)whiteColor { return [[[DriverColor alloc] initWithName:@"white"] autorelease]; }
+@end
+
+static NSMutableArray *subviews;
+static id controlTarget;
+static SEL controlAction;
+static UIColor *controlTint;
+
+@implementation UIView
+- (void)addSubview:(UIView *)view
+{
+  [subviews addObject:view];
+}
+@end
+
+@implementation UIControl
+- (void)addTarget:(id)target action:(SEL)action forControlEvents:(UIControlEvents)controlEvents
+{
+  if (controlEvents == UIControlEventValueChanged) {
+    controlTarget = target;
+    controlAction = action;
+  }
+}
+@end
+
+@implementation UIRefreshControl
+- (UIColor *)tintColor { return controlTint; }
+- (void)setTintColor:(UIColor *)tintColor
+{
+  controlTint = [tintColor retain];
+  Print(@"tint", [(DriverColor *)tintColor name]);
+}
+- (void)endRefreshing { Print(@"endRefreshing", @""); }
+@end
+
+@implementation UIScrollView
+@end
+
+static UIScrollView *scrollView;
+
+@implementation WKNavigation
+@end
+
 @implementation WKWebView
+- (UIScrollView *)scrollView { return scrollView; }
 - (NSURL *)URL { return nil; }
 - (NSString *)title { return nil; }
 - (BOOL)isLoading { return NO; }
@@ -163,6 +233,10 @@ static void Print(NSString *kind, NSString *detail);
 - (void)webView:(WKWebView *)webView
     decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
                       decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
+- (void)addPullToRefreshControl;
+- (void)webView:(WKWebView *)webView didFinishNavigation:(WKNavigation *)navigation;
+- (void)webView:(WKWebView *)webView didFailProvisionalNavigation:(WKNavigation *)navigation withError:(NSError *)error;
+- (void)webView:(WKWebView *)webView didFailNavigation:(WKNavigation *)navigation withError:(NSError *)error;
 @end
 
 // What the rest of RNCWebViewImpl.m and the view manager set: the event blocks the props gave.
@@ -171,15 +245,29 @@ static void Print(NSString *kind, NSString *detail);
 {
   return [NSMutableDictionary dictionaryWithObject:@"https://bets.example.com/" forKey:@"url"];
 }
+- (void)reload
+{
+  Print(@"reload", @"");
+}
+- (void)forceIgnoreSilentHardwareSwitch:(BOOL)initialSetup
+{
+  (void)initialSetup;
+}
 @end
 
 @interface RNCWebViewImpl (Driver)
 - (void)driverListenForDownloads;
+- (void)driverSetRefreshControlTintColor:(UIColor *)tintColor;
 @end
 
 @implementation RNCWebViewImpl (Driver)
+- (void)driverSetRefreshControlTintColor:(UIColor *)tintColor
+{
+  _refreshControlTintColor = [tintColor retain];
+}
 - (void)driverListenForDownloads
 {
+  _webView = [WKWebView new];
   // Block_copy, not -copy: GCC's runtime does not know the blocks runtime's classes.
   _onFileDownload = Block_copy(^(NSDictionary *body) {
     Print(@"download", [body objectForKey:@"downloadUrl"]);
@@ -264,6 +352,22 @@ static void Run(RNCWebViewImpl *view, NSArray<NSString *> *fields)
                           decisionHandler:^(WKNavigationResponsePolicy policy) {
                             Print(@"policy", policy == WKNavigationResponsePolicyAllow ? @"allow" : @"cancel");
                           }];
+  } else if ([command isEqualToString:@"refresh-control"]) {
+    NSString *tint = [fields objectAtIndex:1];
+    if (![tint isEqualToString:@"-"]) {
+      [view driverSetRefreshControlTintColor:[[[DriverColor alloc] initWithName:tint] autorelease]];
+    }
+    [view addPullToRefreshControl];
+  } else if ([command isEqualToString:@"pull"]) {
+    [controlTarget performSelector:controlAction withObject:[subviews lastObject]];
+  } else if ([command isEqualToString:@"finish"]) {
+    [view webView:[[WKWebView new] autorelease] didFinishNavigation:[[WKNavigation new] autorelease]];
+  } else if ([command isEqualToString:@"fail-provisional"]) {
+    NSError *error = [NSError errorWithDomain:NSURLErrorDomain code:[[fields objectAtIndex:1] integerValue] userInfo:nil];
+    [view webView:[[WKWebView new] autorelease] didFailProvisionalNavigation:[[WKNavigation new] autorelease] withError:error];
+  } else if ([command isEqualToString:@"fail"]) {
+    NSError *error = [NSError errorWithDomain:NSURLErrorDomain code:-1005 userInfo:nil];
+    [view webView:[[WKWebView new] autorelease] didFailNavigation:[[WKNavigation new] autorelease] withError:error];
   } else {
     Print(@"error", [NSString stringWithFormat:@"unknown command %@", command]);
   }
@@ -272,6 +376,8 @@ static void Run(RNCWebViewImpl *view, NSArray<NSString *> *fields)
 int main(void)
 {
   NSAutoreleasePool *pool = [NSAutoreleasePool new];
+  subviews = [NSMutableArray new];
+  scrollView = [UIScrollView new];
   RNCWebViewImpl *view = [RNCWebViewImpl new];
   [view driverListenForDownloads];
   NSData *input = [[NSFileHandle fileHandleWithStandardInput] readDataToEndOfFile];

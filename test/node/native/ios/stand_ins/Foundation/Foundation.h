@@ -1,9 +1,10 @@
 // Stand-in for the parts of Apple's Foundation that the patched Objective-C uses: declarations
 // copy the shape of the iOS SDK's NSObject.h, NSString.h, NSArray.h, NSSet.h, NSDictionary.h,
 // NSValue.h (NSNumber), NSBundle.h, NSURL.h, NSURLRequest.h, NSURLResponse.h, NSObjCRuntime.h,
-// dispatch/once.h and dispatch/queue.h.
+// NSError.h, NSURLError.h, dispatch/once.h and dispatch/queue.h (and stdbool.h, which CoreFoundation includes).
 #pragma once
 
+#include <stdbool.h>
 #include <stddef.h>
 #include <stdint.h>
 
@@ -117,5 +118,18 @@ typedef NSUInteger NSStringEncoding;
 @property (readonly) NSInteger statusCode;
 - (nullable NSString *)valueForHTTPHeaderField:(NSString *)field;
 @end
+
+typedef NSString *NSErrorDomain;
+
+@interface NSError : NSObject
+@property (readonly, copy) NSErrorDomain domain;
+@property (readonly) NSInteger code;
+@property (readonly, copy) NSString *localizedDescription;
+@end
+
+FOUNDATION_EXPORT NSErrorDomain const NSURLErrorDomain;
+enum {
+  NSURLErrorCancelled = -999,
+};
 
 NS_ASSUME_NONNULL_END

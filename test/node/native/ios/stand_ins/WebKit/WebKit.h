@@ -2,10 +2,11 @@
 // the shape of the iOS SDK's WKSecurityOrigin.h, WKFrameInfo.h, WKScriptMessage.h,
 // WKUserContentController.h, WKWebView.h, WKUIDelegate.h (WKPermissionDecision,
 // WKMediaCaptureType, iOS 15), WKNavigationAction.h, WKNavigationResponse.h and
-// WKNavigationDelegate.h (the policies).
+// WKNavigationDelegate.h (the policies), WKNavigation.h.
 #pragma once
 
 #import <Foundation/Foundation.h>
+#import <UIKit/UIKit.h>
 
 NS_ASSUME_NONNULL_BEGIN
 
@@ -34,7 +35,11 @@ NS_ASSUME_NONNULL_BEGIN
 @interface WKUserContentController : NSObject
 @end
 
+@interface WKNavigation : NSObject
+@end
+
 @interface WKWebView : NSObject
+@property (nonatomic, readonly, strong) UIScrollView *scrollView;
 @property (nullable, nonatomic, readonly, copy) NSURL *URL;
 @property (nullable, nonatomic, readonly, copy) NSString *title;
 @property (nonatomic, readonly, getter=isLoading) BOOL loading;
