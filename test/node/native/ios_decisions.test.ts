@@ -6,7 +6,9 @@
  * them over (ios/drivers/WebViewDecisionDriver.m). The trusted origins are a
  * real Info.plist, written as the config plugin writes it, that GNUstep's
  * NSBundle reads. That runtime has no ARC, so the same source is compiled
- * without it here; ios_web_view.test.ts checks it under ARC.
+ * without it here; ios_web_view.test.ts checks it under ARC. Nor does clang
+ * allow collection subscripts with it, so decidePolicyForNavigationAction
+ * (which has them) is only checked there.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -26,7 +28,7 @@ const STAND_INS = join(__dirname, 'ios/stand_ins');
 const SHIMS = join(__dirname, 'ios/gnustep');
 const DRIVER = join(__dirname, 'ios/drivers/WebViewDecisionDriver.m');
 
-/** The first line of each patched method of RNCWebViewImpl.m that the driver calls. */
+/** The first line of each patched method of RNCWebViewImpl.m that the driver calls (directly, or as UIKit would). */
 const DRIVEN_METHODS = [
   '- (void)                         webView:(WKWebView *)webView\n  requestMediaCapturePermissionForOrigin:',
   '- (void)                    webView:(WKWebView *)webView\n  decidePolicyForNavigationResponse:',
@@ -66,7 +68,7 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
 
   beforeAll(() => {
     scratch = mkdtempSync(join(tmpdir(), 'talvex-gnustep-'));
-    // The stand-ins of WebKit and React Native only: Foundation is GNUstep's.
+    // The stand-ins of WebKit, UIKit and React Native only: Foundation is GNUstep's.
     const include = join(scratch, 'include');
     mkdirSync(include);
     for (const name of ['WebKit', 'UIKit', 'React', 'RNCWebViewImpl.h']) symlinkSync(join(STAND_INS, name), join(include, name));
