@@ -161,7 +161,7 @@ export function HomePage(): ReactElement {
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
-            onPageDownload={(_handle, message) => downloads.pageMessage(message)}
+            onPageDownload={(_handle, message, frame) => downloads.pageMessage(message, frame)}
           />
           <OfflineObserver controller={offline} />
         </View>
