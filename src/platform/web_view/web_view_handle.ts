@@ -142,17 +142,16 @@ export class WebViewHandle {
    * waiting: assigning the same address with a fragment would only scroll
    * the page, and no load would start or stop.
    *
-   * @throws UnsafeAddressError (as a rejection) for an address that is not http(s).
+   * @throws UnsafeAddressError (as a rejection) for another address that is not http(s).
    */
   async loadUrl(request: UrlRequest): Promise<void> {
     const commands = this.attached();
-    if (request.url !== undefined && request.url !== '' && !isWebAddress(request.url)) {
-      throw new UnsafeAddressError(request.url);
-    }
+    // A reload runs no script, whatever the address shown.
     if (request.url === undefined || request.url === '' || request.url === this.url) {
       commands.reload();
       return;
     }
+    if (!isWebAddress(request.url)) throw new UnsafeAddressError(request.url);
     commands.injectJavaScript(`window.location.assign(${toJavaScriptLiteral(request.url)});true;`);
   }
 
