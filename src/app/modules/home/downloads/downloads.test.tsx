@@ -4,6 +4,7 @@ import { Platform } from 'react-native';
 import type { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
+import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { expoDownloadStore } from '@/platform/file_system/download_store';
 import { DOWNLOAD_MESSAGE_MARK } from '@/platform/web_view/download_messages';
 import { pageSaveScript } from '@/platform/web_view/download_script';
@@ -234,5 +235,32 @@ describe('what a page or a frame can make the app save and share', () => {
     pagePosts({ type: 'file', name: 'x.bin', url: 'blob:https://www.example.com/1', mimeType: '', ...file });
     await settle();
     expect(store.written).toEqual([]);
+  });
+});
+
+describe("Android's fallback channel (old system web views: the message names no frame)", () => {
+  /** RNCWebViewBridge.postMessage → onMessage(message, webView.getUrl()): the main frame's address, whoever sent it. */
+  function fallbackPosts(message: Record<string, unknown>): void {
+    const data = JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message });
+    const frame = { url: 'https://ads.example.net/slot', origin: 'https://ads.example.net', isMainFrame: false };
+    const onMessage = theWebView().props.onMessage as (event: { nativeEvent: unknown }) => void;
+    act(() => onMessage({ nativeEvent: messageNativeEvent('android-fallback', data, frame, 'https://www.example.com/') }));
+  }
+  const csv = { type: 'file', name: 'bets.csv', mimeType: 'text/csv', size: 3, base64: 'YSxi' };
+
+  test('a file nobody asked for is not saved (an ad frame posting in the page script\'s name)', async () => {
+    renderPage('android');
+    fallbackPosts({ ...csv, url: 'blob:https://www.example.com/5e1f' });
+    await settle();
+    expect(store.written).toEqual([]);
+    expect(sheet.shared).toEqual([]);
+  });
+
+  test('the answer to a blob: download the native listener reported is saved', async () => {
+    renderPage('android');
+    act(() => theWebView().fileDownload({ url: 'blob:https://www.example.com/5e1f', mimetype: 'text/csv' }));
+    fallbackPosts({ ...csv, url: 'blob:https://www.example.com/5e1f' });
+    await settle();
+    expect(store.written).toEqual([{ fileName: 'bets.csv', bytes: 'a,b' }]);
   });
 });
