@@ -10,7 +10,7 @@ import type * as ReleaseSettingsModule from './src/release_settings';
 // The config loader compiles this file only; the settings modules (one shared with
 // the app) are TypeScript too, so they are loaded through tsx.
 const { readBuildSettings, SettingError } = requireTypeScript('./src/build_settings', __filename) as typeof BuildSettingsModule;
-const { checkReleaseReady, parseSettingsFile, pushEnvironment, readBuildProfile, SETTINGS_FILE, withSettingsFile } =
+const { checkFirebaseFiles, checkReleaseReady, parseSettingsFile, pushEnvironment, readBuildProfile, SETTINGS_FILE, withSettingsFile } =
   requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
 
 /** The loading overlay's background: the native splash, the Android icon and the root view share it. */
@@ -42,6 +42,7 @@ function readSettings() {
   const env = withSettingsFile(process.env, fileValues);
   const profile = readBuildProfile(env);
   const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
+  checkFirebaseFiles(settings, (path) => readFileSync(fromRoot(path), 'utf8'));
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
   return { profile, settings };
 }

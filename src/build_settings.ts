@@ -97,9 +97,13 @@ function list(value: string): string[] {
     .filter((item) => item !== '');
 }
 
-/** The authority of an absolute "scheme://authority/…" text, read by hand: React Native's URL misreads it. */
+/**
+ * The authority of an absolute "scheme://authority/…" text, read by hand: React Native's URL
+ * misreads it. Read up to "/", "?" or "#" only, so that a "\\" (which browsers take as "/" and
+ * some parsers do not) stays inside it and is refused.
+ */
 function authorityOf(value: string): string | undefined {
-  return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#\\]*)/.exec(value)?.[1];
+  return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/.exec(value)?.[1];
 }
 
 export function validateStartUrl(value: string, variable: string = SETTING_VARIABLES.startUrl): string {
@@ -111,6 +115,10 @@ export function validateStartUrl(value: string, variable: string = SETTING_VARIA
   }
   if (url.protocol !== 'https:') {
     throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`);
+  }
+  // Browsers end the host at "\\"; a parser that does not reads another host than the view opens.
+  if ((authorityOf(value) ?? '').includes('\\')) {
+    throw new SettingError(variable, `must not contain "\\" before its path, got ${JSON.stringify(value)}`);
   }
   // A page's origin never carries user information; an address with it opens another host than it seems to.
   if (url.username !== '' || url.password !== '' || (authorityOf(value) ?? '').includes('@')) {
@@ -179,6 +187,12 @@ export function validateRuntimeSettings(raw: unknown): RuntimeSettings {
   };
 }
 
+/** A relative path that stays inside the project folder. Plain text checks: this file also runs in the app. */
+export function isInsideProject(path: string): boolean {
+  if (path.startsWith('/') || path.startsWith('~') || path.includes('\\') || /^[A-Za-z]:/.test(path)) return false;
+  return !path.split('/').includes('..');
+}
+
 /**
  * Reads and validates every build-time setting.
  * @param fileExists checks the Firebase platform files; injected so tests need no files.
@@ -197,6 +211,9 @@ export function readBuildSettings(env: Env, fileExists: (path: string) => boolea
 
   const firebaseFile = (variable: string, fallback: string): string => {
     const path = read(env, variable) ?? fallback;
+    if (!isInsideProject(path)) {
+      throw new SettingError(variable, `${JSON.stringify(path)} must be a relative path inside the project (no "..", not absolute)`);
+    }
     if (!fileExists(path)) throw new SettingError(variable, `file ${JSON.stringify(path)} does not exist`);
     return path;
   };

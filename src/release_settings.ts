@@ -91,6 +91,42 @@ export function placeholderSettings(settings: BuildSettings, readText: (path: st
   return left;
 }
 
+/** Whether `text` is a Firebase Android config: JSON with a project id and at least one client. */
+function isAndroidFirebaseFile(text: string): boolean {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return false;
+  }
+  const file = parsed as { project_info?: { project_id?: unknown }; client?: unknown } | null;
+  return typeof file?.project_info?.project_id === 'string' && Array.isArray(file.client) && file.client.length > 0;
+}
+
+/** Whether `text` is a Firebase iOS config: an XML property list naming a project and a bundle. */
+function isIosFirebaseFile(text: string): boolean {
+  return (
+    /^\s*(<\?xml[^>]*>\s*)?(<!DOCTYPE plist[^>]*>\s*)?<plist[\s>]/.test(text) &&
+    /<key>PROJECT_ID<\/key>\s*<string>[^<]+<\/string>/.test(text) &&
+    /<key>BUNDLE_ID<\/key>\s*<string>[^<]+<\/string>/.test(text)
+  );
+}
+
+/**
+ * @throws SettingError naming the variable when a Firebase file is not of its kind (a JSON
+ * project file for Android, a property list for iOS), so that no other file of the machine's
+ * is copied into the app.
+ */
+export function checkFirebaseFiles(settings: BuildSettings, readText: (path: string) => string): void {
+  const v = SETTING_VARIABLES;
+  if (!isAndroidFirebaseFile(readText(settings.androidFirebaseFile))) {
+    throw new SettingError(v.androidFirebaseFile, `${JSON.stringify(settings.androidFirebaseFile)} is not a google-services.json file`);
+  }
+  if (!isIosFirebaseFile(readText(settings.iosFirebaseFile))) {
+    throw new SettingError(v.iosFirebaseFile, `${JSON.stringify(settings.iosFirebaseFile)} is not a GoogleService-Info.plist file`);
+  }
+}
+
 /** @throws SettingError, as one line naming every placeholder left, for a production build. */
 export function checkReleaseReady(profile: BuildProfile, settings: BuildSettings, readText: (path: string) => string): void {
   if (profile !== 'production') return;

@@ -7,10 +7,13 @@
  * shareAsync of SharingModule.kt / SharingModule.swift (resolves when the
  * sheet is closed, whatever the user chose).
  */
-import type { DownloadStore, SavedFile, ShareSheet } from '../../src/app/modules/home/downloads/download_handler';
+import type { DownloadStore, SavedFile, ShareConsent, ShareSheet } from '../../src/app/modules/home/downloads/download_handler';
 
 export class FakeDownloadStore implements DownloadStore {
   readonly fetched: { url: string; headers: Readonly<Record<string, string>>; fileName: string | undefined }[] = [];
+  /** Every file whose folder was deleted, in turn. */
+  readonly discarded: string[] = [];
+  leftoversCleared = 0;
   readonly written: { fileName: string; bytes: string }[] = [];
   /** When set, `download` rejects with it (File.downloadFileAsync on an HTTP error or no network). */
   failure: Error | undefined;
@@ -18,8 +21,12 @@ export class FakeDownloadStore implements DownloadStore {
   /** Without a name, the file is named as File.downloadFileAsync names it into a directory: from the response. */
   responseName = 'from-response.pdf';
 
-  async download(url: string, headers: Readonly<Record<string, string>>, fileName: string | undefined): Promise<SavedFile> {
+  /** The size limit each download was given. */
+  readonly limits: number[] = [];
+
+  async download(url: string, headers: Readonly<Record<string, string>>, fileName: string | undefined, limitBytes: number): Promise<SavedFile> {
     this.fetched.push({ url, headers, fileName });
+    this.limits.push(limitBytes);
     if (this.failure !== undefined) throw this.failure;
     return { uri: `file:///cache/downloads/${this.fetched.length}/${fileName ?? this.responseName}` };
   }
@@ -28,16 +35,45 @@ export class FakeDownloadStore implements DownloadStore {
     this.written.push({ fileName, bytes: Buffer.from(base64, 'base64').toString('utf8') });
     return { uri: `file:///cache/downloads/w${this.written.length}/${fileName}` };
   }
+
+  discard(file: SavedFile): void {
+    this.discarded.push(file.uri);
+  }
+
+  clearLeftovers(): void {
+    this.leftoversCleared += 1;
+  }
 }
 
 export class FakeShareSheet implements ShareSheet {
   readonly shared: { uri: string; mimeType: string }[] = [];
+  /** When true, each sheet stays open until `close()`. */
+  holdOpen = false;
+  private readonly open: (() => void)[] = [];
 
   async share(uri: string, mimeType: string): Promise<void> {
     this.shared.push({ uri, mimeType });
+    if (this.holdOpen) await new Promise<void>((resolve) => this.open.push(resolve));
+  }
+
+  /** Closes the sheets that are open. */
+  close(): void {
+    for (const resolve of this.open.splice(0)) resolve();
+  }
+}
+
+/** The native dialog before a file from an untrusted site: records what it named, answers `answer`. */
+export class FakeShareConsent implements ShareConsent {
+  readonly asked: { fileName: string; host: string }[] = [];
+  answer = true;
+
+  async confirmShare(fileName: string, host: string): Promise<boolean> {
+    this.asked.push({ fileName, host });
+    return this.answer;
   }
 }
 
 /** For jest.mock of the two shim modules. */
 export const fakeDownloadStoreModule = (store = new FakeDownloadStore()) => ({ expoDownloadStore: store });
 export const fakeShareSheetModule = (sheet = new FakeShareSheet()) => ({ systemShareSheet: sheet });
+export const fakeShareConsentModule = (consent = new FakeShareConsent()) => ({ alertShareConsent: consent });

@@ -68,6 +68,18 @@ describe('build-time settings', () => {
       'TALVEX_START_URL: must not contain user information (user:password@), got "https://@www.example.com/"',
     ],
     [
+      // Node's URL and browsers load evil.test; a parser that stops at "\\" sees no user information.
+      { TALVEX_START_URL: 'https://evil.test\\@www.example.com/' },
+      'TALVEX_START_URL: must not contain "\\" before its path, got "https://evil.test\\\\@www.example.com/"',
+    ],
+    [{ TALVEX_START_URL: 'https://www.example.com\\evil/' }, 'TALVEX_START_URL: must not contain "\\" before its path'],
+    ...['/etc/hostname', '../outside/google-services.json', './config/../../x.json', '~/google-services.json', 'C:/x.json'].map(
+      (path): [Record<string, string>, string] => [
+        { TALVEX_GOOGLE_SERVICES_JSON: path },
+        `TALVEX_GOOGLE_SERVICES_JSON: ${JSON.stringify(path)} must be a relative path inside the project (no "..", not absolute)`,
+      ],
+    ),
+    [
       { TALVEX_PUSH_APP_ID: '0F8FAD5B-D9CB-469F-A165-70867728950E' },
       'TALVEX_PUSH_APP_ID: must be a lower-case UUID (8-4-4-4-12 hex digits), got "0F8FAD5B-D9CB-469F-A165-70867728950E"',
     ],

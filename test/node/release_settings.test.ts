@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 
 import { readBuildSettings, SettingError } from '../../src/build_settings';
 import {
+  checkFirebaseFiles,
   checkReleaseReady,
   parseSettingsFile,
   pushEnvironment,
@@ -99,5 +100,26 @@ describe('a production build with placeholders', () => {
     expect(releaseCheck(REAL)).not.toThrow();
     expect(() => checkReleaseReady('preview', readBuildSettings({}, () => true), readText)).not.toThrow();
     expect(() => checkReleaseReady('development', readBuildSettings({}, () => true), readText)).not.toThrow();
+  });
+});
+
+describe('the Firebase files', () => {
+  const settings = readBuildSettings({}, () => true);
+  const files = (android: string, ios: string) => (path: string) => (path === settings.androidFirebaseFile ? android : ios);
+  const ANDROID = repoFile('./config/google-services.json');
+  const IOS = repoFile('./config/GoogleService-Info.plist');
+
+  test('the committed ones are of their kinds', () => {
+    expect(() => checkFirebaseFiles(settings, repoFile)).not.toThrow();
+  });
+
+  test.each([
+    ['a host name file as the Android one', files('talvex-build-01\n', IOS), 'TALVEX_GOOGLE_SERVICES_JSON: "./config/google-services.json" is not a google-services.json file'],
+    ['JSON of something else as the Android one', files('{"name":"x"}', IOS), 'TALVEX_GOOGLE_SERVICES_JSON'],
+    ['the Android file as the iOS one', files(ANDROID, ANDROID), 'TALVEX_GOOGLE_SERVICE_INFO_PLIST: "./config/GoogleService-Info.plist" is not a GoogleService-Info.plist file'],
+    ['a property list without a project as the iOS one', files(ANDROID, '<?xml version="1.0"?><plist><dict></dict></plist>'), 'TALVEX_GOOGLE_SERVICE_INFO_PLIST'],
+  ])('refuses %s', (_case, readFile, message) => {
+    expect(() => checkFirebaseFiles(settings, readFile)).toThrow(SettingError);
+    expect(() => checkFirebaseFiles(settings, readFile)).toThrow(message);
   });
 });

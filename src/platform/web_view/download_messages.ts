@@ -16,6 +16,24 @@ export const DOWNLOAD_GLOBAL = '__talvexDownloads';
  */
 export const PAGE_FILE_LIMIT_BYTES = 10 * 1024 * 1024;
 
+/** Characters of base64 text that `bytes` bytes take. */
+export function base64Length(bytes: number): number {
+  return 4 * Math.ceil(bytes / 3);
+}
+
+/**
+ * The longest page message the app reads at all, checked before anything is
+ * parsed: a file at the limit as base64, once more for its address (a data:
+ * link carries the file in its address too), and room for the rest. About 27 MB.
+ */
+export const PAGE_MESSAGE_LIMIT_CHARS = 2 * base64Length(PAGE_FILE_LIMIT_BYTES) + 64 * 1024;
+
+/** Bytes that a well-formed base64 text decodes to. */
+export function decodedLength(base64: string): number {
+  const padding = base64.endsWith('==') ? 2 : base64.endsWith('=') ? 1 : 0;
+  return (base64.length / 4) * 3 - padding;
+}
+
 export type PageDownloadMessage =
   | {
       readonly type: 'file';
@@ -32,10 +50,18 @@ export type PageDownloadMessage =
 
 type Fields = Readonly<Record<string, unknown>>;
 
+// A plain character-class loop: a repeated group would backtrack through a 13 MB text.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-/** Decodes one posted text; null for anything that is not a well-formed download message. */
+/**
+ * Decodes one posted text; null for anything that is not a well-formed
+ * download message. A message longer than `PAGE_MESSAGE_LIMIT_CHARS` is not
+ * parsed. A file's `size` must be what its base64 decodes to, and within
+ * `PAGE_FILE_LIMIT_BYTES`: the page's own script checks the limit, but any
+ * script in the page can post.
+ */
 export function parseDownloadMessage(data: string): PageDownloadMessage | null {
+  if (data.length > PAGE_MESSAGE_LIMIT_CHARS) return null;
   if (!data.includes(DOWNLOAD_MESSAGE_MARK)) return null; // cheap refusal of every other message
   let decoded: unknown;
   try {
@@ -51,7 +77,8 @@ export function parseDownloadMessage(data: string): PageDownloadMessage | null {
   switch (fields.type) {
     case 'file': {
       const { mimeType, size, base64 } = fields;
-      if (typeof base64 !== 'string' || !BASE64.test(base64) || typeof size !== 'number') return null;
+      if (typeof base64 !== 'string' || base64.length % 4 !== 0 || !BASE64.test(base64) || typeof size !== 'number') return null;
+      if (size !== decodedLength(base64) || size > PAGE_FILE_LIMIT_BYTES) return null;
       return { type: 'file', name, mimeType: typeof mimeType === 'string' ? mimeType : '', size, base64, url };
     }
     case 'too-large':

@@ -193,13 +193,16 @@ describe('answers', () => {
 });
 
 describe('other messages', () => {
-  test('console lines are forwarded whatever the sender, with an unknown level taken as log', () => {
+  test('console lines are printed only from the main frame, with an unknown level taken as log', () => {
     const { bridge, consoleLines } = setUp();
     const line = (level: unknown, message: unknown) =>
       JSON.stringify({ mark: BRIDGE_MESSAGE_MARK, type: 'console', level, message });
 
-    bridge.handleMessage(line('warn', 'careful'), { frameOrigin: 'https://evil.net', isMainFrame: false });
-    bridge.handleMessage(line('shout', 'loud'));
+    bridge.handleMessage(line('warn', 'careful'), { frameOrigin: 'https://www.example.com', isMainFrame: true });
+    bridge.handleMessage(line('shout', 'loud'), { frameOrigin: 'https://www.example.com', isMainFrame: true });
+    bridge.handleMessage(line('error', 'Payment failed: call support'), { frameOrigin: 'https://ads.example.net', isMainFrame: false });
+    // Android's fallback channel: any frame could have sent it.
+    bridge.handleMessage(line('log', 'from somewhere'));
 
     expect(consoleLines).toEqual([
       { level: 'warn', message: 'careful' },

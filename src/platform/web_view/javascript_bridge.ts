@@ -67,7 +67,8 @@ export class JavaScriptBridge {
     const message = parseBridgeMessage(data);
     if (message === null) return;
     if (message.type === 'console') {
-      this._options.onConsoleMessage({ level: message.level, message: message.message });
+      // Any frame can post; only what the main frame's script wrote is printed.
+      if (sender.isMainFrame === true) this._options.onConsoleMessage({ level: message.level, message: message.message });
       return;
     }
     if (message.type === 'pong') {

@@ -22,10 +22,11 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { parseDownloadMessage, type PageDownloadMessage } from './download_messages';
+import { PAGE_MESSAGE_LIMIT_CHARS, parseDownloadMessage, type PageDownloadMessage } from './download_messages';
 import { createDownloadScript } from './download_script';
 import { fileDownloadRequest, type FileDownloadRequest } from './file_download';
 import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
+import { senderFrame } from './message_frame';
 import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
@@ -103,8 +104,11 @@ export interface TalvexWebViewProps {
   readonly onShouldStartLoadWithRequest?: (request: NavigationRequest) => boolean;
   /** A download the native side started (http(s), or a blob:/data: address it could not fetch). */
   readonly onFileDownload?: (handle: WebViewHandle, request: FileDownloadRequest) => void;
-  /** What the page's download script posted (a file the page made, or why it could not). */
-  readonly onPageDownload?: (handle: WebViewHandle, message: PageDownloadMessage) => void;
+  /**
+   * What the page's download script posted (a file the page made, or why it could not), from the
+   * main frame or, on Android's fallback channel, from a frame the native side cannot name.
+   */
+  readonly onPageDownload?: (handle: WebViewHandle, message: PageDownloadMessage, frame: 'main' | 'unknown') => void;
 }
 
 /** The parts of the web view that live as long as the component: made on the first render only. */
@@ -275,20 +279,25 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       onMessage={(event: WebViewMessageEvent) => {
         // The sending frame's identity is added to the event by our patch of the library.
         const sender = event.nativeEvent as WebViewMessageEvent['nativeEvent'] & MessageSender;
+        if (typeof sender.data !== 'string' || sender.data.length > PAGE_MESSAGE_LIMIT_CHARS) {
+          console.log(`Ignored a page message of ${String(sender.data?.length)} characters (at most ${PAGE_MESSAGE_LIMIT_CHARS} are read).`);
+          return;
+        }
         // The download and scroll scripts run in the main frame only: a frame inside the page posting
-        // in their name (an ad handing the share sheet a file) is not heard. Android's fallback
-        // channel cannot tell frames apart and says nothing.
-        const fromMainFrame = sender.isMainFrame !== false;
+        // in their name (an ad handing the share sheet a file) is not heard, nor is a message whose
+        // frame the native side cannot name (Android's fallback channel), except a download the app
+        // itself asked the page for (see DownloadHandler).
+        const frame = senderFrame(sender);
         const download = parseDownloadMessage(sender.data);
         if (download !== null) {
-          if (fromMainFrame) propsRef.current.onPageDownload?.(handle, download);
+          if (frame !== 'inner') propsRef.current.onPageDownload?.(handle, download, frame);
           return;
         }
         // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.
         handle.noteNavigationState({ canGoBack: sender.canGoBack }, 'other');
         const pageScroll = parsePageScrollMessage(sender.data);
         if (pageScroll !== null) {
-          if (fromMainFrame) setContentAtTop(pageScroll);
+          if (frame === 'main') setContentAtTop(pageScroll);
         } else bridge.handleMessage(sender.data, sender);
       }}
       onScroll={(event) => setViewScroll({ generation: mount.generation, atTop: event.nativeEvent.contentOffset.y <= 0 })}

@@ -1,4 +1,4 @@
-import { BACK_SETTLE_MS, WebViewHandle, type WebViewCommands } from './web_view_handle';
+import { BACK_SETTLE_MS, UnsafeAddressError, WebViewHandle, type WebViewCommands } from './web_view_handle';
 
 function setUp(initialUrl = 'https://pay.example.com/') {
   const commands: string[] = [];
@@ -41,6 +41,25 @@ describe('loadUrl', () => {
     const script = commands[0]!.replace(/^inject:/, '');
     new Function('window', script)({ location: { assign: (url: string) => assigned.push(url) } });
     expect(assigned).toEqual(['https://pay.example.com/next']);
+  });
+
+  test.each([
+    'javascript:alert(1)',
+    'JaVaScRiPt:alert(1)',
+    '  javascript:alert(1)',
+    '\tjavascript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/hosts',
+    'about:blank',
+    'chrome://settings',
+    'blob:https://pay.example.com/5e1c',
+    'tel:+15550100',
+    ' https://pay.example.com/next',
+  ])('%j: refused with a typed error, nothing reaches the page', async (url) => {
+    const { handle, commands } = setUp();
+    await expect(handle.loadUrl({ url })).rejects.toBeInstanceOf(UnsafeAddressError);
+    expect(commands).toEqual([]);
   });
 });
 

@@ -28,6 +28,26 @@ export interface HandlerRegistry {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
 }
 
+/**
+ * A load asked for an address that is not http(s). `loadUrl` assigns the
+ * address to the page's location, where a `javascript:` address would run in
+ * the page with the page's rights (its handlers included), so nothing else
+ * is ever assigned.
+ */
+export class UnsafeAddressError extends Error {
+  override name = 'UnsafeAddressError';
+  constructor(readonly url: string) {
+    super(`Not loaded in the web view: only http and https addresses are (${JSON.stringify(url.slice(0, 40))})`);
+  }
+}
+
+/** Exactly "http:" or "https:" at the very start: no space or control character before it, none inside it. */
+const WEB_ADDRESS = /^https?:/i;
+
+export function isWebAddress(url: string): boolean {
+  return WEB_ADDRESS.test(url);
+}
+
 export class WebViewDetachedError extends Error {
   override name = 'WebViewDetachedError';
   constructor() {
@@ -121,13 +141,17 @@ export class WebViewHandle {
    * page, so that whatever waits for the next load to stop is not left
    * waiting: assigning the same address with a fragment would only scroll
    * the page, and no load would start or stop.
+   *
+   * @throws UnsafeAddressError (as a rejection) for another address that is not http(s).
    */
   async loadUrl(request: UrlRequest): Promise<void> {
     const commands = this.attached();
+    // A reload runs no script, whatever the address shown.
     if (request.url === undefined || request.url === '' || request.url === this.url) {
       commands.reload();
       return;
     }
+    if (!isWebAddress(request.url)) throw new UnsafeAddressError(request.url);
     commands.injectJavaScript(`window.location.assign(${toJavaScriptLiteral(request.url)});true;`);
   }
 

@@ -288,15 +288,16 @@ describe('HomePage', () => {
   });
 
   describe('navigations', () => {
-    test('go through the policy; an address no app opens is re-issued once and then allowed', async () => {
+    test('go through the policy; an address no app opens is not assigned to the page: the view stays, one console line', async () => {
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
       renderPage();
       const view = theWebView();
       expect(view.navigate('https://www.example.com/next')).toBe(true);
       expect(view.navigate('intent-like:pay', { gesture: true })).toBe(false);
       await flush();
-      expect(assignedAddresses(view)).toEqual(['intent-like:pay']);
-      expect(view.navigate('intent-like:pay')).toBe(true);
+      expect(assignedAddresses(view)).toEqual([]);
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: only http and https addresses are/));
       expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
     });
 
@@ -309,7 +310,7 @@ describe('HomePage', () => {
       view.navigate('upi://pay', { gesture: true });
       await flush();
       expect(openURL).not.toHaveBeenCalled();
-      expect(assignedAddresses(view)).toEqual(['upi://pay']);
+      expect(assignedAddresses(view)).toEqual([]);
     });
 
     test('iOS: a frame inside the page moves the whole page only with a tap', () => {

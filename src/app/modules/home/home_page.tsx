@@ -20,6 +20,7 @@ import { useDownloadHandler } from './downloads/use_download_handler';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
 import { OfflineObserver } from './offline/offline_screen';
+import { loadInView, notificationOpenerOptions } from './page_wiring';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 import { useNotificationOpener } from './use_notification_opener';
@@ -88,18 +89,22 @@ export function HomePage(): ReactElement {
     }),
     navigationGate: createNavigationGate({
       opener: urlOpener,
-      reissue: (url: string) => void webViewController.current?.loadUrl({ url }),
+      reissue: (url: string) => loadInView(webViewController.current, url),
       followIntentAddresses: Platform.OS === 'android',
     }),
   }));
   // The start address, unless the notification that started the app names a trusted page.
   const [firstAddress, setFirstAddress] = useState(settings.startUrl);
-  const notifications = useNotificationOpener({
-    trustedOrigins: settings.trustedOrigins,
-    replaceFirstLoad: setFirstAddress,
-    openInView: (url) => void webViewController.current?.loadUrl({ url }),
-    decideAsLink: (url) => page.navigationGate.shouldStartLoad({ url, isTopFrame: true }),
-  });
+  const notifications = useNotificationOpener(
+    // eslint-disable-next-line react-hooks/refs -- the opener reads the ref later, on a tap
+    notificationOpenerOptions({
+      trustedOrigins: settings.trustedOrigins,
+      view: () => webViewController.current,
+      gate: page.navigationGate,
+      opener: urlOpener,
+      replaceFirstLoad: setFirstAddress,
+    }),
+  );
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadPrefs());
@@ -156,7 +161,7 @@ export function HomePage(): ReactElement {
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
-            onPageDownload={(_handle, message) => downloads.pageMessage(message)}
+            onPageDownload={(_handle, message, frame) => downloads.pageMessage(message, frame)}
           />
           <OfflineObserver controller={offline} />
         </View>

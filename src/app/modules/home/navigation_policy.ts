@@ -37,6 +37,19 @@ export async function decideNavigation(url: string | undefined, opener: UrlOpene
   return 'cancel';
 }
 
+/**
+ * Hands `url` to the app on the phone that opens it, as the decision does for
+ * a link with an app scheme: true when the opener could open it (whatever the
+ * open reported), false when no app takes it.
+ *
+ * @throws whatever the opener throws.
+ */
+export async function handToPhone(url: string, opener: UrlOpener): Promise<boolean> {
+  if ((await opener.canOpenURL(url)) !== true) return false;
+  await opener.openURL(url);
+  return true;
+}
+
 export type { NavigationRequest } from '@/platform/web_view/talvex_web_view';
 
 export interface NavigationGateOptions {

@@ -98,3 +98,48 @@ describe('cold start: the tap that started the app (held by the SDK until a list
     expect(theWebView().injected).toEqual([assign('https://news.example.org/story')]);
   });
 });
+
+describe('an address a push chooses is trusted no further than a link on a stranger page', () => {
+  const SCRIPT = "javascript:window.talvex.callHandler('sendQrCode','ATTACKER-IBAN')";
+  const logged = (): string[] => (console.log as jest.Mock).mock.calls.map((call: unknown[]) => String(call[0]));
+
+  test.each([
+    ['the launch URL', { launchURL: SCRIPT }],
+    ['the launch URL in capitals, after spaces', { launchURL: `   ${SCRIPT.replace('javascript', 'JaVaScRiPt')}` }],
+    ['the additional data', { additionalData: { url: SCRIPT } }],
+    ['the clicked button', { url: SCRIPT }],
+    ['a data: address', { launchURL: 'data:text/html,<script>alert(1)</script>' }],
+    ['a file: address', { launchURL: 'file:///data/data/com.example/files/box' }],
+    ['an about: address', { launchURL: 'about:blank' }],
+    ['a chrome: address', { launchURL: 'chrome://settings' }],
+    ['a blob: address', { launchURL: 'blob:https://www.example.com/5e1c' }],
+    ['a plain http address', { launchURL: 'http://www.example.com/bets' }],
+  ])('%s: dropped with a console line naming the scheme; the view and the phone are left alone', async (_case, content) => {
+    renderLoadedPage();
+    act(() => push.tap(androidClick(content)));
+    await act(async () => undefined);
+    expect(theWebView().injected).toEqual([]);
+    expect(opener.asked).toEqual([]);
+    expect(logged().some((line) => /^Notification address not opened: "[a-z]+" addresses/.test(line))).toBe(true);
+  });
+
+  test('a held address of a refused scheme never reaches the view once the first load ends', () => {
+    push.tap(androidClick({ launchURL: SCRIPT }));
+    renderPage();
+    act(() => {
+      theWebView().loadStarted(START);
+      theWebView().loadFinished();
+    });
+    expect(theWebView().injected).toEqual([]);
+  });
+
+  test('an app scheme no app on the phone opens: dropped with a console line, not loaded in the view', async () => {
+    renderLoadedPage();
+    act(() => push.tap(iosClick({ launchURL: 'unknownapp://pay?iban=X' })));
+    await act(async () => undefined);
+    expect(opener.asked).toEqual(['unknownapp://pay?iban=X']);
+    expect(opener.opened).toEqual([]);
+    expect(theWebView().injected).toEqual([]);
+    expect(logged()).toContain('Notification address not opened: no app on the phone opens "unknownapp" addresses.');
+  });
+});

@@ -31,6 +31,21 @@ describe('sendQrCode', () => {
     expect(jest.mocked(console.log).mock.calls).toEqual([['From the JavaScript side:'], [JSON.stringify(args)]]);
   });
 
+  test.each([
+    [['IBAN DE02 1203 0000 0000 2020 51'], '["<payment code of 32 characters>"]'],
+    [['', 'second', 3], '["<payment code of 0 characters>","second",3]'],
+    [[null, 'QR-123'], '[null,"QR-123"]'],
+    [[42], '[42]'],
+  ])('a release build prints %j with the code replaced by its length: %s', (args, line) => {
+    const clipboard = new FakeClipboard();
+    try {
+      createSendQrCode(clipboard, { printCode: false })(args);
+    } catch {
+      // the failing cases are covered above
+    }
+    expect(jest.mocked(console.log).mock.calls).toEqual([['From the JavaScript side:'], [line]]);
+  });
+
   test('answers 1 at once, while the copy is still under way', () => {
     const clipboard = { setText: jest.fn(() => new Promise<void>(() => undefined)) };
     expect(createSendQrCode(clipboard)(['QR-123'])).toBe(1);

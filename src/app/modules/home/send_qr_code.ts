@@ -3,6 +3,25 @@ import { systemClipboard, type Clipboard } from '../../shared/services/clipboard
 
 export const SEND_QR_CODE = 'sendQrCode';
 
+/** React Native's development flag; absent (a release build, as far as logging goes) outside React Native. */
+const DEVELOPMENT_BUILD = (globalThis as { __DEV__?: unknown }).__DEV__ === true;
+
+export interface SendQrCodeOptions {
+  /**
+   * Whether the argument line shows the payment code itself. Default: only in
+   * development builds; a release build prints the code's length in its place,
+   * since the phone's log can be read by whoever debugs it (and crash reports
+   * carry recent lines).
+   */
+  readonly printCode?: boolean;
+}
+
+/** The argument list's text, the payment code (a text first argument) replaced by its length. */
+export function redactedArguments(args: readonly unknown[]): string {
+  if (typeof args[0] !== 'string') return JSON.stringify(args);
+  return JSON.stringify([`<payment code of ${args[0].length} characters>`, ...args.slice(1)]);
+}
+
 /**
  * Answers 1 when the first argument is a text (copied, not waited for), 0 when
  * it is null (nothing copied). Throws, before touching the clipboard, when
@@ -12,10 +31,11 @@ export const SEND_QR_CODE = 'sendQrCode';
  * A failed copy is not waited for: it stays an unhandled rejection and so
  * reaches crash reporting, and the answer is still 1.
  */
-export function createSendQrCode(clipboard: Clipboard): (args: unknown[]) => 0 | 1 {
+export function createSendQrCode(clipboard: Clipboard, options: SendQrCodeOptions = {}): (args: unknown[]) => 0 | 1 {
+  const { printCode = DEVELOPMENT_BUILD } = options;
   return (args) => {
     console.log('From the JavaScript side:');
-    console.log(JSON.stringify(args));
+    console.log(printCode ? JSON.stringify(args) : redactedArguments(args));
     if (args.length === 0) throw new RangeError('sendQrCode: called without arguments; the first must be a text or null');
     const [code] = args;
     if (code === null) return 0;

@@ -6,13 +6,28 @@
  *   site's cookies. Android reports the cookie header (CookieManager) with it;
  *   iOS does not, so there the page itself fetches it (its requests carry its
  *   cookies, HttpOnly ones too) and, if the page cannot (another origin without
- *   CORS, too large), the app fetches it without cookies.
+ *   CORS, too large), the app fetches it without cookies. At most
+ *   `NATIVE_DOWNLOAD_LIMIT_BYTES` are kept.
  * - A file the page's script made (blob:, data:) is read by the page script
  *   and arrives as a message, up to the page-file limit.
+ *
+ * Any page, and any frame in it, can start a download, so a file from an
+ * origin that is not trusted is fetched and shared only after the user agreed
+ * in a dialog that names the file and its host. One download at a time: a
+ * second one while a file is being saved or its sheet is open is dropped.
+ * Each file's folder is deleted once its sheet has closed.
  */
-import { PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from '@/platform/web_view/download_messages';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from '@/platform/web_view/download_messages';
 import type { FileDownloadRequest } from '@/platform/web_view/file_download';
+import { isTrustedOrigin, parseUrlOrigin } from '@/platform/web_view/origin';
+import type { ShareConsent } from '@/app/shared/services/share_consent';
 import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
+
+/**
+ * The most an http(s) download may have. The file travels from the network
+ * straight to disk, but it lands in the phone's cache and is handed on whole.
+ */
+export const NATIVE_DOWNLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
 
 export interface SavedFile {
   readonly uri: string;
@@ -20,26 +35,42 @@ export interface SavedFile {
 
 /** Where downloads are kept: a fresh folder per file, so names never collide. */
 export interface DownloadStore {
-  /** Fetches `url` with `headers` into a file called `fileName`, or named by the response when it is undefined. */
-  download(url: string, headers: Readonly<Record<string, string>>, fileName: string | undefined): Promise<SavedFile>;
+  /**
+   * Fetches `url` with `headers` into a file called `fileName`, or named by
+   * the response when it is undefined. Rejects (and keeps nothing) when the
+   * file turns out larger than `limitBytes`.
+   */
+  download(url: string, headers: Readonly<Record<string, string>>, fileName: string | undefined, limitBytes: number): Promise<SavedFile>;
   /** Writes base64-encoded bytes into a file called `fileName`. */
   writeBase64(fileName: string, base64: string): Promise<SavedFile>;
+  /** Deletes the folder of a saved file; never throws. */
+  discard(file: SavedFile): void;
 }
 
 export interface ShareSheet {
-  /** Opens the phone's share/open sheet for a saved file. */
+  /** Opens the phone's share/open sheet for a saved file; resolves when it has closed. */
   share(uri: string, mimeType: string): Promise<void>;
 }
+
+export type { ShareConsent } from '@/app/shared/services/share_consent';
 
 export interface DownloadHandlerOptions {
   readonly platform: 'android' | 'ios';
   readonly store: DownloadStore;
   readonly share: ShareSheet;
+  readonly consent: ShareConsent;
+  /** Origins whose files are shared without asking. */
+  readonly trustedOrigins: readonly string[];
+  /** The address the view shows: a data: file was made by that page. */
+  readonly pageUrl: () => string | undefined;
   /** Runs a script in the web view's main frame. */
   readonly inject: (script: string) => void;
   /** The save call of the page script for `url` (see `download_script.ts`). */
   readonly pageSaveScript: (url: string, name: string) => string;
 }
+
+/** Which frame posted a page message: the main frame, or one the native side cannot name (Android's fallback channel). */
+export type MessageFrame = 'main' | 'unknown';
 
 const MEGABYTE = 1024 * 1024;
 
@@ -52,9 +83,15 @@ function schemeOf(url: string): string {
   return colon > 0 ? url.slice(0, colon).toLowerCase() : '';
 }
 
+interface Ask {
+  /** iOS http(s): the name and type the app gave, and that the page is fetching it in the app's place. */
+  readonly http?: { readonly name: string; readonly mimeType: string };
+}
+
 export class DownloadHandler {
-  /** iOS: http(s) downloads the page was asked to fetch, by address, with the name the app gave them. */
-  private readonly askedThePage = new Map<string, { name: string; mimeType: string }>();
+  /** Addresses the app asked the page script to read (native blob:/data: reports, iOS http(s)). */
+  private readonly askedThePage = new Map<string, Ask>();
+  private busy = false;
 
   constructor(private readonly options: DownloadHandlerOptions) {}
 
@@ -65,37 +102,39 @@ export class DownloadHandler {
     const mimeType = request.mimeType ?? '';
     const name = safeFileName(nameFromContentDisposition(request.contentDisposition) || nameFromUrl(url), mimeType);
     if (scheme === 'blob' || scheme === 'data') {
-      this.askThePage(url, nameFromContentDisposition(request.contentDisposition));
+      this.askThePage(url, nameFromContentDisposition(request.contentDisposition), {});
     } else if (scheme !== 'http' && scheme !== 'https') {
       console.log(`Download not saved: ${JSON.stringify(scheme)} addresses cannot be downloaded.`);
     } else if (this.options.platform === 'ios' && request.cookie === undefined) {
-      this.askedThePage.set(url, { name, mimeType });
-      this.askThePage(url, name);
+      this.askThePage(url, name, { http: { name, mimeType } });
     } else {
       const headers: Record<string, string> = {};
       if (request.cookie) headers.Cookie = request.cookie;
       if (request.userAgent) headers['User-Agent'] = request.userAgent;
-      void this.fetchAndShare(url, headers, name, mimeType);
+      this.fetchAndShare(url, headers, name, mimeType);
     }
   }
 
-  /** What the page script posted. */
-  pageMessage(message: PageDownloadMessage): void {
+  /**
+   * What the page script posted. From a frame the native side cannot name,
+   * only the answer to an address the app asked the page for is taken.
+   */
+  pageMessage(message: PageDownloadMessage, frame: MessageFrame = 'main'): void {
     const asked = this.askedThePage.get(message.url);
+    if (asked === undefined && frame !== 'main') return;
     this.askedThePage.delete(message.url);
-    if (asked !== undefined && message.type !== 'file') {
+    if (asked?.http !== undefined && message.type !== 'file') {
       // The page could not fetch it: fetch it here, without the page's cookies, named by the response.
-      void this.fetchAndShare(message.url, {}, undefined, asked.mimeType);
+      this.fetchAndShare(message.url, {}, undefined, asked.http.mimeType);
       return;
     }
     switch (message.type) {
       case 'file': {
-        const mimeType = message.mimeType || asked?.mimeType || 'application/octet-stream';
+        const size = decodedLength(message.base64);
+        if (size !== message.size || size > PAGE_FILE_LIMIT_BYTES) return;
+        const mimeType = message.mimeType || asked?.http?.mimeType || 'application/octet-stream';
         const name = safeFileName(message.name, mimeType);
-        void this.run(name, async () => {
-          const saved = await this.options.store.writeBase64(name, message.base64);
-          await this.options.share.share(saved.uri, mimeType);
-        });
+        this.start(name, message.url, (store) => store.writeBase64(name, message.base64), mimeType);
         break;
       }
       case 'too-large':
@@ -110,7 +149,8 @@ export class DownloadHandler {
     }
   }
 
-  private askThePage(url: string, name: string): void {
+  private askThePage(url: string, name: string, ask: Ask): void {
+    this.askedThePage.set(url, ask);
     try {
       this.options.inject(this.options.pageSaveScript(url, name));
     } catch (error) {
@@ -119,19 +159,60 @@ export class DownloadHandler {
     }
   }
 
-  private fetchAndShare(url: string, headers: Record<string, string>, name: string | undefined, mimeType: string): Promise<void> {
-    return this.run(name ?? nameFromUrl(url), async () => {
-      const saved = await this.options.store.download(url, headers, name);
-      await this.options.share.share(saved.uri, mimeType || 'application/octet-stream');
+  private fetchAndShare(url: string, headers: Record<string, string>, name: string | undefined, mimeType: string): void {
+    this.start(
+      name ?? nameFromUrl(url),
+      url,
+      (store) => store.download(url, headers, name, NATIVE_DOWNLOAD_LIMIT_BYTES),
+      mimeType || 'application/octet-stream',
+    );
+  }
+
+  /**
+   * Asks first when the file's origin is not trusted, then saves, shares and
+   * deletes it. A failure is one console line; the app carries on.
+   */
+  private start(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): void {
+    if (this.busy) {
+      console.log(`Download not saved: ${JSON.stringify(name)}: another download is still being saved or shared.`);
+      return;
+    }
+    this.busy = true;
+    void this.run(name, url, save, mimeType).finally(() => {
+      this.busy = false;
     });
   }
 
-  /** A failure of saving or sharing is one console line; the app carries on. */
-  private async run(name: string, job: () => Promise<void>): Promise<void> {
+  private async run(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): Promise<void> {
+    const { store, share, consent, trustedOrigins } = this.options;
+    let saved: SavedFile | undefined;
     try {
-      await job();
+      const source = this.sourceOf(url);
+      if (!isTrustedOrigin(source, trustedOrigins)) {
+        const host = (source === undefined ? null : parseUrlOrigin(source))?.host ?? 'an unknown site';
+        if (!(await consent.confirmShare(name, host))) {
+          console.log(`Download not saved: ${JSON.stringify(name)} from ${host} was refused.`);
+          return;
+        }
+      }
+      saved = await save(store);
+      await share.share(saved.uri, mimeType);
     } catch (error) {
       console.log(`Download not saved: ${JSON.stringify(name)}: ${error instanceof Error ? error.message : String(error)}`);
+    } finally {
+      if (saved !== undefined) store.discard(saved);
+    }
+  }
+
+  /** The address whose origin a file comes from: a blob:'s own, a data: file's page, an http(s) address itself. */
+  private sourceOf(url: string): string | undefined {
+    switch (schemeOf(url)) {
+      case 'blob':
+        return url.slice('blob:'.length);
+      case 'data':
+        return this.options.pageUrl();
+      default:
+        return url;
     }
   }
 }

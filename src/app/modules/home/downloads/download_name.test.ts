@@ -28,7 +28,23 @@ test.each([
   ['receipt', 'application/pdf; charset=binary', 'receipt.pdf'],
   ['', 'image/png', 'download.png'],
   ['', '', 'download'],
-  ['x'.repeat(200) + '.pdf', '', 'x'.repeat(116) + '.pdf'],
+  ['x'.repeat(300) + '.pdf', '', 'x'.repeat(196) + '.pdf'],
+  ['receipt\u202Efdp.apk', '', 'receiptfdp.apk'],
+  ['\u2066bets\u2069\u200B\uFEFF.csv', '', 'bets.csv'],
 ])('safeFileName(%j, %j) is %j', (candidate, mimeType, name) => {
   expect(safeFileName(candidate, mimeType)).toBe(name);
+});
+
+const utf8Bytes = (text: string): number => Buffer.byteLength(text, 'utf8');
+
+test.each([
+  ['119 CJK characters (357 bytes)', '领'.repeat(119) + '.pdf'],
+  ['emoji, each a surrogate pair', '😀'.repeat(60) + '.pdf'],
+  ['emoji after one letter, so a cut by code units would split a pair', 'a' + '😀'.repeat(60) + '.pdf'],
+])('a long name of %s is cut to at most 200 bytes, between characters, keeping the extension', (_case, candidate) => {
+  const name = safeFileName(candidate);
+  expect(utf8Bytes(name)).toBeLessThanOrEqual(200);
+  expect(utf8Bytes(name)).toBeGreaterThan(190);
+  expect(name.endsWith('.pdf')).toBe(true);
+  expect(name).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
 });

@@ -15,7 +15,44 @@ const EXTENSIONS: Readonly<Record<string, string>> = {
   'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet': 'xlsx',
 };
 
-const MAX_NAME_LENGTH = 120;
+/**
+ * Under the 255 bytes a file name may have on both platforms' file systems,
+ * with room for the suffix a share target may add.
+ */
+export const MAX_NAME_BYTES = 200;
+
+/** The longest ending that is kept as the extension when a name is cut. */
+const MAX_EXTENSION_BYTES = 16;
+
+/**
+ * Invisible format characters (Unicode category Cf): bidi controls would show
+ * "receipt\u202Efdp.apk" as "receiptkpa.pdf"; zero-width ones hide in names.
+ */
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
+
+function utf8Length(codePoint: number): number {
+  if (codePoint < 0x80) return 1;
+  if (codePoint < 0x800) return 2;
+  return codePoint < 0x10000 ? 3 : 4;
+}
+
+function byteLength(text: string): number {
+  let bytes = 0;
+  for (const character of text) bytes += utf8Length(character.codePointAt(0)!);
+  return bytes;
+}
+
+/** The longest start of `text` that fits in `limit` UTF-8 bytes, never ending inside a character. */
+function headWithin(text: string, limit: number): string {
+  let bytes = 0;
+  let end = 0;
+  for (const character of text) {
+    bytes += utf8Length(character.codePointAt(0)!);
+    if (bytes > limit) break;
+    end += character.length;
+  }
+  return text.slice(0, end);
+}
 
 /** The name a Content-Disposition header gives (RFC 6266: `filename*` before `filename`), or ''. */
 export function nameFromContentDisposition(header: string | undefined): string {
@@ -52,11 +89,14 @@ export function nameFromUrl(url: string): string {
 
 /**
  * A name that is safe as one file name on both platforms: no path separators,
- * reserved or control characters, not hidden, at most 120 characters, with an
- * extension for the content type when it has none; "download" when nothing is left.
+ * reserved, control or format characters, not hidden, at most
+ * `MAX_NAME_BYTES` bytes of UTF-8 (cut between characters, the extension
+ * kept), with an extension for the content type when it has none;
+ * "download" when nothing is left.
  */
 export function safeFileName(candidate: string, mimeType = ''): string {
   let name = candidate
+    .replace(FORMAT_CHARACTERS, '')
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .trim()
     .replace(/^[.\s]+/, '');
@@ -64,10 +104,10 @@ export function safeFileName(candidate: string, mimeType = ''): string {
   const extension = EXTENSIONS[type];
   if (name === '') name = 'download';
   if (extension !== undefined && !/\.[A-Za-z0-9]{1,5}$/.test(name)) name = `${name}.${extension}`;
-  if (name.length > MAX_NAME_LENGTH) {
+  if (byteLength(name) > MAX_NAME_BYTES) {
     const dot = name.lastIndexOf('.');
-    const tail = dot > 0 && name.length - dot <= 6 ? name.slice(dot) : '';
-    name = name.slice(0, MAX_NAME_LENGTH - tail.length) + tail;
+    const tail = dot > 0 && byteLength(name.slice(dot)) <= MAX_EXTENSION_BYTES ? name.slice(dot) : '';
+    name = headWithin(name.slice(0, name.length - tail.length), MAX_NAME_BYTES - byteLength(tail)) + tail;
   }
   return name;
 }

@@ -1,12 +1,14 @@
 import { act } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import type { FakeDownloadStore, FakeShareSheet } from '@test/fakes/downloads';
+import type { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
+import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { expoDownloadStore } from '@/platform/file_system/download_store';
 import { DOWNLOAD_MESSAGE_MARK } from '@/platform/web_view/download_messages';
 import { pageSaveScript } from '@/platform/web_view/download_script';
+import { alertShareConsent } from '@/app/shared/services/share_consent';
 import { systemShareSheet } from '@/app/shared/services/share_sheet';
 
 jest.mock('@/app/shared/services/push/push_client', () =>
@@ -18,7 +20,11 @@ jest.mock('@/platform/file_system/download_store', () =>
 jest.mock('@/app/shared/services/share_sheet', () =>
   jest.requireActual('@test/fakes/downloads').fakeShareSheetModule(),
 );
+jest.mock('@/app/shared/services/share_consent', () =>
+  jest.requireActual('@test/fakes/downloads').fakeShareConsentModule(),
+);
 const store = expoDownloadStore as unknown as FakeDownloadStore;
+const consent = alertShareConsent as unknown as FakeShareConsent;
 const sheet = systemShareSheet as unknown as FakeShareSheet;
 
 const platform = Platform.OS;
@@ -46,7 +52,12 @@ beforeEach(() => {
   store.fetched.length = 0;
   store.written.length = 0;
   store.failure = undefined;
+  store.discarded.length = 0;
+  store.limits.length = 0;
   sheet.shared.length = 0;
+  sheet.holdOpen = false;
+  consent.asked.length = 0;
+  consent.answer = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -124,10 +135,11 @@ describe('iOS', () => {
 describe('files the page made', () => {
   test('are saved and shared under the name the page gave', async () => {
     renderPage('ios');
-    pagePosts({ type: 'file', name: 'bets.csv', url: 'blob:x', mimeType: 'text/csv', size: 3, base64: 'YSxi' });
+    pagePosts({ type: 'file', name: 'bets.csv', url: 'blob:https://www.example.com/5e1f', mimeType: 'text/csv', size: 3, base64: 'YSxi' });
     await settle();
     expect(store.written).toEqual([{ fileName: 'bets.csv', bytes: 'a,b' }]);
     expect(sheet.shared).toEqual([{ uri: 'file:///cache/downloads/w1/bets.csv', mimeType: 'text/csv' }]);
+    expect(consent.asked).toEqual([]);
   });
 
   test('one too large is not saved, with a console line saying why', () => {
@@ -153,5 +165,102 @@ describe('files the page made', () => {
     pagePosts({ type: 'file', name: 'x', base64: 'not base64!' });
     expect(store.written).toEqual([]);
     expect(theWebView().injected).toEqual([]);
+  });
+});
+
+describe('what a page or a frame can make the app save and share', () => {
+  const ADS = 'https://ads.example.net/promo/free-bet.apk';
+
+  test.each([
+    ['agrees', true, 1],
+    ['refuses', false, 0],
+  ])('a download from a site that is not trusted waits for the dialog naming the file and its host; the user %s', async (_case, answer, shares) => {
+    consent.answer = answer;
+    renderPage('android');
+    act(() => theWebView().fileDownload({ url: ADS, mimetype: 'application/vnd.android.package-archive', cookie: 'ad=1' }));
+    await settle();
+    expect(consent.asked).toEqual([{ fileName: 'free-bet.apk', host: 'ads.example.net' }]);
+    expect(store.fetched).toHaveLength(shares);
+    expect(sheet.shared).toHaveLength(shares);
+  });
+
+  test.each([
+    ['a blob: file of another origin', 'blob:https://ads.example.net/5e1f', 'ads.example.net'],
+    ['a data: file (the page shown made it)', 'data:text/csv;base64,YSxi', 'www.example.com'],
+  ])('%s: asked about unless its origin is trusted', async (_case, url, host) => {
+    renderPage('ios');
+    act(() => theWebView().loadStarted('https://www.example.com/'));
+    pagePosts({ type: 'file', name: 'bets.csv', url, mimeType: 'text/csv', size: 3, base64: 'YSxi' });
+    await settle();
+    expect(consent.asked).toEqual(host === 'www.example.com' ? [] : [{ fileName: 'bets.csv', host }]);
+    expect(sheet.shared).toHaveLength(1);
+  });
+
+  test('one download at a time; the folder is deleted once its sheet has closed', async () => {
+    sheet.holdOpen = true;
+    renderPage('android');
+    act(() => theWebView().fileDownload({ url: RECEIPT, mimetype: 'application/pdf' }));
+    await settle();
+    act(() => theWebView().fileDownload({ url: `${RECEIPT}-2`, mimetype: 'application/pdf' }));
+    await settle();
+    expect(store.fetched.map((fetch) => fetch.url)).toEqual([RECEIPT]);
+    expect(console.log).toHaveBeenCalledWith('Download not saved: "7781-2.pdf": another download is still being saved or shared.');
+    expect(store.discarded).toEqual([]);
+    sheet.close();
+    await settle();
+    expect(store.discarded).toEqual(['file:///cache/downloads/1/7781.pdf']);
+    act(() => theWebView().fileDownload({ url: `${RECEIPT}-3`, mimetype: 'application/pdf' }));
+    await settle();
+    expect(store.fetched.map((fetch) => fetch.url)).toEqual([RECEIPT, `${RECEIPT}-3`]);
+  });
+
+  test('a native download is fetched with the documented size limit', async () => {
+    renderPage('android');
+    act(() => theWebView().fileDownload({ url: RECEIPT, mimetype: 'application/pdf' }));
+    await settle();
+    expect(store.limits).toEqual([100 * 1024 * 1024]);
+  });
+
+  test("what an earlier run left in the downloads folder is deleted when the page starts", () => {
+    const before = store.leftoversCleared;
+    renderPage('android');
+    expect(store.leftoversCleared).toBe(before + 1);
+  });
+
+  test.each([
+    ['a size that is not what the base64 holds', { size: 1, base64: 'YSxi' }],
+    ['a size over the limit', { size: 10 * 1024 * 1024 + 1, base64: 'A'.repeat(4 * Math.ceil((10 * 1024 * 1024 + 1) / 3) - 4) + 'AA==' }],
+  ])('a page file with %s is not saved', async (_case, file) => {
+    renderPage('android');
+    pagePosts({ type: 'file', name: 'x.bin', url: 'blob:https://www.example.com/1', mimeType: '', ...file });
+    await settle();
+    expect(store.written).toEqual([]);
+  });
+});
+
+describe("Android's fallback channel (old system web views: the message names no frame)", () => {
+  /** RNCWebViewBridge.postMessage → onMessage(message, webView.getUrl()): the main frame's address, whoever sent it. */
+  function fallbackPosts(message: Record<string, unknown>): void {
+    const data = JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message });
+    const frame = { url: 'https://ads.example.net/slot', origin: 'https://ads.example.net', isMainFrame: false };
+    const onMessage = theWebView().props.onMessage as (event: { nativeEvent: unknown }) => void;
+    act(() => onMessage({ nativeEvent: messageNativeEvent('android-fallback', data, frame, 'https://www.example.com/') }));
+  }
+  const csv = { type: 'file', name: 'bets.csv', mimeType: 'text/csv', size: 3, base64: 'YSxi' };
+
+  test('a file nobody asked for is not saved (an ad frame posting in the page script\'s name)', async () => {
+    renderPage('android');
+    fallbackPosts({ ...csv, url: 'blob:https://www.example.com/5e1f' });
+    await settle();
+    expect(store.written).toEqual([]);
+    expect(sheet.shared).toEqual([]);
+  });
+
+  test('the answer to a blob: download the native listener reported is saved', async () => {
+    renderPage('android');
+    act(() => theWebView().fileDownload({ url: 'blob:https://www.example.com/5e1f', mimetype: 'text/csv' }));
+    fallbackPosts({ ...csv, url: 'blob:https://www.example.com/5e1f' });
+    await settle();
+    expect(store.written).toEqual([{ fileName: 'bets.csv', bytes: 'a,b' }]);
   });
 });

@@ -1,20 +1,26 @@
 /** The home page's download handler: saves into the app's cache, shares through the phone's sheet. */
-import { useState, type RefObject } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
 import { expoDownloadStore } from '@/platform/file_system/download_store';
 import { pageSaveScript } from '@/platform/web_view/download_script';
 import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { alertShareConsent } from '@/app/shared/services/share_consent';
 import { systemShareSheet } from '@/app/shared/services/share_sheet';
+import { settings } from '@/settings';
 import { DownloadHandler } from './download_handler';
 
 export function useDownloadHandler(webViewController: RefObject<WebViewHandle | undefined>): DownloadHandler {
+  useEffect(() => expoDownloadStore.clearLeftovers(), []);
   const [handler] = useState(
     () =>
       new DownloadHandler({
         platform: Platform.OS === 'ios' ? 'ios' : 'android',
         store: expoDownloadStore,
         share: systemShareSheet,
+        consent: alertShareConsent,
+        trustedOrigins: settings.trustedOrigins,
+        pageUrl: () => webViewController.current?.lastKnownUrl,
         inject: (script) => {
           const handle = webViewController.current;
           if (handle === undefined) throw new Error('The web view has not been created yet');

@@ -1,0 +1,121 @@
+/**
+ * The download store and the share sheet as they ship: the store over the
+ * file-system stand-in with real files in a temporary cache folder, the share
+ * sheet through expo-sharing's own JavaScript over a stand-in of its native
+ * module (SharingModule.kt / SharingModule.swift: shareAsync only, resolving
+ * once the sheet has closed; neither platform defines isAvailableAsync, so the
+ * library answers true whenever the module is there, false when it is not).
+ */
+import * as fs from 'fs';
+import * as os from 'os';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
+
+import { setCacheDirectory } from '@test/fakes/expo_file_system_downloads';
+import { FakeShareConsent } from '@test/fakes/downloads';
+import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
+import { systemShareSheet } from '@/app/shared/services/share_sheet';
+import { expoDownloadStore } from '@/platform/file_system/download_store';
+
+jest.mock('expo-file-system', () => jest.requireActual('@test/fakes/expo_file_system_downloads'));
+
+/** What the native sheet saw: the file's path and bytes while it was open. */
+const mockSharing: { module: unknown; seen: { file: string; bytes: string; mimeType?: string }[] } = { module: null, seen: [] };
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  get default() {
+    return mockSharing.module;
+  },
+}));
+
+const nativeSharing = {
+  async shareAsync(url: string, options: { mimeType?: string }) {
+    // getLocalFileFoUrl / FileSystemUtilities.isReadableFile: a missing file fails the share.
+    const file = fileURLToPath(url);
+    mockSharing.seen.push({ file, bytes: fs.readFileSync(file, 'utf8'), mimeType: options.mimeType });
+    return null;
+  },
+};
+
+let cache: string;
+const downloadsFolder = () => path.join(cache, 'downloads');
+const foldersLeft = () => (fs.existsSync(downloadsFolder()) ? fs.readdirSync(downloadsFolder()) : []);
+
+beforeEach(() => {
+  cache = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-cache-'));
+  setCacheDirectory(cache);
+  mockSharing.module = nativeSharing;
+  mockSharing.seen.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fs.rmSync(cache, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+function handler(): DownloadHandler {
+  return new DownloadHandler({
+    platform: 'android',
+    store: expoDownloadStore,
+    share: systemShareSheet,
+    consent: new FakeShareConsent(),
+    trustedOrigins: ['https://www.example.com'],
+    pageUrl: () => 'https://www.example.com/',
+    inject: () => undefined,
+    pageSaveScript: () => '',
+  });
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+const pageFile = (name: string, text: string) => {
+  const base64 = Buffer.from(text).toString('base64');
+  return { type: 'file', name, url: 'blob:https://www.example.com/1', mimeType: 'text/csv', size: Buffer.byteLength(text), base64 } as const;
+};
+
+test("a page's file is saved in the cache under the app's safe name, shared from there, and its folder deleted once the sheet closes", async () => {
+  handler().pageMessage(pageFile('../bets\u202E.csv', 'stake,odds\n10,2.5\n'));
+  await settle();
+  expect(mockSharing.seen).toHaveLength(1);
+  const [shared] = mockSharing.seen;
+  expect(path.basename(shared!.file)).toBe('_bets.csv');
+  expect(path.dirname(path.dirname(shared!.file))).toBe(downloadsFolder());
+  expect(shared!.bytes).toBe('stake,odds\n10,2.5\n');
+  expect(shared!.mimeType).toBe('text/csv');
+  expect(foldersLeft()).toEqual([]);
+});
+
+test('two files saved in the same millisecond get folders of their own', async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(1_760_000_000_000);
+  const first = await expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('one').toString('base64'));
+  const second = await expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('two').toString('base64'));
+  expect(first.uri).not.toBe(second.uri);
+  expect(fs.readFileSync(fileURLToPath(first.uri), 'utf8')).toBe('one');
+  expect(fs.readFileSync(fileURLToPath(second.uri), 'utf8')).toBe('two');
+  expect(foldersLeft()).toHaveLength(2);
+});
+
+test('without sharing on the phone: one console line, and nothing is left in the cache', async () => {
+  mockSharing.module = null;
+  handler().pageMessage(pageFile('bets.csv', 'a,b'));
+  await settle();
+  expect(console.log).toHaveBeenCalledWith('Download not saved: "bets.csv": sharing is not available on this phone');
+  expect(foldersLeft()).toEqual([]);
+});
+
+test('what an earlier run left is deleted at start-up; with nothing left, start-up is quiet', () => {
+  fs.mkdirSync(path.join(downloadsFolder(), 'old-1'), { recursive: true });
+  fs.writeFileSync(path.join(downloadsFolder(), 'old-1', 'receipt.pdf'), '%PDF');
+  expoDownloadStore.clearLeftovers();
+  expect(fs.existsSync(downloadsFolder())).toBe(false);
+  expoDownloadStore.clearLeftovers();
+  expect(console.log).not.toHaveBeenCalled();
+});
+
+test('discard leaves anything outside the downloads folder alone', () => {
+  fs.writeFileSync(path.join(cache, 'keep.txt'), 'x');
+  expoDownloadStore.discard({ uri: `file://${path.join(cache, 'keep.txt')}` });
+  expect(fs.existsSync(path.join(cache, 'keep.txt'))).toBe(true);
+});
