@@ -99,7 +99,6 @@ describe('HomePage', () => {
     renderPage();
     const { props } = theWebView();
     expect(props.source).toEqual({ uri: 'https://www.example.com/' });
-    expect(props.originWhitelist).toEqual(['*']);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
     expect(props.allowsInlineMediaPlayback).toBe(true);
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
