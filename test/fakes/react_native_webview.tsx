@@ -62,8 +62,9 @@ export interface FakeWebView {
    * The page asks to navigate (a link, a script, a form). Android:
    * `RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)`;
    * iOS: `RNCWebViewImpl webView:decidePolicyForNavigationAction:`. When the
-   * main frame goes ahead, the view then reports the start: Android from
-   * `doUpdateVisitedHistory` (once the page commits), iOS from the decision
+   * main frame goes ahead, the view then reports the start: Android only once
+   * the page commits (`doUpdateVisitedHistory`: call `loadStarted`; a load that
+   * fails before it commits reports no start at all), iOS from the decision
    * handler's allow path (after the answer came back).
    * Returns whether the navigation goes ahead.
    */
@@ -90,8 +91,11 @@ export interface FakeWebView {
    * `baseEvent` and "navigationType" ("other", or "backforward" for popstate).
    */
   historyChanged(url: string, navigationType?: 'other' | 'backforward'): void;
-  /** A `target="_blank"` link or `window.open` (see each platform's path in the body). */
-  openWindow(url: string, options?: { gesture?: boolean }): void;
+  /**
+   * A `target="_blank"` link or `window.open` (see each platform's path in the body).
+   * Returns whether it goes ahead in this view.
+   */
+  openWindow(url: string, options?: { gesture?: boolean }): boolean;
   /** The page posts through `window.ReactNativeWebView.postMessage`; `frameUrl` is the sending frame's address. */
   postMessage(data: string, frameUrl?: string, isMainFrame?: boolean): void;
   /** The view's own scroll position changes (the document's, not an element's inside it). */
@@ -270,9 +274,7 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     });
     const answer = releaseLock(lockIdentifier);
     // SHOULD_OVERRIDE (cancel) only when JavaScript said no; an unanswered lock times out and loads.
-    const allowed = answer !== false;
-    if (allowed && mainFrame) view.loadStarted(url, { canGoBack: true });
-    return allowed;
+    return answer !== false;
   };
 
   /**
@@ -387,10 +389,9 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
         // the system. With false, the link navigates this view like any other.
         if (view.props.setSupportMultipleWindows !== false) {
           view.openedOutside.push(url);
-          return;
+          return false;
         }
-        androidNavigate(url, true, gesture);
-        return;
+        return androidNavigate(url, true, gesture);
       }
       // iOS decidePolicyForNavigationAction: no target frame. With an onOpenWindow prop the
       // navigation is cancelled and onOpenWindow is sent ("targetUrl"); without one it is
@@ -398,12 +399,12 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
       // request in this same view, which offers it again with the main frame as target.
       if (view.props.hasOnOpenWindowEvent === true) {
         dispatch('onOpenWindow', { ...baseEvent(), targetUrl: url });
-        return;
+        return false;
       }
       // The new window's request is its own main document, so it counts as the top frame's.
       const navigationType = gesture ? 'click' : 'other';
-      if (!iosDecide(url, { mainFrame: true, navigationType, hasTargetFrame: false })) return;
-      iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
+      if (!iosDecide(url, { mainFrame: true, navigationType, hasTargetFrame: false })) return false;
+      return iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
     },
 
     postMessage(data, frameUrl = view.url, isMainFrame = true) {

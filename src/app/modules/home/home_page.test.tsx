@@ -338,9 +338,8 @@ describe('HomePage', () => {
       useOs(os);
       renderPage();
       const view = theWebView();
-      view.openWindow('https://www.example.com/promo');
+      expect(view.openWindow('https://www.example.com/promo')).toBe(true);
       expect(view.openedOutside).toEqual([]);
-      expect(view.url).toBe('https://www.example.com/promo');
     });
 
     test.each(['android', 'ios'] as const)('%s: an app address is decided by the policy', async (os) => {

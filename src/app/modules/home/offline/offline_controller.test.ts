@@ -35,12 +35,24 @@ describe('OfflineController', () => {
     return { controller, retries };
   }
 
-  test('a connection failure shows the screen; other failures do not', () => {
+  test('a connection failure shows the offline screen, any other failure the load error screen', () => {
     const { controller } = make();
-    expect(controller.mainFrameFailed('https://site.example/a', -10, 'net::ERR_UNKNOWN_URL_SCHEME')).toBe(false);
-    expect(controller.status.shown).toBe(false);
-    expect(controller.mainFrameFailed('https://site.example/a', -2, 'net::ERR_INTERNET_DISCONNECTED')).toBe(true);
-    expect(controller.status).toEqual({ shown: true, kind: 'network', url: 'https://site.example/a', retrying: false });
+    controller.mainFrameFailed('https://site.example/a', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    expect(controller.status).toEqual({ shown: true, kind: 'other', url: 'https://site.example/a', retrying: false, pageBeneath: false });
+    controller.mainFrameFailed('https://site.example/a', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(controller.status).toEqual({ shown: true, kind: 'network', url: 'https://site.example/a', retrying: false, pageBeneath: false });
+  });
+
+  test.each<[WebPlatform, boolean]>([
+    ['ios', true],
+    ['android', false],
+  ])('%s: after a page has loaded, Back on the screen shows it again: %s', (platform, backShows) => {
+    const { controller } = make(platform);
+    controller.mainFrameFinished();
+    controller.mainFrameFailed('https://site.example/b', -1022);
+    expect(controller.status).toMatchObject({ shown: true, pageBeneath: backShows });
+    controller.backToPage();
+    expect(controller.status.shown).toBe(!backShows);
   });
 
   test("Android's finish-then-fail of one failed load keeps the screen; a finish with no failure after it hides it", () => {
