@@ -32,12 +32,18 @@ function renderLoadedPage() {
 const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
 beforeEach(() => {
+  // Every load start sets off the home controller's three-second timer: a fake clock, so none outlives the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   resetFakeWebViews();
   opener.asked.length = 0;
   opener.opened.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each([
   ['Android', androidClick],
@@ -96,5 +102,18 @@ describe('cold start: the tap that started the app (held by the SDK until a list
     expect(theWebView().injected).toEqual([]);
     act(endFirstLoad);
     expect(theWebView().injected).toEqual([assign('https://news.example.org/story')]);
+  });
+
+  test('only the latest tap counts: an earlier untrusted tap does not open after a later trusted one', () => {
+    push.tap(androidClick({ launchURL: 'https://news.example.org/story' }));
+    push.tap(androidClick({ launchURL: 'https://www.example.com/bets/7781' }));
+    renderPage();
+    expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/bets/7781' });
+    act(() => {
+      theWebView().loadStarted('https://www.example.com/bets/7781');
+      theWebView().loadFinished();
+    });
+    expect(theWebView().injected).toEqual([]);
+    expect(opener.asked).toEqual([]);
   });
 });
