@@ -42,12 +42,12 @@ module.exports = {
         '<rootDir>/test/setup/expo_config.ts',
         '<rootDir>/test/setup/real_immediates.ts',
         '<rootDir>/test/setup/react_native_webview.ts',
+        '<rootDir>/test/setup/native_modules.ts',
       ],
       moduleNameMapper: {
         ...pathAliases,
         // The library's own JavaScript for the platform a test sets; its native view and module are fakes (test/setup).
         '^react-native-webview$': '<rootDir>/test/setup/react_native_webview_platform.tsx',
-        '^expo-network$': '<rootDir>/test/fakes/expo_network.ts',
         // Jest ignores the "react-native" entry field that Metro follows; without this it loads the react-dom build.
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
       },

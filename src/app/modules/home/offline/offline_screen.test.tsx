@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Platform } from 'react-native';
 
-import { fakeNetwork } from '@test/fakes/expo_network';
+import { ANDROID_NETWORK_EVENT_DELAY_MS, fakeNetwork } from '@test/fakes/expo_network';
 import { resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
 import { LOAD_COMPLETE_DELAY_MS } from '../home_controller';
@@ -118,6 +118,10 @@ describe('the home page over a failed load', () => {
     await renderPage('android');
     failAndroid('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED');
     act(() => fakeNetwork.report({ type: 'CELLULAR', isConnected: true, isInternetReachable: true }));
+    // NetworkModule.kt reports a network that came up 250 ms later (a debounce).
+    act(() => jest.advanceTimersByTime(ANDROID_NETWORK_EVENT_DELAY_MS - 1));
+    expect(theWebView().commands).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
     expect(theWebView().commands).toEqual(['reload']);
   });
 
@@ -159,11 +163,23 @@ describe('the home page over a failed load', () => {
     expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
   });
 
+  test('iOS: the connection coming back reloads by itself, as the path monitor reports it', async () => {
+    fakeNetwork.setWithoutReport(fakeNetwork.offline);
+    await renderPage('ios');
+    act(() => {
+      theWebView().loadStarted('https://www.example.com/');
+      theWebView().loadFailed('https://www.example.com/', -1009, 'The Internet connection appears to be offline.');
+    });
+    act(() => fakeNetwork.report({ type: 'WIFI', isConnected: true, isInternetReachable: true }));
+    expect(theWebView().commands).toEqual(['reload']);
+  });
+
   test('Android: a network that is connected but not yet validated is not online', async () => {
     fakeNetwork.setWithoutReport(fakeNetwork.offline);
     await renderPage('android');
     failAndroid('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED');
     act(() => fakeNetwork.report({ type: 'WIFI', isConnected: true, isInternetReachable: false }));
+    act(() => jest.advanceTimersByTime(ANDROID_NETWORK_EVENT_DELAY_MS));
     expect(theWebView().commands).toEqual([]);
   });
 
