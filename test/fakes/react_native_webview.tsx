@@ -5,8 +5,9 @@
  * loading states, the lock-identifier round trip); this file stands in for
  * the two native pieces they import: the host view of
  * src/RNCWebViewNativeComponent.ts (its events and `Commands`) and the
- * TurboModule of src/NativeRNCWebViewModule.ts. test/setup/react_native_webview.ts
- * puts them in place, and test/setup/react_native_webview_platform.tsx picks
+ * TurboModule that src/NativeRNCWebViewModule.ts looks up ("RNCWebViewModule").
+ * test/setup/react_native_webview.ts and test/setup/native_modules.ts put them
+ * in place, and test/setup/react_native_webview_platform.tsx picks
  * the platform's WebView for each view as it mounts.
  *
  * Each mounted host view is one `FakeWebView` in `fakeWebViews`. Every event
@@ -20,8 +21,9 @@
  * FileDownloadForwarder.java) and apple/ (RNCWebViewImpl.m, RNCWebView.mm,
  * RNCWebViewDecisionManager.m).
  */
-import { act } from '@testing-library/react-native';
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+// React's own act, not the testing library's: this file is also loaded through TurboModuleRegistry, where
+// the library's import would add its clean-up hooks in the middle of a test.
+import { act, forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { NativeCommands, NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -167,7 +169,10 @@ function releaseLock(lock: number): boolean | 'undecided' {
   return answer;
 }
 
-/** RNCWebViewModuleImpl.java (Android) and RNCWebViewModule.mm (iOS), with our patch's `openUrlInPackage`. */
+/**
+ * RNCWebViewModuleImpl.java (Android) and RNCWebViewModule.mm (iOS), with our patch's `openUrlInPackage`,
+ * as TurboModuleRegistry hands it out under "RNCWebViewModule" (test/fakes/native_turbo_modules.ts).
+ */
 export const fakeWebViewModule = {
   // Android: RNCWebViewModuleImpl.isFileUploadSupported answers true; iOS's WebView.ios.tsx does not ask.
   isFileUploadSupported: async () => true,
@@ -527,5 +532,3 @@ export const RNCWebView = forwardRef<HostViewRef, NativeProps>(function FakeRNCW
 
 /** The module src/RNCWebViewNativeComponent.ts, as the library imports it. */
 export const nativeComponentModule = { __esModule: true, default: RNCWebView, Commands: fakeCommands };
-/** The module src/NativeRNCWebViewModule.ts, as the library imports it. */
-export const nativeModuleModule = { __esModule: true, default: fakeWebViewModule };

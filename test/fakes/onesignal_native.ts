@@ -1,0 +1,97 @@
+/**
+ * The native module of react-native-onesignal 5.5 (the TurboModule "OneSignal"),
+ * under the package's own JavaScript (dist/index.js: OneSignal.initialize,
+ * OneSignal.Notifications.addEventListener("click"), and the EventManager that
+ * subscribes to the module's event emitters when the package loads). Put in
+ * place by test/setup/native_modules.ts through TurboModuleRegistry.
+ *
+ * - `initialize(appId)`: Android RNOneSignal.initialize, iOS
+ *   RCTOneSignalEventEmitter initialize: hands the identifier to the SDK.
+ * - `addNotificationClickListener()`: adds the module's own click listener to
+ *   the SDK once (hasAddedNotificationClickListener). The SDK keeps the taps
+ *   made before any listener (Android NotificationLifecycleService
+ *   unprocessedOpenedNotifs, fired on addClickListener; iOS: the SDK starts at
+ *   launch so a cold start's tap reaches a later listener) and hands them over
+ *   then: the events reach JavaScript after the call returns, as every native
+ *   event does, so after the package's JavaScript has added its handler.
+ * - A tap: the listener's onClick → emitOnNotificationClicked with the event's
+ *   map (Android RNUtils.convertNotificationClickEventToMap, iOS
+ *   OSNotificationClickEvent jsonRepresentation; shapes in onesignal_click.ts).
+ */
+import type { NotificationClickEvent } from 'react-native-onesignal';
+
+type Listener = (payload: unknown) => void;
+
+/** A codegen event emitter property: subscribe a listener, get its subscription. */
+function eventEmitter() {
+  const listeners = new Set<Listener>();
+  const subscribe = (listener: Listener) => {
+    listeners.add(listener);
+    return { remove: () => void listeners.delete(listener) };
+  };
+  const emit = (payload: unknown): void => listeners.forEach((listener) => listener(payload));
+  return { subscribe, emit };
+}
+
+const clicked = eventEmitter();
+const emitters = {
+  onPermissionChanged: eventEmitter().subscribe,
+  onSubscriptionChanged: eventEmitter().subscribe,
+  onUserStateChanged: eventEmitter().subscribe,
+  onNotificationWillDisplay: eventEmitter().subscribe,
+  onNotificationClicked: clicked.subscribe,
+  onInAppMessageClicked: eventEmitter().subscribe,
+  onInAppMessageWillDisplay: eventEmitter().subscribe,
+  onInAppMessageDidDisplay: eventEmitter().subscribe,
+  onInAppMessageWillDismiss: eventEmitter().subscribe,
+  onInAppMessageDidDismiss: eventEmitter().subscribe,
+};
+
+/** What the SDK and the module hold, across a test file (one process). */
+const state = {
+  appIds: [] as string[],
+  failure: undefined as Error | undefined,
+  clickListenerAdded: false,
+  heldClicks: [] as unknown[],
+};
+
+/** The TurboModule, as TurboModuleRegistry.getEnforcing("OneSignal") hands it to dist/index.js. */
+export const fakeOneSignalModule = {
+  ...emitters,
+  initialize(appId: string): void {
+    state.appIds.push(appId);
+    if (state.failure !== undefined) throw state.failure;
+  },
+  addNotificationClickListener(): void {
+    if (state.clickListenerAdded) return;
+    state.clickListenerAdded = true;
+    const held = state.heldClicks.splice(0);
+    if (held.length > 0) void Promise.resolve().then(() => held.forEach((click) => clicked.emit(click)));
+  },
+};
+
+/** The native side as tests drive it. */
+export const fakeOneSignal = {
+  /** Every identifier the SDK was handed, in order. */
+  get appIds(): string[] {
+    return state.appIds;
+  },
+  /** When set, the module's initialize throws it (as an SDK failure reaches JavaScript). */
+  get failure(): Error | undefined {
+    return state.failure;
+  },
+  set failure(error: Error | undefined) {
+    state.failure = error;
+  },
+  /** A new app process: the SDK has no listener and keeps no tap (the record of identifiers stays). */
+  reset(): void {
+    state.failure = undefined;
+    state.clickListenerAdded = false;
+    state.heldClicks.length = 0;
+  },
+  /** The user taps a notification: delivered now when the module listens, else kept by the SDK. */
+  tap(click: NotificationClickEvent | Record<string, unknown>): void {
+    if (state.clickListenerAdded) clicked.emit(click);
+    else state.heldClicks.push(click);
+  },
+};
