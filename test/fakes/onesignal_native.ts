@@ -19,21 +19,35 @@
  *   OSNotificationClickEvent jsonRepresentation; shapes in onesignal_click.ts).
  */
 import type { NotificationClickEvent } from 'react-native-onesignal';
+import type { Spec } from 'react-native-onesignal/src/NativeOneSignal';
 
-type Listener = (payload: unknown) => void;
+type Listener = (payload: object) => void;
 
 /** A codegen event emitter property: subscribe a listener, get its subscription. */
 function eventEmitter() {
   const listeners = new Set<Listener>();
   const subscribe = (listener: Listener) => {
     listeners.add(listener);
-    return { remove: () => void listeners.delete(listener) };
+    // What the TurboModule's native event emitter hands back has only `remove` (the declared type says more).
+    return { remove: () => void listeners.delete(listener) } as unknown as ReturnType<Spec['onNotificationClicked']>;
   };
-  const emit = (payload: unknown): void => listeners.forEach((listener) => listener(payload));
+  const emit = (payload: object): void => listeners.forEach((listener) => listener(payload));
   return { subscribe, emit };
 }
 
 const clicked = eventEmitter();
+type EmitterName =
+  | 'onPermissionChanged'
+  | 'onSubscriptionChanged'
+  | 'onUserStateChanged'
+  | 'onNotificationWillDisplay'
+  | 'onNotificationClicked'
+  | 'onInAppMessageClicked'
+  | 'onInAppMessageWillDisplay'
+  | 'onInAppMessageDidDisplay'
+  | 'onInAppMessageWillDismiss'
+  | 'onInAppMessageDidDismiss';
+
 const emitters = {
   onPermissionChanged: eventEmitter().subscribe,
   onSubscriptionChanged: eventEmitter().subscribe,
@@ -45,14 +59,14 @@ const emitters = {
   onInAppMessageDidDisplay: eventEmitter().subscribe,
   onInAppMessageWillDismiss: eventEmitter().subscribe,
   onInAppMessageDidDismiss: eventEmitter().subscribe,
-};
+} satisfies Pick<Spec, EmitterName>;
 
 /** What the SDK and the module hold, across a test file (one process). */
 const state = {
   appIds: [] as string[],
   failure: undefined as Error | undefined,
   clickListenerAdded: false,
-  heldClicks: [] as unknown[],
+  heldClicks: [] as object[],
 };
 
 /** The TurboModule, as TurboModuleRegistry.getEnforcing("OneSignal") hands it to dist/index.js. */
@@ -68,7 +82,7 @@ export const fakeOneSignalModule = {
     const held = state.heldClicks.splice(0);
     if (held.length > 0) void Promise.resolve().then(() => held.forEach((click) => clicked.emit(click)));
   },
-};
+} satisfies Pick<Spec, EmitterName | 'initialize' | 'addNotificationClickListener'>;
 
 /** The native side as tests drive it. */
 export const fakeOneSignal = {
