@@ -104,7 +104,7 @@ export const fakeOneSignal = {
     state.heldClicks.length = 0;
   },
   /** The user taps a notification: delivered now when the module listens, else kept by the SDK. */
-  tap(click: NotificationClickEvent | Record<string, unknown>): void {
+  tap(click: NotificationClickEvent | object): void {
     if (state.clickListenerAdded) clicked.emit(click);
     else state.heldClicks.push(click);
   },

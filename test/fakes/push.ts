@@ -53,7 +53,7 @@ export class FakePushClient implements PushClient {
    * listener the SDK keeps it, and hands it over once one is added, after the adding call returns.
    */
   tap(click: NotificationClick): void {
-    fakeOneSignal.tap(click as Record<string, unknown>);
+    fakeOneSignal.tap(click);
   }
 
   get clickListenerCount(): number {
