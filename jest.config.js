@@ -38,12 +38,17 @@ module.exports = {
       // Only the node project's *.test.ts; a *.test.tsx anywhere runs here.
       testPathIgnorePatterns: nodeRoots.map((r) => `${r}.*\\.test\\.ts$`),
       testMatch: ['**/*.test.ts', '**/*.test.tsx'],
-      setupFiles: ['<rootDir>/test/setup/expo_config.ts', '<rootDir>/test/setup/real_immediates.ts'],
-      // Native view of the web view: a recording fake (see test/fakes).
+      setupFiles: [
+        '<rootDir>/test/setup/expo_config.ts',
+        '<rootDir>/test/setup/real_immediates.ts',
+        '<rootDir>/test/setup/react_native_webview.ts',
+        '<rootDir>/test/setup/native_modules.ts',
+      ],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/new_process_per_test.ts'],
       moduleNameMapper: {
         ...pathAliases,
-        '^react-native-webview$': '<rootDir>/test/fakes/react_native_webview.tsx',
-        '^expo-network$': '<rootDir>/test/fakes/expo_network.ts',
+        // The library's own JavaScript for the platform a test sets; its native view and module are fakes (test/setup).
+        '^react-native-webview$': '<rootDir>/test/setup/react_native_webview_platform.tsx',
         // Jest ignores the "react-native" entry field that Metro follows; without this it loads the react-dom build.
         '^mobx-react-lite$': '<rootDir>/node_modules/mobx-react-lite/es/index.js',
       },

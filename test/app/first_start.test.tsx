@@ -83,6 +83,12 @@ function topLayerOfPageBody(): unknown {
   return typeof top === 'object' ? top.props.testID : undefined;
 }
 
+/**
+ * The first render requires (and, with a cold cache, transforms) most of React Native and the app inside
+ * the test: seconds on a quiet machine, many more on a loaded one. Still well short of a hang.
+ */
+const START_UP_TEST_TIMEOUT_MS = 120_000;
+
 type Operation = 'getDataBase' | 'saveDataBase' | 'closePersistentSimpleDataBaseService';
 
 /** Records the pending result of every call of a preference-service operation, so the test can wait for real I/O. */
@@ -178,4 +184,5 @@ test('first start: the overlay covers the page, the marker is written after the 
 
   second.unmount();
   await finished(closes);
-});
+}, START_UP_TEST_TIMEOUT_MS);
+

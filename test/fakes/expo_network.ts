@@ -1,48 +1,98 @@
 /**
- * A stand-in for expo-network (mapped in jest.config.js), with what the app
- * uses: the current state and a listener per change. Shapes as
- * NetworkModule.kt builds them on Android (fetchNetworkState; isInternetReachable
- * needs a validated network; an event after onAvailable, onLost and every
- * onCapabilitiesChanged, so "online" may be reported many times) and
- * NetworkModule.swift on iOS (NWPathMonitor; reachable equals connected).
+ * The native module of expo-network ("ExpoNetwork"), under the package's own
+ * JavaScript (build/Network.js: getNetworkStateAsync, addNetworkStateListener
+ * on the module's "onNetworkStateChanged" event), put in place by
+ * test/setup/native_modules.ts. Events as the native side sends them:
+ *
+ * - Android, android/.../NetworkModule.kt: the default network callback's
+ *   onAvailable and onCapabilitiesChanged call asyncEmitNetworkState(250), a
+ *   debounce (each call cancels the pending emission and posts a new one 250 ms
+ *   on), whose emitNetworkState reads the state then (fetchNetworkState:
+ *   isInternetReachable needs a validated network). onLost cancels a pending
+ *   emission and sends "NONE", not connected, not reachable at once (no other
+ *   network active). So "online" may come many times, and always 250 ms late.
+ * - iOS, ios/NetworkModule.swift: NWPathMonitor starts when the first listener
+ *   is added (OnStartObserving) and reports the current path at once, then each
+ *   change as it happens; reachable equals connected.
  */
+import type { NetworkState, getNetworkStateAsync } from 'expo-network';
+import { Platform } from 'react-native';
+
+const EVENT = 'onNetworkStateChanged';
+/** NetworkModule.kt DELAY_MS. */
+export const ANDROID_NETWORK_EVENT_DELAY_MS = 250;
+
+/** A state as the tests give it: the type is NetworkStateType's text ("WIFI", "CELLULAR", "NONE"…). */
 export interface FakeNetworkStateValue {
-  type?: string;
-  isConnected?: boolean;
-  isInternetReachable?: boolean;
+  readonly type?: string;
+  readonly isConnected?: boolean;
+  readonly isInternetReachable?: boolean;
 }
 
 const ONLINE: FakeNetworkStateValue = { type: 'WIFI', isConnected: true, isInternetReachable: true };
 export const OFFLINE: FakeNetworkStateValue = { type: 'NONE', isConnected: false, isInternetReachable: false };
 
+interface ExpoNativeModule {
+  addListener(event: string, listener: (state: NetworkState) => void): { remove(): void };
+  removeAllListeners(event: string): void;
+  listenerCount(event: string): number;
+  emit(event: string, state: NetworkState): void;
+  startObserving(event: string): void;
+}
+
 let current: FakeNetworkStateValue = ONLINE;
-const listeners = new Set<(state: FakeNetworkStateValue) => void>();
+let pendingEmission: ReturnType<typeof setTimeout> | undefined;
 
-export async function getNetworkStateAsync(): Promise<FakeNetworkStateValue> {
-  return current;
+const { NativeModule } = (globalThis as unknown as { expo: { NativeModule: new () => ExpoNativeModule } }).expo;
+
+/** The module as requireNativeModule('ExpoNetwork') hands it to build/ExpoNetwork.js. */
+export const fakeExpoNetworkModule = Object.assign(new NativeModule(), {
+  getNetworkStateAsync: async () => ({ ...current }) as NetworkState,
+  getIpAddressAsync: async () => '192.168.1.20',
+  isAirplaneModeEnabledAsync: async () => false,
+  startObserving(event: string): void {
+    // iOS setupNetworkMonitoring: the monitor's first update is the current path, from its own queue.
+    if (event === EVENT && Platform.OS === 'ios') queueMicrotask(() => emitNow());
+  },
+}) satisfies { getNetworkStateAsync: typeof getNetworkStateAsync };
+
+function emitNow(): void {
+  fakeExpoNetworkModule.emit(EVENT, { ...current } as NetworkState);
 }
 
-export function addNetworkStateListener(listener: (state: FakeNetworkStateValue) => void): { remove(): void } {
-  listeners.add(listener);
-  return { remove: () => listeners.delete(listener) };
-}
-
-/** Test helpers: set the state without a report (as at start-up), or report a change to every listener. */
+/** Test helpers: set the state without a report (as at start-up), or let the phone report a change. */
 export const fakeNetwork = {
   online: ONLINE,
   offline: OFFLINE,
   setWithoutReport(state: FakeNetworkStateValue): void {
     current = state;
   },
+  /** The state changes and the native side reports it, each platform at its own time (see above). */
   report(state: FakeNetworkStateValue): void {
     current = state;
-    for (const listener of [...listeners]) listener(state);
+    if (Platform.OS === 'ios') {
+      emitNow();
+      return;
+    }
+    clearTimeout(pendingEmission);
+    pendingEmission = undefined;
+    if (state.isConnected !== true) {
+      // onLost: "NONE" at once, whatever the network said last.
+      fakeExpoNetworkModule.emit(EVENT, { ...OFFLINE } as NetworkState);
+      return;
+    }
+    pendingEmission = setTimeout(() => {
+      pendingEmission = undefined;
+      emitNow();
+    }, ANDROID_NETWORK_EVENT_DELAY_MS);
   },
   get listenerCount(): number {
-    return listeners.size;
+    return fakeExpoNetworkModule.listenerCount(EVENT);
   },
   reset(): void {
     current = ONLINE;
-    listeners.clear();
+    clearTimeout(pendingEmission);
+    pendingEmission = undefined;
+    fakeExpoNetworkModule.removeAllListeners(EVENT);
   },
 };

@@ -1,45 +1,66 @@
-import type { NotificationClick, PushClient } from '../../src/app/shared/services/push/push_client';
+/**
+ * The push client as the app's code uses it (`pushClient` of push/push_client),
+ * running for real over react-native-onesignal's own JavaScript and the fake
+ * of its native module (onesignal_native.ts), with the helpers the tests read
+ * and drive it by. For `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`
+ * in tests that reach the client through the module path.
+ */
+import type * as PushClientModule from '../../src/app/shared/services/push/push_client';
+import { fakeOneSignal } from './onesignal_native';
 
-/** Records every app identifier handed over, in order, and delivers notification taps to the listeners. */
+function realPushClient(): PushClient {
+  return jest.requireActual<typeof PushClientModule>('../../src/app/shared/services/push/push_client').pushClient;
+}
+
+type PushClient = PushClientModule.PushClient;
+type NotificationClick = PushClientModule.NotificationClick;
+
 export class FakePushClient implements PushClient {
-  readonly appIds: string[] = [];
-  /** When set, `initialize` rejects with it, as the SDK's throw would surface. */
-  failure: Error | undefined;
-  private readonly clickListeners = new Set<(click: NotificationClick) => void>();
-  /**
-   * Taps made before any listener was added: the SDK keeps them and hands them to a listener when
-   * one is added (Android SDK 5: NotificationLifecycleService.notificationOpened queues them in
-   * unprocessedOpenedNotifs, addExternalClickListener fires them; iOS: RCTOneSignal.mm initialises
-   * the SDK at launch "so cold start click listeners can be triggered").
-   */
-  private readonly heldClicks: NotificationClick[] = [];
+  private readonly client = realPushClient();
+  private listeners = 0;
 
-  async initialize(appId: string): Promise<void> {
-    this.appIds.push(appId);
-    if (this.failure !== undefined) throw this.failure;
+  /** Every app identifier handed to the SDK, in order (the native module's record). */
+  get appIds(): string[] {
+    return fakeOneSignal.appIds;
+  }
+
+  /** When set, the SDK's initialize throws it, and `initialize` rejects with it. */
+  get failure(): Error | undefined {
+    return fakeOneSignal.failure;
+  }
+
+  set failure(error: Error | undefined) {
+    fakeOneSignal.failure = error;
+  }
+
+  initialize(appId: string): Promise<void> {
+    return this.client.initialize(appId);
   }
 
   addClickListener(listener: (click: NotificationClick) => void): () => void {
-    this.clickListeners.add(listener);
-    for (const click of this.heldClicks.splice(0)) listener(click);
-    return () => this.clickListeners.delete(listener);
+    const remove = this.client.addClickListener(listener);
+    this.listeners += 1;
+    let removed = false;
+    return () => {
+      if (!removed) this.listeners -= 1;
+      removed = true;
+      remove();
+    };
   }
 
-  /** The user taps a notification (see test/fakes/onesignal_click.ts for event shapes). */
+  /**
+   * The user taps a notification (see test/fakes/onesignal_click.ts for event shapes). Before any
+   * listener the SDK keeps it, and hands it over once one is added, after the adding call returns.
+   */
   tap(click: NotificationClick): void {
-    if (this.clickListeners.size === 0) this.heldClicks.push(click);
-    for (const listener of [...this.clickListeners]) listener(click);
+    fakeOneSignal.tap(click);
   }
 
   get clickListenerCount(): number {
-    return this.clickListeners.size;
+    return this.listeners;
   }
 }
 
-/**
- * A stand-in for the shim module `push/push_client`, for
- * `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`.
- */
 export function fakePushModule(client: FakePushClient = new FakePushClient()) {
   return { pushClient: client };
 }

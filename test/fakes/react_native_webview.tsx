@@ -1,28 +1,38 @@
 /**
- * A stand-in for react-native-webview 13.16.1: its JavaScript layer
- * (src/WebView.android.tsx, src/WebView.ios.tsx, src/WebViewShared.tsx) and
- * the events that its native views send. Each mounted view is one
- * `FakeWebView` in `fakeWebViews`, in the mode of the platform that
- * `Platform.OS` names when it mounts.
+ * The native side of react-native-webview 13.16.1, under its own JavaScript.
+ * Tests run the library's src/WebView.android.tsx and src/WebView.ios.tsx
+ * with src/WebViewShared.tsx (props handling, origin whitelist, error and
+ * loading states, the lock-identifier round trip); this file stands in for
+ * the two native pieces they import: the host view of
+ * src/RNCWebViewNativeComponent.ts (its events and `Commands`) and the
+ * TurboModule that src/NativeRNCWebViewModule.ts looks up ("RNCWebViewModule").
+ * test/setup/react_native_webview.ts and test/setup/native_modules.ts put them
+ * in place, and test/setup/react_native_webview_platform.tsx picks
+ * the platform's WebView for each view as it mounts.
  *
- * Every event helper builds exactly the fields that the native method it
- * names puts in its event (cited with each helper) and hands it to the prop
- * the library's JavaScript layer hands it to. Native state that the events
- * report (address, title, history) is kept on the view and changed by the
- * helpers as the phone would change it. The native methods cited are in the
- * library's android/src/main/java/com/reactnativecommunity/webview/
+ * Each mounted host view is one `FakeWebView` in `fakeWebViews`. Every event
+ * helper builds exactly the fields that the native method it names puts in
+ * its event, sends it the way that method sends it (a host view event, or on
+ * Android the `RNCWebViewMessagingModule` callable module for navigation
+ * requests and messages), at the time it sends it. The native methods cited
+ * are in the library's android/src/main/java/com/reactnativecommunity/webview/
  * (RNCWebViewClient.java, RNCWebView.java, RNCWebChromeClient.java,
- * RNCWebViewManagerImpl.kt, with our patch's FileDownloadForwarder.java) and
- * apple/ (RNCWebViewImpl.m, RNCWebView.mm).
+ * RNCWebViewModuleImpl.java, RNCWebViewManagerImpl.kt, with our patch's
+ * FileDownloadForwarder.java) and apple/ (RNCWebViewImpl.m, RNCWebView.mm,
+ * RNCWebViewDecisionManager.m).
  */
-import { forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+// React's own act, not the testing library's: this file is also loaded through TurboModuleRegistry, where
+// the library's import would add its clean-up hooks in the middle of a test.
+import { act, forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
+import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
+import type { NativeCommands, NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
+import type { Spec as NativeWebViewModuleSpec } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { frameIdentity, mainFrameAt } from './web_view_message_events';
 
 type Props = Record<string, unknown>;
 type NativeEvent = Record<string, unknown>;
-type Handler = (event: { nativeEvent: NativeEvent }) => unknown;
 
 export type FakePlatform = 'android' | 'ios';
 
@@ -37,8 +47,9 @@ export interface NavigationOptions {
 
 export interface FakeWebView {
   readonly platform: FakePlatform;
+  /** The props the library's JavaScript gives the native view (not the app's props to `WebView`). */
   props: Props;
-  /** Commands in order: "goBack", "reload", "inject:<script>" (a reload by the iOS refresh control too). */
+  /** Commands in order: "goBack", "reload", "inject:<script>", "stopLoading", "loadUrl:<url>" (a reload by the iOS refresh control too). */
   readonly commands: string[];
   readonly injected: string[];
   /** Addresses that left the app through a window the library opened outside the policy (Android). */
@@ -48,13 +59,17 @@ export interface FakeWebView {
   url: string;
   title: string;
   canGoBack: boolean;
+  /** Android: `!mLastLoadFailed && getProgress() != 100`; iOS: `WKWebView.loading`. */
+  loading: boolean;
 
   /**
    * The page asks to navigate (a link, a script, a form). Android:
    * `RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)`;
    * iOS: `RNCWebViewImpl webView:decidePolicyForNavigationAction:`. When the
-   * main frame goes ahead, the view then reports the start: Android from
-   * `doUpdateVisitedHistory`, iOS from the decision's allow path.
+   * main frame goes ahead, the view then reports the start: Android only once
+   * the page commits (`doUpdateVisitedHistory`: call `loadStarted`; a load that
+   * fails before it commits reports no start at all), iOS from the decision
+   * handler's allow path (after the answer came back).
    * Returns whether the navigation goes ahead.
    */
   navigate(url: string, options?: NavigationOptions): boolean;
@@ -68,10 +83,11 @@ export interface FakeWebView {
   /** Android: `RNCWebViewClient.onPageFinished`; iOS: `webView:didFinishNavigation:`. */
   loadFinished(url?: string): void;
   /**
-   * Android: `RNCWebViewClient.onReceivedError`; iOS: `webView:didFailProvisionalNavigation:withError:`,
-   * after which WKWebView's URL is the committed page's again (empty when none committed yet).
+   * Android: `RNCWebViewClient.onReceivedError`; iOS: `webView:didFailProvisionalNavigation:withError:`
+   * (which drops NSURLErrorCancelled and WebKitErrorDomain 101/102), after which WKWebView's URL is the
+   * committed page's again (empty when none committed yet). `domain` is iOS's (default "NSURLErrorDomain").
    */
-  loadFailed(url: string, code: number, description: string): void;
+  loadFailed(url: string, code: number, description: string, domain?: string): void;
   /**
    * The page changes its history without a load (pushState, replaceState, back within the page).
    * Android: `RNCWebViewClient.doUpdateVisitedHistory` → onLoadingStart. iOS: the library's history
@@ -79,8 +95,11 @@ export interface FakeWebView {
    * `baseEvent` and "navigationType" ("other", or "backforward" for popstate).
    */
   historyChanged(url: string, navigationType?: 'other' | 'backforward'): void;
-  /** A `target="_blank"` link or `window.open` (see each platform's path in the body). */
-  openWindow(url: string, options?: { gesture?: boolean }): void;
+  /**
+   * A `target="_blank"` link or `window.open` (see each platform's path in the body).
+   * Returns whether it goes ahead in this view.
+   */
+  openWindow(url: string, options?: { gesture?: boolean }): boolean;
   /** The page posts through `window.ReactNativeWebView.postMessage`; `frameUrl` is the sending frame's address. */
   postMessage(data: string, frameUrl?: string, isMainFrame?: boolean): void;
   /** The view's own scroll position changes (the document's, not an element's inside it). */
@@ -116,6 +135,7 @@ export const fakeWebViews: FakeWebView[] = [];
 
 export function resetFakeWebViews(): void {
   fakeWebViews.length = 0;
+  decisions.clear();
 }
 
 /** The one web view on screen (fails the test when there are none or several). */
@@ -125,101 +145,178 @@ export function theWebView(): FakeWebView {
   return live[0]!;
 }
 
-/** WebViewShared.tsx `defaultOriginWhitelist`, `extractOrigin`, `passesWhitelist`. */
-function passesWhitelist(whitelist: readonly string[] | undefined, url: string): boolean {
-  const origin = /^[A-Za-z][A-Za-z0-9+\-.]+:(\/\/)?[^/]*/.exec(url)?.[0] ?? '';
-  const patterns = ['about:blank', ...(whitelist ?? ['http://*', 'https://*'])];
-  return patterns.some((pattern) => {
-    const escaped = pattern.replace(/[|\\{}()[\]^$+?.]/g, '\\$&').replace(/-/g, '\\x2d');
-    return new RegExp(`^${escaped.replace(/\*/g, '.*')}`).test(origin);
-  });
+// --- The TurboModule (src/NativeRNCWebViewModule.ts) -------------------------------------------
+
+/**
+ * The answers JavaScript gave per lock identifier. Android: RNCWebViewModuleImpl's
+ * `ShouldOverrideUrlLoadingLock` (`getNewLock` numbers locks from 1 for the whole
+ * process; `shouldStartLoadWithLockIdentifier` sets the state of a lock still
+ * held and ignores any other). iOS: `RNCWebViewDecisionManager`, whose
+ * `setDecisionHandler` numbers them and whose `setResult:forLockIdentifier:`
+ * runs the stored handler once.
+ */
+const decisions = new Map<number, boolean | 'undecided'>();
+let nextLockIdentifier = 1;
+
+function newLock(): number {
+  const lock = nextLockIdentifier++;
+  decisions.set(lock, 'undecided');
+  return lock;
 }
 
-let nextLock = 1;
+/** Takes the lock's answer and releases it (RNCWebViewClient `removeLock`; the decision manager's removal). */
+function releaseLock(lock: number): boolean | 'undecided' {
+  const answer = decisions.get(lock) ?? 'undecided';
+  decisions.delete(lock);
+  return answer;
+}
+
+/**
+ * RNCWebViewModuleImpl.java (Android) and RNCWebViewModule.mm (iOS), with our patch's `openUrlInPackage`,
+ * as TurboModuleRegistry hands it out under "RNCWebViewModule" (test/fakes/native_turbo_modules.ts).
+ */
+export const fakeWebViewModule = {
+  // Android: RNCWebViewModuleImpl.isFileUploadSupported answers true; iOS's WebView.ios.tsx does not ask.
+  isFileUploadSupported: async () => true,
+  // Our patch's PackageLinking.java: no activity of that package in a test.
+  openUrlInPackage: async (_url: string, _packageName: string) => false,
+  shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
+    if (decisions.get(lockIdentifier) === 'undecided') decisions.set(lockIdentifier, shouldStart);
+  },
+} satisfies NativeWebViewModuleSpec & { openUrlInPackage(url: string, packageName: string): Promise<boolean> };
+
+// --- The host view (src/RNCWebViewNativeComponent.ts) ------------------------------------------
+
+/**
+ * What React Native's renderer hands a host view's event prop: a synthetic
+ * event around the native event (react-native/Libraries/Renderer, `SyntheticEvent`),
+ * whose `preventDefault()` the library's onLoadingError reads back.
+ */
+function syntheticEvent(type: string, nativeEvent: NativeEvent): NativeEvent {
+  let defaultPrevented = false;
+  let propagationStopped = false;
+  return {
+    type,
+    nativeEvent,
+    target: nativeEvent.target ?? 1,
+    currentTarget: nativeEvent.target ?? 1,
+    timeStamp: Date.now(),
+    bubbles: false,
+    cancelable: false,
+    defaultPrevented: false,
+    eventPhase: 2,
+    isTrusted: true,
+    persist: () => undefined,
+    isPersistent: () => true,
+    preventDefault: () => {
+      defaultPrevented = true;
+    },
+    isDefaultPrevented: () => defaultPrevented,
+    stopPropagation: () => {
+      propagationStopped = true;
+    },
+    isPropagationStopped: () => propagationStopped,
+  };
+}
+
+/** The name under which WebView.android.tsx registers its callable module, and the native interface it answers to. */
+const MESSAGING_MODULE = 'RNCWebViewMessagingModule';
+
+interface NativeToJsBridge {
+  callFunctionReturnFlushedQueue(module: string, method: string, args: unknown[]): unknown;
+}
+
+let nextReactTag = 1;
 
 function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWebView {
-  const deliver = (prop: string, nativeEvent: NativeEvent): void => {
-    const handler = view.props[prop] as Handler | undefined;
-    handler?.({ nativeEvent });
+  const reactTag = nextReactTag++;
+
+  /** A host view event, as the event dispatcher delivers it to the prop of its registration name. */
+  const dispatch = (prop: string, nativeEvent: NativeEvent): void => {
+    const handler = view.props[prop] as ((event: NativeEvent) => unknown) | undefined;
+    if (!view.mounted || handler === undefined) return;
+    act(() => {
+      handler(syntheticEvent(prop, nativeEvent));
+    });
+  };
+
+  /**
+   * Android, RNCWebView `dispatchDirectShouldStartLoadWithRequest` / `dispatchDirectMessage`:
+   * `{ nativeEvent, messagingModuleName }` to the JS module `RNCWebViewMessagingModule`
+   * (RNCWebViewMessagingModule.kt), which the bridge calls by name.
+   */
+  const callMessagingModule = (method: 'onShouldStartLoadWithRequest' | 'onMessage', nativeEvent: NativeEvent): void => {
+    if (!view.mounted) return;
+    act(() => {
+      // What the native side calls: MessageQueue.callFunctionReturnFlushedQueue (not in its declared type).
+      (BatchedBridge as unknown as NativeToJsBridge).callFunctionReturnFlushedQueue(MESSAGING_MODULE, method, [
+        { nativeEvent, messagingModuleName: view.props.messagingModuleName },
+      ]);
+    });
   };
 
   /** Android `RNCWebViewClient.createWebViewEvent`; iOS `RNCWebViewImpl baseEvent`. */
   const baseEvent = (url: string = view.url): NativeEvent =>
     platform === 'android'
-      ? { target: 1, url, loading: false, title: view.title, canGoBack: view.canGoBack, canGoForward: false }
-      : { url: view.url, title: view.title, loading: false, canGoBack: view.canGoBack, canGoForward: false };
+      ? { target: reactTag, url, loading: view.loading, title: view.title, canGoBack: view.canGoBack, canGoForward: false }
+      : { url: view.url, title: view.title, loading: view.loading, canGoBack: view.canGoBack, canGoForward: false };
 
-  /** WebViewShared.tsx `onLoadingStart`: onLoadStart, then onNavigationStateChange. */
-  const onLoadingStart = (nativeEvent: NativeEvent): void => {
-    deliver('onLoadStart', nativeEvent);
-    (view.props.onNavigationStateChange as ((state: NativeEvent) => void) | undefined)?.(nativeEvent);
-  };
-  /** WebViewShared.tsx `onLoadingFinish`: onLoad, onLoadEnd, onNavigationStateChange. */
-  const onLoadingFinish = (nativeEvent: NativeEvent): void => {
-    deliver('onLoad', nativeEvent);
-    deliver('onLoadEnd', nativeEvent);
-    (view.props.onNavigationStateChange as ((state: NativeEvent) => void) | undefined)?.(nativeEvent);
-  };
-  /** WebViewShared.tsx `onLoadingError`: onError (or a console warning), then onLoadEnd. */
-  const onLoadingError = (nativeEvent: NativeEvent): void => {
-    deliver('onError', nativeEvent);
-    deliver('onLoadEnd', nativeEvent);
-  };
+  /** Android: `RNCWebViewClient.mLastLoadFailed`, set by onReceivedError, cleared by onPageStarted. */
+  let lastLoadFailed = false;
 
   /**
-   * WebViewShared.tsx `createOnShouldStartLoadWithRequest`: an address outside
-   * `originWhitelist` is handed to Linking by the library and refused;
-   * otherwise the app's callback answers. The answer goes back through
-   * `RNCWebViewModule.shouldStartLoadWithLockIdentifier` (both platforms).
-   */
-  const askPolicy = (nativeEvent: NativeEvent & { url: string }): boolean => {
-    if (!passesWhitelist(view.props.originWhitelist as string[] | undefined, nativeEvent.url)) return false;
-    const callback = view.props.onShouldStartLoadWithRequest as ((request: NativeEvent) => boolean) | undefined;
-    return callback === undefined ? true : callback(nativeEvent);
-  };
-
-  /**
-   * Android, `RNCWebViewClient.shouldOverrideUrlLoading(WebView, WebResourceRequest)`:
-   * `createWebViewEvent(view, url)` plus "lockIdentifier"; with our patch also
-   * "isTopFrame" (`request.isForMainFrame()`) and "hasGesture" (`request.hasGesture()`).
-   * No navigation type. A main-frame navigation that goes ahead then reports
-   * its start from `doUpdateVisitedHistory`.
+   * Android, `RNCWebViewClient.shouldOverrideUrlLoading(WebView, String, WebResourceRequest)`:
+   * `createWebViewEvent(view, url)`, with our patch "isTopFrame" (`request.isForMainFrame()`) and
+   * "hasGesture" (`request.hasGesture()`), plus "lockIdentifier", sent through the messaging module;
+   * then it waits (at most 250 ms) for the lock's answer, and loads when none came. No navigation
+   * type. The main frame's load start comes only once the page commits (`doUpdateVisitedHistory`).
    */
   const androidNavigate = (url: string, mainFrame: boolean, gesture: boolean): boolean => {
-    const event = { ...baseEvent(url), lockIdentifier: nextLock++, isTopFrame: mainFrame, hasGesture: gesture };
-    const allowed = askPolicy({ ...event, url });
-    if (allowed && mainFrame) view.loadStarted(url, { canGoBack: true });
-    return allowed;
+    const lockIdentifier = newLock();
+    callMessagingModule('onShouldStartLoadWithRequest', {
+      ...baseEvent(url),
+      isTopFrame: mainFrame,
+      hasGesture: gesture,
+      lockIdentifier,
+    });
+    const answer = releaseLock(lockIdentifier);
+    // SHOULD_OVERRIDE (cancel) only when JavaScript said no; an unanswered lock times out and loads.
+    return answer !== false;
   };
 
   /**
    * iOS, `RNCWebViewImpl webView:decidePolicyForNavigationAction:decisionHandler:`:
-   * `baseEvent` (whose "url" is the page's current address) with "url" set to
-   * the request's, "mainDocumentURL", "navigationType", "isTopFrame" (the
-   * request's URL equals its main document URL), "sourceIsSubframe" (our
-   * patch: `sourceFrame` is not the main frame), "hasTargetFrame" and
-   * "lockIdentifier". On allow, a top-frame request reports onLoadingStart
-   * (`baseEvent` with "url" and "navigationType").
+   * `baseEvent` (whose "url" is the page's current address) with "mainDocumentURL", "url" set
+   * to the request's, "navigationType", "isTopFrame" (the request's URL equals its main
+   * document URL), "sourceIsSubframe" (our patch: `sourceFrame` is not the main frame),
+   * "hasTargetFrame" and "lockIdentifier", as the host view's
+   * onShouldStartLoadWithRequest. The decision handler that the lock keeps runs when the
+   * answer comes back, on the main queue (`dispatch_async`), so after the event: on allow,
+   * a top-frame request reports onLoadingStart (`baseEvent` with "url" and "navigationType"),
+   * then WebKit starts the provisional load. Without an answer the navigation waits.
    */
   const iosDecide = (
     url: string,
     options: { mainFrame: boolean; navigationType: string; hasTargetFrame: boolean; byFrame?: boolean },
   ): boolean => {
     const mainDocumentURL = options.mainFrame ? url : view.url;
-    const event = {
+    const lockIdentifier = newLock();
+    const isTopFrame = url === mainDocumentURL;
+    dispatch('onShouldStartLoadWithRequest', {
       ...baseEvent(),
       mainDocumentURL,
       url,
       navigationType: options.navigationType,
-      isTopFrame: url === mainDocumentURL,
+      isTopFrame,
       sourceIsSubframe: options.byFrame === true || !options.mainFrame,
       hasTargetFrame: options.hasTargetFrame,
-      lockIdentifier: nextLock++,
-    };
-    const allowed = askPolicy(event);
-    if (allowed && event.isTopFrame) {
-      onLoadingStart({ ...baseEvent(), url, navigationType: options.navigationType });
+      lockIdentifier,
+    });
+    const allowed = releaseLock(lockIdentifier) === true;
+    if (allowed && isTopFrame) {
+      dispatch('onLoadingStart', { ...baseEvent(), url, navigationType: options.navigationType });
       view.url = url;
+      view.loading = true;
     }
     return allowed;
   };
@@ -237,6 +334,7 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
     url: '',
     title: '',
     canGoBack: false,
+    loading: false,
 
     navigate(url, { frame = 'main', gesture = false, byFrame = false } = {}) {
       if (platform === 'android') return androidNavigate(url, frame === 'main', gesture);
@@ -249,35 +347,48 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
         iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
         return;
       }
+      // onPageStarted clears the failure flag; the start event is doUpdateVisitedHistory's.
+      lastLoadFailed = false;
       view.url = url;
-      onLoadingStart(baseEvent(url));
+      view.loading = true;
+      dispatch('onLoadingStart', baseEvent(url));
     },
 
     loadFinished(url = view.url) {
-      // Android: createWebViewEvent(webView, url); iOS: baseEvent, whose url is the web view's.
-      if (platform === 'ios') committedUrl = view.url;
-      onLoadingFinish(platform === 'android' ? baseEvent(url) : baseEvent());
+      view.loading = false;
+      if (platform === 'ios') {
+        committedUrl = view.url;
+        dispatch('onLoadingFinish', baseEvent());
+        return;
+      }
+      // onPageFinished sends nothing after a failed load (mLastLoadFailed).
+      if (lastLoadFailed) return;
+      dispatch('onLoadingFinish', baseEvent(url));
     },
 
-    loadFailed(url, code, description) {
+    loadFailed(url, code, description, domain = 'NSURLErrorDomain') {
+      view.loading = false;
       if (platform === 'android') {
-        // onReceivedError sends a finish event first, then the error.
-        onLoadingFinish(baseEvent(url));
-        onLoadingError({ ...baseEvent(url), code, description });
+        // onReceivedError: mLastLoadFailed, then a finish event first and the error after it.
+        lastLoadFailed = true;
+        dispatch('onLoadingFinish', baseEvent(url));
+        dispatch('onLoadingError', { ...baseEvent(url), code, description });
         return;
       }
       view.url = committedUrl;
-      onLoadingError({ ...baseEvent(), didFailProvisionalNavigation: true, domain: 'NSURLErrorDomain', code, description });
+      if (domain === 'NSURLErrorDomain' && code === -999) return;
+      if (domain === 'WebKitErrorDomain' && (code === 101 || code === 102)) return;
+      dispatch('onLoadingError', { ...baseEvent(), didFailProvisionalNavigation: true, domain, code, description });
     },
 
     historyChanged(url, navigationType = 'other') {
       view.url = url;
       if (platform === 'android') {
-        onLoadingStart(baseEvent(url));
+        dispatch('onLoadingStart', baseEvent(url));
         return;
       }
       committedUrl = url;
-      onLoadingFinish({ ...baseEvent(), navigationType });
+      dispatch('onLoadingFinish', { ...baseEvent(), navigationType });
     },
 
     openWindow(url, { gesture = true } = {}) {
@@ -290,38 +401,45 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
         // the system. With false, the link navigates this view like any other.
         if (view.props.setSupportMultipleWindows !== false) {
           view.openedOutside.push(url);
-          return;
+          return false;
         }
-        androidNavigate(url, true, gesture);
-        return;
+        return androidNavigate(url, true, gesture);
       }
       // iOS decidePolicyForNavigationAction: no target frame. With an onOpenWindow prop the
       // navigation is cancelled and onOpenWindow is sent ("targetUrl"); without one it is
       // offered to the policy, and if allowed createWebViewWithConfiguration loads the
       // request in this same view, which offers it again with the main frame as target.
-      if (typeof view.props.onOpenWindow === 'function') {
-        deliver('onOpenWindow', { ...baseEvent(), targetUrl: url });
-        return;
+      if (view.props.hasOnOpenWindowEvent === true) {
+        dispatch('onOpenWindow', { ...baseEvent(), targetUrl: url });
+        return false;
       }
       // The new window's request is its own main document, so it counts as the top frame's.
       const navigationType = gesture ? 'click' : 'other';
-      if (!iosDecide(url, { mainFrame: true, navigationType, hasTargetFrame: false })) return;
-      iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
+      if (!iosDecide(url, { mainFrame: true, navigationType, hasTargetFrame: false })) return false;
+      return iosDecide(url, { mainFrame: true, navigationType: 'other', hasTargetFrame: true });
     },
 
     postMessage(data, frameUrl = view.url, isMainFrame = true) {
+      // The page's window.ReactNativeWebView exists only with messagingEnabled (an onMessage prop).
+      if (view.props.messagingEnabled !== true) return;
       // Android RNCWebView.onMessage: createWebViewEvent(webView, sourceUrl) plus "data", where the
-      // WebMessageListener's sourceUrl is the sending frame's origin (sourceOrigin.toString()).
+      // WebMessageListener's sourceUrl is the sending frame's origin (sourceOrigin.toString()), sent
+      // through the messaging module (dispatchDirectMessage).
       // iOS userContentController:didReceiveScriptMessage:: baseEvent, "data", and "url" set to the frame's.
       // With our patch both add the sending frame's identity (web_view_message_events.ts).
       const frame = { ...mainFrameAt(frameUrl), isMainFrame };
-      const event = platform === 'android' ? { ...baseEvent(frame.origin), data } : { ...baseEvent(), data, url: frameUrl };
-      deliver('onMessage', { ...event, ...frameIdentity(frame) });
+      if (platform === 'android') {
+        callMessagingModule('onMessage', { ...baseEvent(frame.origin), data, ...frameIdentity(frame) });
+        return;
+      }
+      dispatch('onMessage', { ...baseEvent(), data, url: frameUrl, ...frameIdentity(frame) });
     },
 
     scrollTo(y) {
-      // Android RNCWebView.onScrollChanged → ScrollEvent; iOS scrollViewDidScroll: (both: contentOffset and sizes).
-      deliver('onScroll', {
+      // Android RNCWebView.onScrollChanged → ScrollEvent (only with hasOnScroll); iOS scrollViewDidScroll:
+      // (both: contentOffset and sizes).
+      if (platform === 'android' && view.props.hasOnScroll !== true) return;
+      dispatch('onScroll', {
         contentOffset: { x: 0, y },
         contentInset: { top: 0, left: 0, bottom: 0, right: 0 },
         contentSize: { width: 400, height: 4000 },
@@ -332,12 +450,12 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
 
     renderProcessGone(didCrash) {
       if (platform !== 'android') throw new Error('only Android reports a gone render process');
-      deliver('onRenderProcessGone', { ...baseEvent(), didCrash });
+      dispatch('onRenderProcessGone', { ...baseEvent(), didCrash });
     },
 
     contentProcessTerminated() {
       if (platform !== 'ios') throw new Error('only iOS reports a terminated content process');
-      deliver('onContentProcessDidTerminate', baseEvent());
+      dispatch('onContentProcessDidTerminate', baseEvent());
     },
 
     fileDownload({ url, userAgent = 'Mozilla/5.0', contentDisposition = '', mimetype = '', contentLength = -1, cookie }) {
@@ -345,10 +463,12 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
         const web = /^https?:/i.test(url);
         const event: NativeEvent = { downloadUrl: url, userAgent, contentDisposition, mimetype, contentLength };
         if (web && cookie !== undefined) event.cookie = cookie;
-        deliver('onFileDownload', event);
+        dispatch('onFileDownload', event);
         return;
       }
-      deliver('onFileDownload', { ...baseEvent(), downloadUrl: url });
+      // RNCWebViewImpl sends it only with hasOnFileDownload (an onFileDownload prop).
+      if (view.props.hasOnFileDownload !== true) return;
+      dispatch('onFileDownload', { ...baseEvent(), downloadUrl: url });
     },
 
     pullToRefresh() {
@@ -361,25 +481,51 @@ function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWeb
   return view;
 }
 
-export const WebView = forwardRef<unknown, Props>(function FakeNativeWebView(props, ref): ReactElement {
+/** What the host view's ref is to the library: the handle `Commands` are given. */
+interface HostViewRef {
+  readonly fakeWebView: FakeWebView;
+}
+
+function viewOf(ref: unknown): FakeWebView {
+  const view = (ref as HostViewRef | null)?.fakeWebView;
+  if (view === undefined) throw new Error('a web view command without the native view');
+  return view;
+}
+
+/**
+ * The view's commands (RNCWebViewManagerImpl.receiveCommand; RNCWebView.mm handleCommand):
+ * each one reaches the native view; nothing is reported back but the view's later events.
+ */
+export const fakeCommands = {
+  goBack: (ref) => void viewOf(ref).commands.push('goBack'),
+  goForward: (ref) => void viewOf(ref).commands.push('goForward'),
+  reload: (ref) => void viewOf(ref).commands.push('reload'),
+  stopLoading: (ref) => void viewOf(ref).commands.push('stopLoading'),
+  injectJavaScript: (ref, javascript) => {
+    const view = viewOf(ref);
+    view.commands.push(`inject:${javascript}`);
+    view.injected.push(javascript);
+  },
+  requestFocus: (ref) => void viewOf(ref).commands.push('requestFocus'),
+  postMessage: (ref, data) => void viewOf(ref).commands.push(`postMessage:${data}`),
+  loadUrl: (ref, url) => void viewOf(ref).commands.push(`loadUrl:${url}`),
+  clearFormData: (ref) => void viewOf(ref).commands.push('clearFormData'),
+  clearCache: (ref, includeDiskFiles) => void viewOf(ref).commands.push(`clearCache:${String(includeDiskFiles)}`),
+  clearHistory: (ref) => void viewOf(ref).commands.push('clearHistory'),
+} satisfies NativeCommands;
+
+/** The host view "RNCWebView": records the props it is given and answers to the commands through its ref. */
+export const RNCWebView = forwardRef<HostViewRef, NativeProps>(function FakeRNCWebView(props, ref): ReactElement {
   const record = useRef<FakeWebView | null>(null);
   if (record.current === null) {
-    record.current = createFakeWebView(Platform.OS === 'android' ? 'android' : 'ios', props);
+    record.current = createFakeWebView(Platform.OS === 'android' ? 'android' : 'ios', props as unknown as Props);
     fakeWebViews.push(record.current);
   }
   const view = record.current;
-  view.props = props;
+  // The native view takes each render's props, as a host view does.
+  view.props = props as unknown as Props;
 
-  // The ref's commands (WebView.android.tsx / WebView.ios.tsx useImperativeHandle): each is
-  // one Commands.* call to the native view; nothing is reported back until the view's events.
-  useImperativeHandle(ref, () => ({
-    goBack: () => view.commands.push('goBack'),
-    reload: () => view.commands.push('reload'),
-    injectJavaScript: (script: string) => {
-      view.commands.push(`inject:${script}`);
-      view.injected.push(script);
-    },
-  }));
+  useImperativeHandle(ref, () => ({ fakeWebView: view }), [view]);
 
   useEffect(
     () => () => {
@@ -391,4 +537,5 @@ export const WebView = forwardRef<unknown, Props>(function FakeNativeWebView(pro
   return <View testID={typeof props.testID === 'string' ? props.testID : 'web-view'} />;
 });
 
-export default WebView;
+/** The module src/RNCWebViewNativeComponent.ts, as the library imports it. */
+export const nativeComponentModule = { __esModule: true, default: RNCWebView, Commands: fakeCommands };

@@ -35,10 +35,11 @@ export class FakeUrlOpener implements UrlOpener {
     return this.openable.some((scheme) => hasScheme(url, scheme)) || (this.unknownAnswer as boolean);
   }
 
+  /** IntentModule.openURL resolves true once the activity starts; RCTLinkingManager resolves YES (a device never NO): else both reject. */
   async openURL(url: string): Promise<boolean> {
     this.opened.push(url);
     if (this.fail.openURL) throw this.fail.openURL;
-    return false;
+    return true;
   }
 
   async openURLInPackage(url: string, packageName: string): Promise<boolean> {

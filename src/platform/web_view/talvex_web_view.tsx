@@ -259,6 +259,10 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
         propsRef.current.onLoadStop?.(handle, event.nativeEvent.url);
       }}
       onError={(event: WebViewErrorEvent) => {
+        // Otherwise the library puts its own panel over the page (WebViewShared.tsx onLoadingError:
+        // viewState "ERROR", defaultRenderError), with the error's domain, code and description, taking
+        // every touch until a reload; the app's pages show their own screen for a failed load.
+        event.preventDefault();
         note(event);
         const { url, code, description } = event.nativeEvent;
         propsRef.current.onLoadError?.(handle, url, code, description);

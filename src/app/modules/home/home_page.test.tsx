@@ -11,10 +11,6 @@ import { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
-jest.mock('../../shared/services/push/push_client', () => ({
-  pushClient: { initialize: jest.fn(async () => undefined), addClickListener: jest.fn(() => () => undefined) },
-}));
-
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
 
 class MemoryPreferenceStore implements PreferenceStore {
@@ -99,7 +95,6 @@ describe('HomePage', () => {
     renderPage();
     const { props } = theWebView();
     expect(props.source).toEqual({ uri: 'https://www.example.com/' });
-    expect(props.originWhitelist).toEqual(['*']);
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
     expect(props.allowsInlineMediaPlayback).toBe(true);
     expect(props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(true);
@@ -353,9 +348,8 @@ describe('HomePage', () => {
       useOs(os);
       renderPage();
       const view = theWebView();
-      view.openWindow('https://www.example.com/promo');
+      expect(view.openWindow('https://www.example.com/promo')).toBe(true);
       expect(view.openedOutside).toEqual([]);
-      expect(view.url).toBe('https://www.example.com/promo');
     });
 
     test.each(['android', 'ios'] as const)('%s: an app address is decided by the policy', async (os) => {

@@ -19,7 +19,7 @@ import { LoadingObserver } from './components/load_page_widget';
 import { useDownloadHandler } from './downloads/use_download_handler';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
-import { OfflineObserver } from './offline/offline_screen';
+import { LoadFailureObserver } from './offline/load_failure_observer';
 import { loadInView, notificationOpenerOptions } from './page_wiring';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
@@ -163,9 +163,10 @@ export function HomePage(): ReactElement {
             onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
             onPageDownload={(_handle, message, frame) => downloads.pageMessage(message, frame)}
           />
-          <OfflineObserver controller={offline} />
         </View>
         <LoadingObserver controller={controller} />
+        {/* Over the loading screen: a failed load may never report a load start that would end it (Android). */}
+        <LoadFailureObserver controller={offline} />
       </View>
     </View>
   );

@@ -202,6 +202,18 @@ describe('createNavigationGate', () => {
     });
   });
 
+  test("a frame asking for the same address cannot use up the main frame's re-issue pass", async () => {
+    const opener = new FakeUrlOpener();
+    const reissued: string[] = [];
+    const gate = createNavigationGate({ opener, reissue: (url) => void reissued.push(url) });
+    expect(gate.shouldStartLoad(main('upi://pay?pa=x'))).toBe(false);
+    await settle();
+    expect(reissued).toEqual(['upi://pay?pa=x']);
+    // Before the re-issued request reaches the gate, a frame's tapped link asks for the same address.
+    expect(gate.shouldStartLoad({ url: 'upi://pay?pa=x', isTopFrame: false, hasGesture: true })).toBe(false);
+    expect(gate.shouldStartLoad(main('upi://pay?pa=x'))).toBe(true);
+  });
+
   describe('a re-issue that is no longer wanted', () => {
     test('another main-frame navigation after the request: the late "allow" is dropped', async () => {
       const { ask, answers } = setUp();

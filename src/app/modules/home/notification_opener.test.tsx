@@ -32,12 +32,18 @@ function renderLoadedPage() {
 const assign = (url: string) => `window.location.assign(${JSON.stringify(url)});true;`;
 
 beforeEach(() => {
+  // Every load start sets off the home controller's three-second timer: a fake clock, so none outlives the test.
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   resetFakeWebViews();
   opener.asked.length = 0;
   opener.opened.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.clearAllTimers();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
 
 describe.each([
   ['Android', androidClick],
@@ -71,10 +77,19 @@ describe.each([
   });
 });
 
+/**
+ * The app starts from a tap: the SDK hands it over once the page adds its listener, as a native event
+ * that reaches JavaScript after the first render (the web view has mounted with the start address).
+ */
+async function renderColdStart(): Promise<void> {
+  renderPage();
+  await act(async () => undefined);
+}
+
 describe('cold start: the tap that started the app (held by the SDK until a listener is added)', () => {
-  test('a trusted address replaces the first load: the same view loads it itself, instead of the start address', () => {
+  test('a trusted address replaces the first load: the same view loads it itself, instead of the start address', async () => {
     push.tap(androidClick({ launchURL: 'https://www.example.com/promo/spring' }));
-    renderPage();
+    await renderColdStart();
     expect(fakeWebViews).toHaveLength(1);
     expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/promo/spring' });
     act(() => {
@@ -88,14 +103,27 @@ describe('cold start: the tap that started the app (held by the SDK until a list
   test.each([
     ['finished', () => theWebView().loadFinished()],
     ['failed (offline)', () => theWebView().loadFailed(START, -2, 'net::ERR_INTERNET_DISCONNECTED')],
-  ])('another origin goes through the policy once the first load has %s, not while it runs', (_end, endFirstLoad) => {
+  ])('another origin goes through the policy once the first load has %s, not while it runs', async (_end, endFirstLoad) => {
     push.tap(androidClick({ launchURL: 'https://news.example.org/story' }));
-    renderPage();
+    await renderColdStart();
     expect(theWebView().props.source).toEqual({ uri: START });
     act(() => theWebView().loadStarted(START));
     expect(theWebView().injected).toEqual([]);
     act(endFirstLoad);
     expect(theWebView().injected).toEqual([assign('https://news.example.org/story')]);
+  });
+
+  test('only the latest tap counts: an earlier untrusted tap does not open after a later trusted one', async () => {
+    push.tap(androidClick({ launchURL: 'https://news.example.org/story' }));
+    push.tap(androidClick({ launchURL: 'https://www.example.com/bets/7781' }));
+    await renderColdStart();
+    expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/bets/7781' });
+    act(() => {
+      theWebView().loadStarted('https://www.example.com/bets/7781');
+      theWebView().loadFinished();
+    });
+    expect(theWebView().injected).toEqual([]);
+    expect(opener.asked).toEqual([]);
   });
 });
 

@@ -2,7 +2,7 @@
  * Which failed main-frame loads mean "the site could not be reached" (no
  * network, DNS, refused or dropped connection, timeout, TLS): those get the
  * offline screen. Any other failure (an unsupported scheme, a bad address, a
- * blocked file) keeps the web view's own display.
+ * redirect loop, a blocked page) gets the load error screen.
  *
  * The codes are the ones react-native-webview puts in its loading-error event:
  * Android: WebViewClient.ERROR_* (RNCWebViewClient.onReceivedError, main frame

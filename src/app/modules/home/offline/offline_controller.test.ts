@@ -12,6 +12,40 @@ describe('classifyLoadFailure', () => {
     ['android', -10, 'net::ERR_UNKNOWN_URL_SCHEME', null],
     ['android', -12, 'net::ERR_INVALID_URL', null],
     ['android', 3, 'not an SSL report', null],
+    // Every other WebViewClient.ERROR_* code.
+    ['android', -1, 'net::ERR_NETWORK_CHANGED', 'network'], // ERROR_UNKNOWN
+    ['android', -3, 'net::ERR_UNSUPPORTED_AUTH_SCHEME', null],
+    ['android', -4, 'net::ERR_INVALID_AUTH_CREDENTIALS', null],
+    ['android', -5, 'net::ERR_PROXY_AUTH_REQUESTED', null],
+    ['android', -7, 'net::ERR_CONNECTION_RESET', 'network'], // ERROR_IO
+    ['android', -9, 'net::ERR_TOO_MANY_REDIRECTS', null],
+    ['android', -13, 'net::ERR_FILE_NOT_FOUND', null], // ERROR_FILE
+    ['android', -14, 'net::ERR_FILE_NOT_FOUND', null],
+    ['android', -15, 'too many requests', null],
+    ['android', -16, 'net::ERR_BLOCKED_BY_CLIENT', null], // ERROR_UNSAFE_RESOURCE (Safe Browsing)
+    // Every SslError primary error, as onReceivedSslError describes it.
+    ['android', 0, 'SSL error: The certificate is not yet valid', 'tls'],
+    ['android', 1, 'SSL error: The certificate has expired', 'tls'],
+    ['android', 2, 'SSL error: Hostname mismatch', 'tls'],
+    ['android', 4, 'SSL error: The date of the certificate is invalid', 'tls'],
+    ['android', 5, 'SSL error: A generic error occurred', 'tls'],
+    ['android', 6, 'SSL error: Unknown SSL Error', null],
+    // Every NSURLErrorDomain code about reaching the site.
+    ['ios', -1004, 'Could not connect to the server.', 'network'],
+    ['ios', -1005, 'The network connection was lost.', 'network'],
+    ['ios', -1006, 'DNS lookup failed', 'network'],
+    ['ios', -1018, 'International roaming is currently off.', 'network'],
+    ['ios', -1019, 'A data connection cannot be established since a call is currently active.', 'network'],
+    ['ios', -1020, 'A data connection is not currently allowed.', 'network'],
+    ['ios', -2000, 'cannot load from network', 'network'],
+    ['ios', -1200, 'An SSL error has occurred.', 'tls'],
+    ['ios', -1201, 'bad date', 'tls'],
+    ['ios', -1203, 'unknown root', 'tls'],
+    ['ios', -1204, 'not yet valid', 'tls'],
+    ['ios', -1205, 'client certificate rejected', 'tls'],
+    ['ios', -1206, 'client certificate required', 'tls'],
+    ['ios', -1022, 'App Transport Security policy requires the use of a secure connection.', null],
+    ['ios', -1100, 'The requested URL was not found on this server.', null],
     ['ios', -1009, 'The Internet connection appears to be offline.', 'network'],
     ['ios', -1003, 'A server with the specified hostname could not be found.', 'network'],
     ['ios', -1001, 'The request timed out.', 'timeout'],
@@ -35,12 +69,65 @@ describe('OfflineController', () => {
     return { controller, retries };
   }
 
-  test('a connection failure shows the screen; other failures do not', () => {
+  test('a connection failure shows the offline screen, any other failure the load error screen', () => {
     const { controller } = make();
-    expect(controller.mainFrameFailed('https://site.example/a', -10, 'net::ERR_UNKNOWN_URL_SCHEME')).toBe(false);
+    controller.mainFrameFailed('https://site.example/a', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    expect(controller.status).toEqual({ shown: true, kind: 'other', url: 'https://site.example/a', retrying: false, pageBeneath: false });
+    controller.mainFrameFailed('https://site.example/a', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    expect(controller.status).toEqual({ shown: true, kind: 'network', url: 'https://site.example/a', retrying: false, pageBeneath: false });
+  });
+
+  test.each<[WebPlatform, boolean]>([
+    ['ios', true],
+    ['android', false],
+  ])('%s: after a page has loaded, Back on the screen shows it again: %s', (platform, backShows) => {
+    const { controller } = make(platform);
+    controller.mainFrameFinished();
+    controller.mainFrameFailed('https://site.example/b', -1022);
+    expect(controller.status).toMatchObject({ shown: true, pageBeneath: backShows });
+    controller.backToPage();
+    expect(controller.status.shown).toBe(!backShows);
+  });
+
+  test('a finish hides the screen only once no failure has followed it for the confirmation time', () => {
+    const { controller } = make();
+    controller.mainFrameFailed('https://site.example/', -2);
+    controller.retry();
+    controller.mainFrameFinished();
+    jest.advanceTimersByTime(FINISH_CONFIRM_MS - 1);
+    // Still shown while a failure may yet follow (Android sends the finish of a failed load first).
+    expect(controller.status).toMatchObject({ shown: true, retrying: true });
+    controller.mainFrameFailed('https://site.example/', -2);
+    expect(controller.status).toMatchObject({ shown: true, retrying: false });
+    // The failure cancelled the pending hide.
+    jest.advanceTimersByTime(FINISH_CONFIRM_MS);
+    expect(controller.status.shown).toBe(true);
+    // A second finish restarts the wait rather than adding to a first one.
+    controller.retry();
+    controller.mainFrameFinished();
+    jest.advanceTimersByTime(FINISH_CONFIRM_MS - 100);
+    controller.mainFrameFinished();
+    jest.advanceTimersByTime(FINISH_CONFIRM_MS - 1);
+    expect(controller.status.shown).toBe(true);
+    jest.advanceTimersByTime(1);
     expect(controller.status.shown).toBe(false);
-    expect(controller.mainFrameFailed('https://site.example/a', -2, 'net::ERR_INTERNET_DISCONNECTED')).toBe(true);
-    expect(controller.status).toEqual({ shown: true, kind: 'network', url: 'https://site.example/a', retrying: false });
+  });
+
+  test.each<[WebPlatform, number]>([
+    ['android', -10],
+    ['ios', -1022],
+  ])('%s: a retry that ends in a failure not about the connection (%d) turns the offline screen into the load error screen', (platform, code) => {
+    const { controller, retries } = make(platform);
+    controller.mainFrameStarted('https://site.example/cashier');
+    controller.mainFrameFailed('https://site.example/cashier', platform === 'ios' ? -1009 : -2);
+    controller.retry();
+    if (platform === 'android') controller.mainFrameFinished();
+    controller.mainFrameFailed('https://site.example/cashier', code);
+    jest.advanceTimersByTime(FINISH_CONFIRM_MS);
+    expect(controller.status).toMatchObject({ shown: true, kind: 'other', retrying: false, url: 'https://site.example/cashier' });
+    // And Retry works from there as well.
+    controller.retry();
+    expect(retries).toEqual(['https://site.example/cashier', 'https://site.example/cashier']);
   });
 
   test("Android's finish-then-fail of one failed load keeps the screen; a finish with no failure after it hides it", () => {

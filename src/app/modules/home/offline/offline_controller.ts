@@ -1,21 +1,31 @@
 /**
- * When the offline screen is shown over the web view, and when the page is
- * loaded again. Fed with the web view's main-frame events and the phone's
- * connectivity; asks for a retry through `retry`, never touching the view.
+ * When a screen is shown over the web view for a failed main-frame load (the
+ * offline screen when the site could not be reached, the load error screen
+ * for any other failure), and when the page is loaded again. Fed with the web
+ * view's main-frame events and the phone's connectivity; asks for a retry
+ * through `retry`, never touching the view.
  */
 import { action, makeObservable, observable } from 'mobx';
 
 import { classifyLoadFailure, type LoadFailureKind, type WebPlatform } from './load_failure';
 
+/** The site could not be reached (`LoadFailureKind`), or the load failed for another reason ("other"). */
+export type FailedLoadKind = LoadFailureKind | 'other';
+
 export type OfflineStatus =
   | { readonly shown: false }
   | {
       readonly shown: true;
-      readonly kind: LoadFailureKind;
+      readonly kind: FailedLoadKind;
       /** The address whose load failed: what a retry loads. */
       readonly url: string | undefined;
       /** A retry has been asked for and has not ended yet. */
       readonly retrying: boolean;
+      /**
+       * iOS: a page loaded before the failure is still on screen beneath (a failed
+       * navigation never replaces it), so the screen can be put away to show it.
+       */
+      readonly pageBeneath: boolean;
     };
 
 export interface OfflineControllerOptions {
@@ -39,6 +49,8 @@ export class OfflineController {
 
   private online: boolean | undefined;
   private lastStartedUrl: string | undefined;
+  /** A main-frame load has finished since the view was made. */
+  private pageLoaded = false;
   private finishTimer: ReturnType<typeof setTimeout> | undefined;
   private retryTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -49,6 +61,7 @@ export class OfflineController {
       hide: action,
       endRetry: action,
       retry: action,
+      backToPage: action,
     });
   }
 
@@ -58,26 +71,23 @@ export class OfflineController {
   }
 
   /**
-   * A main-frame load failed. Returns true when the offline screen shows for it.
+   * A main-frame load failed: the offline screen shows when the site could not
+   * be reached, the load error screen otherwise; a pending retry has ended.
    * Android's event carries the failing address; iOS's carries the web view's
    * URL (RNCWebViewImpl baseEvent), which a failed provisional navigation need
    * not have taken, so there the address of the load that started last counts.
    */
-  mainFrameFailed(eventUrl: string | undefined, code: number, description?: string): boolean {
-    const kind = classifyLoadFailure(this.options.platform, code, description);
+  mainFrameFailed(eventUrl: string | undefined, code: number, description?: string): void {
+    const kind = classifyLoadFailure(this.options.platform, code, description) ?? 'other';
     const url = this.options.platform === 'ios' ? (this.lastStartedUrl ?? eventUrl) : eventUrl;
     this.clearFinishTimer();
-    if (kind === null) {
-      // Some other failure: the web view shows its own page; a pending retry has ended.
-      if (this.status.shown) this.endRetry();
-      return false;
-    }
     this.show(kind, url ?? (this.status.shown ? this.status.url : undefined));
-    return true;
   }
 
   /** A main-frame load finished (Android also says so for a load that is about to fail). */
   mainFrameFinished(): void {
+    // Android's finish before its failure says nothing about a page on screen; only iOS reads this.
+    this.pageLoaded = true;
     if (!this.status.shown) return;
     this.clearFinishTimer();
     this.finishTimer = setTimeout(() => {
@@ -96,6 +106,11 @@ export class OfflineController {
     this.options.retry(status.url);
   }
 
+  /** Back on the screen (iOS): puts it away to show the page that is still beneath. */
+  backToPage(): void {
+    if (this.status.shown && this.status.pageBeneath) this.hide();
+  }
+
   /** The phone's connectivity: a change from offline to online retries a failed load once. */
   connectivityChanged(online: boolean): void {
     const cameBack = online && this.online === false;
@@ -108,9 +123,10 @@ export class OfflineController {
     clearTimeout(this.retryTimer);
   }
 
-  private show(kind: LoadFailureKind, url: string | undefined): void {
+  private show(kind: FailedLoadKind, url: string | undefined): void {
     clearTimeout(this.retryTimer);
-    this.status = { shown: true, kind, url, retrying: false };
+    const pageBeneath = this.options.platform === 'ios' && this.pageLoaded;
+    this.status = { shown: true, kind, url, retrying: false, pageBeneath };
   }
 
   private hide(): void {

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { BackHandler, Platform } from 'react-native';
 
-import { fakeNetwork } from '@test/fakes/expo_network';
+import { ANDROID_NETWORK_EVENT_DELAY_MS, fakeNetwork } from '@test/fakes/expo_network';
 import { resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
+import { LOAD_COMPLETE_DELAY_MS } from '../home_controller';
+import { LOAD_ERROR_MESSAGE } from './load_error_screen';
 import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';
 
@@ -12,6 +14,39 @@ jest.mock('@/app/shared/services/push/push_client', () =>
 );
 
 const INSETS = { top: 24, left: 0, right: 0, bottom: 0 };
+const START = 'https://www.example.com/';
+
+interface HostView {
+  readonly props: Record<string, unknown>;
+  readonly children: readonly (HostView | string)[] | null;
+}
+
+/** The testID of the last host view in the page body's stack, which is drawn on top. */
+function topLayerOfPageBody(): unknown {
+  const find = (node: HostView | string): HostView | undefined => {
+    if (typeof node === 'string') return undefined;
+    if (node.props.testID === 'page-body') return node;
+    for (const child of node.children ?? []) {
+      const found = find(child);
+      if (found) return found;
+    }
+    return undefined;
+  };
+  const top = find(screen.toJSON() as HostView)?.children?.at(-1);
+  return typeof top === 'object' ? top.props.testID : undefined;
+}
+
+/** Presses the system back button: runs the newest back listener, as Android does, and lets its promise settle. */
+async function pressBack(): Promise<unknown> {
+  const calls = jest.mocked(BackHandler.addEventListener).mock.calls.filter(([event]) => event === 'hardwareBackPress');
+  const listener = calls.at(-1)?.[1];
+  if (listener === undefined) throw new Error('no back listener registered');
+  let handled: unknown;
+  await act(async () => {
+    handled = listener();
+  });
+  return handled;
+}
 
 describe('OfflineScreen', () => {
   test.each(Object.entries(OFFLINE_MESSAGES))('%s: its message, and Retry and pull-to-refresh both retry', (kind, message) => {
@@ -41,6 +76,7 @@ describe('the home page over a failed load', () => {
     resetFakeWebViews();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(BackHandler, 'addEventListener');
     fakeNetwork.reset();
   });
   afterEach(() => {
@@ -82,6 +118,10 @@ describe('the home page over a failed load', () => {
     await renderPage('android');
     failAndroid('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED');
     act(() => fakeNetwork.report({ type: 'CELLULAR', isConnected: true, isInternetReachable: true }));
+    // NetworkModule.kt reports a network that came up 250 ms later (a debounce).
+    act(() => jest.advanceTimersByTime(ANDROID_NETWORK_EVENT_DELAY_MS - 1));
+    expect(theWebView().commands).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
     expect(theWebView().commands).toEqual(['reload']);
   });
 
@@ -123,17 +163,121 @@ describe('the home page over a failed load', () => {
     expect(screen.getByTestId('offline-screen')).toBeOnTheScreen();
   });
 
+  test('iOS: the connection coming back reloads by itself, as the path monitor reports it', async () => {
+    fakeNetwork.setWithoutReport(fakeNetwork.offline);
+    await renderPage('ios');
+    act(() => {
+      theWebView().loadStarted('https://www.example.com/');
+      theWebView().loadFailed('https://www.example.com/', -1009, 'The Internet connection appears to be offline.');
+    });
+    act(() => fakeNetwork.report({ type: 'WIFI', isConnected: true, isInternetReachable: true }));
+    expect(theWebView().commands).toEqual(['reload']);
+  });
+
   test('Android: a network that is connected but not yet validated is not online', async () => {
     fakeNetwork.setWithoutReport(fakeNetwork.offline);
     await renderPage('android');
     failAndroid('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED');
     act(() => fakeNetwork.report({ type: 'WIFI', isConnected: true, isInternetReachable: false }));
+    act(() => jest.advanceTimersByTime(ANDROID_NETWORK_EVENT_DELAY_MS));
     expect(theWebView().commands).toEqual([]);
   });
 
-  test('a failure that is not about the connection keeps the web view’s own display', async () => {
-    await renderPage('android');
-    failAndroid('weird:thing', -10, 'net::ERR_UNKNOWN_URL_SCHEME');
-    expect(screen.queryByTestId('offline-screen')).toBeNull();
+  // What the library would show without the app's own screens: WebViewShared.tsx defaultRenderError.
+  function expectNoLibraryErrorPanel(): void {
+    expect(screen.queryByText('Error loading page')).toBeNull();
+    expect(screen.queryByText(/Domain:|Error Code:|Description:/)).toBeNull();
+  }
+
+  // The screens over a failed load are drawn over the loading screen: on Android a load that fails before
+  // its page commits reports no load start at all (RNCWebViewClient sends it from doUpdateVisitedHistory),
+  // so the loading screen's three seconds would never start and Retry would stay covered.
+  test.each<[string, 'android' | 'ios', (view: FakeWebView) => void]>([
+    ['Android, offline cold start (no load start at all)', 'android', (view) => view.loadFailed(START, -2, 'net::ERR_INTERNET_DISCONNECTED')],
+    [
+      'iOS, a failed provisional load of the start address',
+      'ios',
+      (view) => {
+        view.loadStarted(START);
+        view.loadFailed(START, -1009, 'The Internet connection appears to be offline.');
+      },
+    ],
+  ])('%s: the offline screen is on top of the loading screen at once, Retry in reach', async (_case, os, fail) => {
+    await renderPage(os);
+    expect(topLayerOfPageBody()).toBe('load-page-widget');
+    fail(theWebView());
+    expect(topLayerOfPageBody()).toBe('offline-screen');
+    expect(screen.getByTestId('load-page-widget')).toBeOnTheScreen(); // the loading screen's own rule is unchanged
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(theWebView().commands).toEqual(['reload']);
+    expectNoLibraryErrorPanel();
+  });
+
+  describe('a failure that is not about the connection', () => {
+    // Android WebViewClient.ERROR_* that are not about reaching the site; iOS a blocked http page (App Transport Security).
+    test.each<[string, number, string]>([
+      ['an address no app handles', -10, 'net::ERR_UNKNOWN_URL_SCHEME'],
+      ['a redirect loop', -9, 'net::ERR_TOO_MANY_REDIRECTS'],
+      ['a page Safe Browsing blocks', -16, 'net::ERR_BLOCKED_BY_CLIENT'],
+    ])('Android, %s: the app\'s own screen, Retry reloads, the back button steps back', async (_case, code, description) => {
+      await renderPage('android');
+      act(() => {
+        theWebView().loadStarted(START);
+        theWebView().loadFinished(START);
+      });
+      act(() => jest.advanceTimersByTime(LOAD_COMPLETE_DELAY_MS));
+      act(() => theWebView().loadStarted('https://www.example.com/next', { canGoBack: true }));
+      failAndroid('https://www.example.com/next', code, description);
+      act(() => jest.advanceTimersByTime(FINISH_CONFIRM_MS));
+
+      expect(topLayerOfPageBody()).toBe('load-error-screen');
+      expect(screen.getByTestId('load-error-screen')).toHaveStyle({ backgroundColor: '#343f42' });
+      expect(screen.getByText(LOAD_ERROR_MESSAGE.title)).toBeOnTheScreen();
+      expect(screen.queryByText(new RegExp(`${code}|${description}`))).toBeNull();
+      expectNoLibraryErrorPanel();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(theWebView().commands).toEqual(['reload']);
+      expect(await pressBack()).toBe(true);
+      expect(theWebView().commands).toEqual(['reload', 'goBack']);
+      // The page behind loads: the screen goes.
+      act(() => {
+        theWebView().loadStarted(START, { canGoBack: false });
+        theWebView().loadFinished(START);
+      });
+      act(() => jest.advanceTimersByTime(FINISH_CONFIRM_MS));
+      expect(screen.queryByTestId('load-error-screen')).toBeNull();
+    });
+
+    test('iOS, a blocked http page: the app\'s own screen; Back returns to the page still shown beneath', async () => {
+      await renderPage('ios');
+      act(() => {
+        theWebView().loadStarted(START);
+        theWebView().loadFinished();
+      });
+      act(() => jest.advanceTimersByTime(LOAD_COMPLETE_DELAY_MS));
+      act(() => {
+        theWebView().navigate('http://pay.example.net/', { gesture: true });
+        theWebView().loadFailed('http://pay.example.net/', -1022, 'The resource could not be loaded because the App Transport Security policy requires the use of a secure connection.');
+      });
+      expect(topLayerOfPageBody()).toBe('load-error-screen');
+      expectNoLibraryErrorPanel();
+      fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+      expect(screen.queryByTestId('load-error-screen')).toBeNull();
+      expect(theWebView().commands).toEqual([]);
+    });
+
+    // RNCWebViewImpl reload: with no page committed, the view loads its source request again.
+    test('iOS, on the first load: no Back (nothing is beneath), Retry reloads', async () => {
+      await renderPage('ios');
+      act(() => {
+        theWebView().loadStarted(START);
+        theWebView().loadFailed(START, -1022, 'App Transport Security');
+      });
+      expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(theWebView().commands).toEqual(['reload']);
+      expectNoLibraryErrorPanel();
+    });
   });
 });

@@ -3,14 +3,12 @@
  * the loading screen's colours, a short message, a Retry button, and
  * pull-to-refresh doing the same as the button.
  */
-import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { LOAD_PAGE_BACKGROUND } from '../components/load_page_widget';
 import type { LoadFailureKind } from './load_failure';
-import type { OfflineController } from './offline_controller';
 
 const TEXT_COLOUR = '#ffffff';
 const MUTED_TEXT_COLOUR = '#c9d1d3';
@@ -75,18 +73,8 @@ export function OfflineScreen({ kind, retrying, onRetry }: OfflineScreenProps): 
   );
 }
 
-/** Shows `OfflineScreen` while the controller says so, then nothing. */
-export const OfflineObserver = observer(function OfflineObserver({
-  controller,
-}: {
-  controller: OfflineController;
-}): ReactElement | null {
-  const status = controller.status;
-  if (!status.shown) return null;
-  return <OfflineScreen kind={status.kind} retrying={status.retrying} onRetry={() => controller.retry()} />;
-});
-
-const styles = StyleSheet.create({
+/** The layout and look of the screens over a failed load (this one and the load error screen). */
+export const styles = StyleSheet.create({
   screen: { backgroundColor: LOAD_PAGE_BACKGROUND },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: { color: TEXT_COLOUR, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },

@@ -23,3 +23,9 @@ describe.each([
 test('a click event with neither member gives no address', () => {
   expect(notificationAddress({})).toBeNull();
 });
+
+test.each([null, 'text', 7])('additional data that is not an object (%p) is passed over: the launch URL still opens', (additionalData) => {
+  const click = { notification: { launchURL: 'https://bets.example.com/a', additionalData }, result: { actionId: null, url: null } };
+  expect(notificationAddress(click)).toBe('https://bets.example.com/a');
+  expect(notificationAddress({ notification: { additionalData } })).toBeNull();
+});

@@ -1,37 +1,42 @@
-import { OneSignal } from 'react-native-onesignal';
-
+import { androidClick } from '@test/fakes/onesignal_click';
+import { fakeOneSignal } from '@test/fakes/onesignal_native';
 import { pushClient } from './push_client';
 
-jest.mock('react-native-onesignal', () => ({
-  OneSignal: { initialize: jest.fn(), Notifications: { addEventListener: jest.fn(), removeEventListener: jest.fn() } },
-}));
-const initialize = OneSignal.initialize as jest.Mock;
+// react-native-onesignal's own JavaScript runs here, over the fake of its native module.
+beforeEach(() => {
+  fakeOneSignal.appIds.length = 0;
+});
 
 test('hands the app identifier to OneSignal, once per call', async () => {
   await pushClient.initialize('0b7c5e1a-4f7d-4c47-9c1e-2f1d3a4b5c6d');
-  expect(initialize.mock.calls).toEqual([['0b7c5e1a-4f7d-4c47-9c1e-2f1d3a4b5c6d']]);
+  expect(fakeOneSignal.appIds).toEqual(['0b7c5e1a-4f7d-4c47-9c1e-2f1d3a4b5c6d']);
 });
 
 test("the SDK's synchronous throw comes back as a rejection, so an unawaited call cannot break its caller", async () => {
-  initialize.mockImplementationOnce(() => {
-    throw new Error('no native module');
-  });
+  fakeOneSignal.failure = new Error('no native module');
   const pending = pushClient.initialize('x');
   await expect(pending).rejects.toThrow('no native module');
 });
 
-test("a notification tap reaches the listener as the SDK dispatched it, until the listener is removed", () => {
-  const added = OneSignal.Notifications.addEventListener as jest.Mock;
-  const removed = OneSignal.Notifications.removeEventListener as jest.Mock;
+test('a notification tap reaches the listener as the SDK dispatched it, until the listener is removed', () => {
   const listener = jest.fn();
   const remove = pushClient.addClickListener(listener);
-
-  expect(added).toHaveBeenCalledWith('click', expect.any(Function));
-  const handler = added.mock.calls[0][1] as (event: unknown) => void;
-  const event = { notification: { launchURL: 'https://bets.example.com/a' }, result: { actionId: null, url: null } };
-  handler(event);
+  const event = androidClick({ launchURL: 'https://bets.example.com/a' });
+  fakeOneSignal.tap(event);
   expect(listener).toHaveBeenCalledWith(event);
 
   remove();
-  expect(removed).toHaveBeenCalledWith('click', handler);
+  fakeOneSignal.tap(androidClick({ launchURL: 'https://bets.example.com/b' }));
+  expect(listener).toHaveBeenCalledTimes(1);
+});
+
+test('a tap made before any listener is handed over once one is added, after the adding call', async () => {
+  const event = androidClick({ launchURL: 'https://bets.example.com/cold' });
+  fakeOneSignal.tap(event);
+  const listener = jest.fn();
+  const remove = pushClient.addClickListener(listener);
+  expect(listener).not.toHaveBeenCalled();
+  await Promise.resolve();
+  expect(listener).toHaveBeenCalledWith(event);
+  remove();
 });

@@ -1,0 +1,8 @@
+/** The TurboModules the app tests fake, by the name the libraries' JavaScript looks them up under. */
+import { fakeWebViewModule } from './react_native_webview';
+import { fakeOneSignalModule } from './onesignal_native';
+
+export const fakeTurboModules: Readonly<Record<string, object>> = {
+  OneSignal: fakeOneSignalModule,
+  RNCWebViewModule: fakeWebViewModule,
+};

@@ -1,0 +1,111 @@
+/**
+ * The native module of react-native-onesignal 5.5 (the TurboModule "OneSignal"),
+ * under the package's own JavaScript (dist/index.js: OneSignal.initialize,
+ * OneSignal.Notifications.addEventListener("click"), and the EventManager that
+ * subscribes to the module's event emitters when the package loads). Put in
+ * place by test/setup/native_modules.ts through TurboModuleRegistry.
+ *
+ * - `initialize(appId)`: Android RNOneSignal.initialize, iOS
+ *   RCTOneSignalEventEmitter initialize: hands the identifier to the SDK.
+ * - `addNotificationClickListener()`: adds the module's own click listener to
+ *   the SDK once (hasAddedNotificationClickListener). The SDK keeps the taps
+ *   made before any listener (Android NotificationLifecycleService
+ *   unprocessedOpenedNotifs, fired on addClickListener; iOS: the SDK starts at
+ *   launch so a cold start's tap reaches a later listener) and hands them over
+ *   then: the events reach JavaScript after the call returns, as every native
+ *   event does, so after the package's JavaScript has added its handler.
+ * - A tap: the listener's onClick → emitOnNotificationClicked with the event's
+ *   map (Android RNUtils.convertNotificationClickEventToMap, iOS
+ *   OSNotificationClickEvent jsonRepresentation; shapes in onesignal_click.ts).
+ */
+import type { NotificationClickEvent } from 'react-native-onesignal';
+import type { Spec } from 'react-native-onesignal/src/NativeOneSignal';
+
+type Listener = (payload: object) => void;
+
+/** A codegen event emitter property: subscribe a listener, get its subscription. */
+function eventEmitter() {
+  const listeners = new Set<Listener>();
+  const subscribe = (listener: Listener) => {
+    listeners.add(listener);
+    // What the TurboModule's native event emitter hands back has only `remove` (the declared type says more).
+    return { remove: () => void listeners.delete(listener) } as unknown as ReturnType<Spec['onNotificationClicked']>;
+  };
+  const emit = (payload: object): void => listeners.forEach((listener) => listener(payload));
+  return { subscribe, emit };
+}
+
+const clicked = eventEmitter();
+type EmitterName =
+  | 'onPermissionChanged'
+  | 'onSubscriptionChanged'
+  | 'onUserStateChanged'
+  | 'onNotificationWillDisplay'
+  | 'onNotificationClicked'
+  | 'onInAppMessageClicked'
+  | 'onInAppMessageWillDisplay'
+  | 'onInAppMessageDidDisplay'
+  | 'onInAppMessageWillDismiss'
+  | 'onInAppMessageDidDismiss';
+
+const emitters = {
+  onPermissionChanged: eventEmitter().subscribe,
+  onSubscriptionChanged: eventEmitter().subscribe,
+  onUserStateChanged: eventEmitter().subscribe,
+  onNotificationWillDisplay: eventEmitter().subscribe,
+  onNotificationClicked: clicked.subscribe,
+  onInAppMessageClicked: eventEmitter().subscribe,
+  onInAppMessageWillDisplay: eventEmitter().subscribe,
+  onInAppMessageDidDisplay: eventEmitter().subscribe,
+  onInAppMessageWillDismiss: eventEmitter().subscribe,
+  onInAppMessageDidDismiss: eventEmitter().subscribe,
+} satisfies Pick<Spec, EmitterName>;
+
+/** What the SDK and the module hold, across a test file (one process). */
+const state = {
+  appIds: [] as string[],
+  failure: undefined as Error | undefined,
+  clickListenerAdded: false,
+  heldClicks: [] as object[],
+};
+
+/** The TurboModule, as TurboModuleRegistry.getEnforcing("OneSignal") hands it to dist/index.js. */
+export const fakeOneSignalModule = {
+  ...emitters,
+  initialize(appId: string): void {
+    state.appIds.push(appId);
+    if (state.failure !== undefined) throw state.failure;
+  },
+  addNotificationClickListener(): void {
+    if (state.clickListenerAdded) return;
+    state.clickListenerAdded = true;
+    const held = state.heldClicks.splice(0);
+    if (held.length > 0) void Promise.resolve().then(() => held.forEach((click) => clicked.emit(click)));
+  },
+} satisfies Pick<Spec, EmitterName | 'initialize' | 'addNotificationClickListener'>;
+
+/** The native side as tests drive it. */
+export const fakeOneSignal = {
+  /** Every identifier the SDK was handed, in order. */
+  get appIds(): string[] {
+    return state.appIds;
+  },
+  /** When set, the module's initialize throws it (as an SDK failure reaches JavaScript). */
+  get failure(): Error | undefined {
+    return state.failure;
+  },
+  set failure(error: Error | undefined) {
+    state.failure = error;
+  },
+  /** A new app process: the SDK has no listener and keeps no tap (the record of identifiers stays). */
+  reset(): void {
+    state.failure = undefined;
+    state.clickListenerAdded = false;
+    state.heldClicks.length = 0;
+  },
+  /** The user taps a notification: delivered now when the module listens, else kept by the SDK. */
+  tap(click: NotificationClickEvent | object): void {
+    if (state.clickListenerAdded) clicked.emit(click);
+    else state.heldClicks.push(click);
+  },
+};

@@ -1,0 +1,20 @@
+// Libraries whose own JavaScript runs in the app tests over a fake of their native module (test/fakes).
+import type * as FakeExpoNetwork from '@test/fakes/expo_network';
+import type * as FakeTurboModules from '@test/fakes/native_turbo_modules';
+
+jest.mock('expo-network/build/ExpoNetwork', () => ({
+  __esModule: true,
+  default: jest.requireActual<typeof FakeExpoNetwork>('@test/fakes/expo_network').fakeExpoNetworkModule,
+}));
+
+// react-native-onesignal and react-native-webview (and our URL opener) look their native modules up here.
+jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
+  const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
+  const fake = (name: string): object | undefined =>
+    jest.requireActual<typeof FakeTurboModules>('@test/fakes/native_turbo_modules').fakeTurboModules[name];
+  return {
+    ...actual,
+    get: (name: string) => fake(name) ?? actual.get(name),
+    getEnforcing: (name: string) => fake(name) ?? actual.getEnforcing(name),
+  };
+});
