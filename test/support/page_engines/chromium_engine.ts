@@ -28,8 +28,10 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
   const messages: PageMessage[] = [];
   const listeners: ((message: PageMessage) => void)[] = [];
   const errors: string[] = [];
+  const downloads: string[] = [];
   const servedSandboxed = new WeakMap<Frame, boolean>();
 
+  page.on('download', (download) => downloads.push(download.url()));
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('response', (response) => {
     if (!response.request().isNavigationRequest()) return;
@@ -76,6 +78,7 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
     url: async () => page.url(),
     messages,
     onMessage: (listener) => listeners.push(listener),
+    downloads,
     errors,
     close: () => page.context().close(),
   };

@@ -12,7 +12,8 @@ Commands: {"id", "cmd": "newPage", "page", "scripts": [..], "proxy"} |
 Answers: {"id", "ok": true, "value"?} or {"id", "ok": false, "error"}.
 Events: {"event": "message", "page", "data", "frame": {"url", "origin",
 "isMainFrame"}} | {"event": "pageError", "page", "message"} |
-{"event": "injectError", "page", "message"}.
+{"event": "injectError", "page", "message"} | {"event": "download", "page",
+"url"} (a download the engine itself began; cancelled at once).
 
 How the page side matches react-native-webview's iOS view (RNCWebViewImpl.m):
 the library's own messaging script (setMessagingEnabled:) is a document-start,
@@ -120,6 +121,7 @@ class Page:
         session = WebKit.NetworkSession.new_ephemeral()
         if proxy:
             session.set_proxy_settings(WebKit.NetworkProxyMode.CUSTOM, WebKit.NetworkProxySettings.new(proxy, None))
+        session.connect('download-started', self.on_download_started)
         self.view = WebKit.WebView(user_content_manager=manager, network_session=session)
         self.view.connect('load-changed', self.on_load_changed)
         self.view.connect('load-failed', self.on_load_failed)
@@ -133,6 +135,10 @@ class Page:
             emit({'event': 'message', 'page': self.id, 'data': message['data'], 'frame': message['frame']})
         else:
             emit({'event': 'pageError', 'page': self.id, 'message': message['message']})
+
+    def on_download_started(self, _session, download):
+        emit({'event': 'download', 'page': self.id, 'url': download.get_request().get_uri()})
+        download.cancel()
 
     def goto(self, command_id, url):
         self.settle_load({'id': command_id, 'ok': False, 'error': 'another navigation started'})

@@ -27,12 +27,14 @@ interface Answer {
 type DriverEvent =
   | { readonly event: 'ready'; readonly version: string }
   | { readonly event: 'message'; readonly page: string; readonly data: string; readonly frame: PageMessage['frame'] }
+  | { readonly event: 'download'; readonly page: string; readonly url: string }
   | { readonly event: 'pageError' | 'injectError'; readonly page: string; readonly message: string };
 
 interface PageState {
   readonly messages: PageMessage[];
   readonly listeners: ((message: PageMessage) => void)[];
   readonly errors: string[];
+  readonly downloads: string[];
 }
 
 export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
@@ -72,6 +74,8 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
       const posted = { data: message.data, frame: message.frame };
       page.messages.push(posted);
       for (const listener of page.listeners) listener(posted);
+    } else if (message.event === 'download') {
+      page.downloads.push(message.url);
     } else if (message.event === 'pageError' || !/destroyed|cancel|navigat/i.test(message.message)) {
       page.errors.push(message.message);
     }
@@ -136,7 +140,7 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
     name: 'WebKit',
     newPage: async (options = {}) => {
       const id = `page-${++pageCount}`;
-      const state: PageState = { messages: [], listeners: [], errors: [] };
+      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [] };
       pages.set(id, state);
       await send({ cmd: 'newPage', page: id, scripts: options.scripts ?? [], proxy: `http://127.0.0.1:${loopbackPort}` });
       const evaluate = async (script: string): Promise<unknown> => {
@@ -159,6 +163,7 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
         messages: state.messages,
         onMessage: (listener) => state.listeners.push(listener),
         errors: state.errors,
+        downloads: state.downloads,
         close: async () => {
           await send({ cmd: 'closePage', page: id });
           pages.delete(id);
