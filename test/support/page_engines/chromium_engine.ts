@@ -29,8 +29,10 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
   const listeners: ((message: PageMessage) => void)[] = [];
   const errors: string[] = [];
   const downloads: string[] = [];
+  const consoleLines: string[] = [];
   const servedSandboxed = new WeakMap<Frame, boolean>();
 
+  page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('download', (download) => downloads.push(download.url()));
   page.on('pageerror', (error) => errors.push(String(error)));
   page.on('response', (response) => {
@@ -78,6 +80,7 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
     url: async () => page.url(),
     messages,
     onMessage: (listener) => listeners.push(listener),
+    consoleLines,
     downloads,
     errors,
     close: () => page.context().close(),

@@ -70,4 +70,4 @@ export const PAGE_ENGINES: readonly PageEngineKind[] = [
     launch: (loopbackPort) => launchWebKit(loopbackPort),
   },
 ];
-export { flushMessages, pause, waitFor } from './waiting';
+export { flushMessages, pause, waitFor, waitForPage } from './waiting';

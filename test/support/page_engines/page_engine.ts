@@ -37,6 +37,8 @@ export interface EnginePage {
   readonly messages: readonly PageMessage[];
   /** Calls `listener` with each message from now on. */
   onMessage(listener: (message: PageMessage) => void): void;
+  /** The page's console as the engine shows it: "<level>: <text>", level one of log, info, warning, error, debug. */
+  readonly consoleLines: readonly string[];
   /** Addresses the engine began to download itself. */
   readonly downloads: readonly string[];
   /** Uncaught errors of the page's scripts, and injections that failed (not those dropped because the page went away). */

@@ -26,3 +26,12 @@ export async function flushMessages(page: Pick<EnginePage, 'evaluate' | 'message
   await page.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(marker)}); true`);
   await waitFor(() => page.messages.some((message) => message.data === marker), `the messages posted before ${marker}`);
 }
+
+/** Polls `expression` in the page's main frame until it is true. */
+export async function waitForPage(page: Pick<EnginePage, 'evaluate'>, expression: string, timeoutMs = 10_000): Promise<void> {
+  const start = Date.now();
+  while ((await page.evaluate(`Boolean(${expression})`)) !== true) {
+    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${expression}`);
+    await pause(20);
+  }
+}

@@ -29,7 +29,10 @@ page's scripts cannot reach (self.origin, "null" for a sandboxed document;
 whether the window is the top one; location.href).
 """
 import json
+import os
+import shutil
 import sys
+import tempfile
 
 import gi
 
@@ -117,12 +120,16 @@ class Page:
         manager.add_script(WebKit.UserScript.new(LIBRARY_MESSAGING, main_frame, start, None, None))
         for script in scripts:
             manager.add_script(WebKit.UserScript.new(script, main_frame, start, None, None))
-        # A context of its own: cookies and storage start empty.
-        session = WebKit.NetworkSession.new_ephemeral()
+        # A context of its own: cookies and storage start empty. (Not an ephemeral session: its
+        # web process writes no console lines.)
+        self.data_directory = tempfile.mkdtemp(prefix='talvex-webkit-')
+        session = WebKit.NetworkSession.new(os.path.join(self.data_directory, 'data'), os.path.join(self.data_directory, 'cache'))
         if proxy:
             session.set_proxy_settings(WebKit.NetworkProxyMode.CUSTOM, WebKit.NetworkProxySettings.new(proxy, None))
         session.connect('download-started', self.on_download_started)
-        self.view = WebKit.WebView(user_content_manager=manager, network_session=session)
+        # Console lines are written by the web process to its stderr, which the caller reads.
+        settings = WebKit.Settings(enable_write_console_messages_to_stdout=True)
+        self.view = WebKit.WebView(user_content_manager=manager, network_session=session, settings=settings)
         self.view.connect('load-changed', self.on_load_changed)
         self.view.connect('load-failed', self.on_load_failed)
         self.window = Gtk.Window(default_width=800, default_height=600)
@@ -186,6 +193,7 @@ class Page:
 
     def close(self):
         self.window.destroy()
+        shutil.rmtree(self.data_directory, ignore_errors=True)
 
 
 class Driver:
@@ -227,14 +235,12 @@ class StdinReader:
     """Reads stdin without blocking the main loop."""
 
     def __init__(self, driver):
-        import os
         self.fd = sys.stdin.fileno()
-        self.os = os
         self.driver = driver
         GLib.unix_fd_add_full(GLib.PRIORITY_DEFAULT, self.fd, GLib.IOCondition.IN | GLib.IOCondition.HUP, self.on_ready)
 
     def on_ready(self, _fd, condition):
-        chunk = self.os.read(self.fd, 65536) if condition & GLib.IOCondition.IN else b''
+        chunk = os.read(self.fd, 65536) if condition & GLib.IOCondition.IN else b''
         if not chunk:
             self.driver.loop.quit()
             return False

@@ -35,7 +35,12 @@ interface PageState {
   readonly listeners: ((message: PageMessage) => void)[];
   readonly errors: string[];
   readonly downloads: string[];
+  readonly consoleLines: string[];
 }
+
+/** What WebKit's web process writes for a console call (enable-write-console-messages-to-stdout): "<url>:<line>:<column>: CONSOLE <LEVEL> <text>". */
+const CONSOLE_LINE = /:\d+:\d+: CONSOLE (LOG|INFO|WARN|ERROR|DEBUG) (.*)$/;
+const CONSOLE_LEVELS: Readonly<Record<string, string>> = { LOG: 'log', INFO: 'info', WARN: 'warning', ERROR: 'error', DEBUG: 'debug' };
 
 export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
   // Its own display, numbered from a random start so that parallel test files rarely race for one.
@@ -49,6 +54,12 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
   const stderr: string[] = [];
   child.stdin.on('error', () => undefined); // a driver that ended is reported by `exited`
   child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk.toString()));
+  // Console lines name no page; the tests that read them have one page open.
+  createInterface({ input: child.stderr }).on('line', (line) => {
+    const shown = CONSOLE_LINE.exec(line);
+    if (shown === null) return;
+    for (const page of pages.values()) page.consoleLines.push(`${CONSOLE_LEVELS[shown[1]!]!}: ${shown[2]!}`);
+  });
 
   const pending = new Map<number, { resolve: (answer: Answer) => void; reject: (error: Error) => void }>();
   const pages = new Map<string, PageState>();
@@ -140,7 +151,7 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
     name: 'WebKit',
     newPage: async (options = {}) => {
       const id = `page-${++pageCount}`;
-      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [] };
+      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [], consoleLines: [] };
       pages.set(id, state);
       await send({ cmd: 'newPage', page: id, scripts: options.scripts ?? [], proxy: `http://127.0.0.1:${loopbackPort}` });
       const evaluate = async (script: string): Promise<unknown> => {
@@ -164,6 +175,7 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
         onMessage: (listener) => state.listeners.push(listener),
         errors: state.errors,
         downloads: state.downloads,
+        consoleLines: state.consoleLines,
         close: async () => {
           await send({ cmd: 'closePage', page: id });
           pages.delete(id);
