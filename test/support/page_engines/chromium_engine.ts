@@ -44,7 +44,11 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
   async function postingFrame(frame: Frame): Promise<PostingFrame> {
     const isMainFrame = frame === page.mainFrame();
     let sandboxed = servedSandboxed.get(frame) === true;
-    if (!isMainFrame && !sandboxed) sandboxed = (await (await frame.frameElement()).getAttribute('sandbox')) !== null;
+    if (!isMainFrame && !sandboxed) {
+      // A frame that is gone by now (its page navigated) has no element to ask; its message still counts.
+      const element = await frame.frameElement().catch(() => null);
+      sandboxed = element === null || (await element.getAttribute('sandbox').catch(() => null)) !== null;
+    }
     return { url: frame.url(), origin: sandboxed ? 'null' : new URL(frame.url()).origin, isMainFrame };
   }
 

@@ -14,7 +14,7 @@ import type { PageEngine, PageEngineName } from './page_engine';
 import { launchWebKit } from './webkit_engine';
 
 export type { EnginePage, PageEngine, PageEngineName, PageMessage, PageOptions } from './page_engine';
-export { sendHtml, serveLoopbackSite, type LoopbackSite } from './loopback_site';
+export { sendHtml, serveLoopbackSite, type LoopbackSite, type PageHandler } from './loopback_site';
 
 export interface PageEngineKind {
   readonly name: PageEngineName;
