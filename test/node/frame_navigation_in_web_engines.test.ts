@@ -4,10 +4,12 @@
  * navigation the engine lets through replaces the page unless the app's
  * navigation policy refuses it; on iOS the policy sees it as the main frame's
  * (WKNavigationAction's target frame), so the engine's rules here are all
- * that tell it apart. Both engines let a frame send the top anywhere on the
- * page's own site; they differ for a frame at another port of the page's IP
- * address, which WebKit lets send the top to its own origin and Chromium does
- * not.
+ * that tell it apart. Both engines let any frame send the top anywhere on
+ * the page's own site. They differ for a frame of another origin that sends
+ * the top to another site a second after the page has loaded (Chromium lets
+ * it, WebKit does not), and for a frame at another port of the page's IP
+ * address sending the top to its own origin (WebKit lets it, Chromium does
+ * not).
  *
  * Needs both engines (see test/support/page_engines); a missing one skips
  * with a message, except under CI, where that fails.
@@ -24,7 +26,7 @@ import {
   type PageEngineName,
 } from '@test/support/page_engines';
 
-type When = 'while the page loads' | 'once the page has loaded';
+type When = 'while the page loads' | 'once the page has loaded' | 'a second after the page has loaded';
 
 /** Where the page, its frame and the frame's destination are: the site's hosts, another site, 127.0.0.1 at two ports. */
 type Place = 'www.site.test' | 'pay.site.test' | 'other.test' | '127.0.0.1' | '127.0.0.1, another port';
@@ -38,7 +40,9 @@ const CASES: readonly (readonly [Place, Place, Place, When, Readonly<Record<Page
   ['www.site.test', 'other.test', 'www.site.test', 'while the page loads', { Chromium: true, WebKit: true }],
   ['www.site.test', 'pay.site.test', 'other.test', 'once the page has loaded', { Chromium: false, WebKit: false }],
   ['www.site.test', 'other.test', 'other.test', 'once the page has loaded', { Chromium: false, WebKit: false }],
-  // The engines differ: the same address at another port.
+  // The engines differ: a frame that waits a moment, and the same address at another port.
+  ['www.site.test', 'other.test', 'other.test', 'a second after the page has loaded', { Chromium: true, WebKit: false }],
+  ['www.site.test', 'pay.site.test', 'other.test', 'a second after the page has loaded', { Chromium: true, WebKit: false }],
   ['127.0.0.1', '127.0.0.1, another port', '127.0.0.1, another port', 'while the page loads', { Chromium: false, WebKit: true }],
 ];
 
@@ -47,7 +51,13 @@ const bustScript = (destination: string, when: When) => {
   const attempt = `try { top.location.href = ${JSON.stringify(destination)}; } catch (e) { post('threw ' + e.name); }`;
   return `var post = function (text) { (window.ReactNativeWebView || window.webkit.messageHandlers.ReactNativeWebView).postMessage(text); };
     post('trying');
-    ${when === 'while the page loads' ? attempt : `addEventListener('message', function () { ${attempt} });`}`;
+    ${
+      when === 'while the page loads'
+        ? attempt
+        : when === 'once the page has loaded'
+          ? `addEventListener('message', function () { ${attempt} });`
+          : `addEventListener('message', function () { setTimeout(function () { ${attempt} }, 1000); });`
+    }`;
 };
 
 describe.each(PAGE_ENGINES)('a frame navigating the top without a tap, in $name', ({ name, missing, launch }) => {
