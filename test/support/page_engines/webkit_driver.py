@@ -3,7 +3,8 @@ Drives WebKitGTK (WebKit 6.0, through GObject introspection) for the page
 script tests, one JSON object per line: commands on stdin, answers and events
 on stdout (lines starting with PREFIX; the web process writes to the same
 stdout). Run under xvfb-run by /usr/bin/python3. Ends when stdin closes, on
-"exit", or after --limit-seconds, whichever comes first.
+"exit", or after --limit-seconds, whichever comes first. Each page's cookies
+and storage live under --data-directory, which the caller removes.
 
 Commands: {"id", "cmd": "newPage", "page", "scripts": [..], "proxy"} |
 {"id", "cmd": "goto", "page", "url"} | {"id", "cmd": "evaluate", "page",
@@ -30,7 +31,6 @@ whether the window is the top one; location.href).
 """
 import json
 import os
-import shutil
 import sys
 import tempfile
 
@@ -106,7 +106,7 @@ def js_value(value):
 
 
 class Page:
-    def __init__(self, page_id, scripts, proxy):
+    def __init__(self, page_id, scripts, proxy, data_directory):
         self.id = page_id
         self.pending_load = None
         manager = WebKit.UserContentManager()
@@ -122,8 +122,9 @@ class Page:
             manager.add_script(WebKit.UserScript.new(script, main_frame, start, None, None))
         # A context of its own: cookies and storage start empty. (Not an ephemeral session: its
         # web process writes no console lines.)
-        self.data_directory = tempfile.mkdtemp(prefix='talvex-webkit-')
-        session = WebKit.NetworkSession.new(os.path.join(self.data_directory, 'data'), os.path.join(self.data_directory, 'cache'))
+        # WebKit writes there after the page is gone, so the caller removes the whole data directory at the end.
+        directory = tempfile.mkdtemp(prefix='page-', dir=data_directory)
+        session = WebKit.NetworkSession.new(os.path.join(directory, 'data'), os.path.join(directory, 'cache'))
         if proxy:
             session.set_proxy_settings(WebKit.NetworkProxyMode.CUSTOM, WebKit.NetworkProxySettings.new(proxy, None))
         session.connect('download-started', self.on_download_started)
@@ -193,12 +194,12 @@ class Page:
 
     def close(self):
         self.window.destroy()
-        shutil.rmtree(self.data_directory, ignore_errors=True)
 
 
 class Driver:
-    def __init__(self, loop):
+    def __init__(self, loop, data_directory):
         self.loop = loop
+        self.data_directory = data_directory
         self.pages = {}
         self.buffer = b''
 
@@ -209,7 +210,7 @@ class Driver:
             if name == 'exit':
                 self.loop.quit()
             elif name == 'newPage':
-                self.pages[command['page']] = Page(command['page'], command.get('scripts', []), command.get('proxy'))
+                self.pages[command['page']] = Page(command['page'], command.get('scripts', []), command.get('proxy'), self.data_directory)
                 emit({'id': command_id, 'ok': True})
             elif name == 'goto':
                 self.pages[command['page']].goto(command_id, command['url'])
@@ -253,13 +254,16 @@ class StdinReader:
 
 
 def main():
-    limit_seconds = 600
     arguments = sys.argv[1:]
-    if '--limit-seconds' in arguments:
-        limit_seconds = int(arguments[arguments.index('--limit-seconds') + 1])
+
+    def option(name, default):
+        return arguments[arguments.index(name) + 1] if name in arguments else default
+
+    limit_seconds = int(option('--limit-seconds', '600'))
+    data_directory = option('--data-directory', None) or tempfile.mkdtemp(prefix='talvex-webkit-')
     Gtk.init()
     loop = GLib.MainLoop()
-    driver = Driver(loop)
+    driver = Driver(loop, data_directory)
     StdinReader(driver)
     GLib.timeout_add_seconds(limit_seconds, loop.quit)
     emit({'event': 'ready', 'version': '%d.%d.%d' % (WebKit.get_major_version(), WebKit.get_minor_version(), WebKit.get_micro_version())})

@@ -5,6 +5,8 @@
  * sender's identity, and where it cannot, is written at the top of the driver.
  */
 import { spawn, type ChildProcessWithoutNullStreams } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
@@ -45,12 +47,19 @@ const CONSOLE_LEVELS: Readonly<Record<string, string>> = { LOG: 'log', INFO: 'in
 export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
   // Its own display, numbered from a random start so that parallel test files rarely race for one.
   const firstDisplay = 100 + Math.floor(Math.random() * 20_000);
+  const dataDirectory = mkdtempSync(join(tmpdir(), 'talvex-webkit-'));
   const child = spawn(
     'xvfb-run',
-    ['-a', '-n', String(firstDisplay), '-s', '-screen 0 1280x1024x24', '/usr/bin/python3', DRIVER, '--limit-seconds', String(DRIVER_LIMIT_SECONDS)],
+    [
+      '-a', '-n', String(firstDisplay), '-s', '-screen 0 1280x1024x24',
+      '/usr/bin/python3', DRIVER, '--limit-seconds', String(DRIVER_LIMIT_SECONDS), '--data-directory', dataDirectory,
+    ],
     { detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
   ) as ChildProcessWithoutNullStreams;
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  // Once the driver (and with it WebKit's own processes) is gone, nothing writes there any more.
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve())).then(() =>
+    rmSync(dataDirectory, { recursive: true, force: true }),
+  );
   const stderr: string[] = [];
   child.stdin.on('error', () => undefined); // a driver that ended is reported by `exited`
   child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk.toString()));
