@@ -21,6 +21,7 @@ import {
   waitFor,
   type EnginePage,
   type LoopbackSite,
+  type OfferedNavigation,
   type PageEngine,
   type PageHandler,
   type PageEngineName,
@@ -45,6 +46,12 @@ const CASES: readonly (readonly [Place, Place, Place, When, Readonly<Record<Page
   ['www.site.test', 'pay.site.test', 'other.test', 'a second after the page has loaded', { Chromium: true, WebKit: false }],
   ['127.0.0.1', '127.0.0.1, another port', '127.0.0.1, another port', 'while the page loads', { Chromium: false, WebKit: true }],
 ];
+
+/** What each engine's driver reports of the navigation the frame started. */
+const OFFERED: Readonly<Record<PageEngineName, (url: string) => OfferedNavigation>> = {
+  Chromium: (url) => ({ url }),
+  WebKit: (url) => ({ url, userGesture: false, type: 'other' }),
+};
 
 /** The frame's script: say it is trying, try, and say why it could not. */
 const bustScript = (destination: string, when: When) => {
@@ -123,6 +130,8 @@ describe.each(PAGE_ENGINES)('a frame navigating the top without a tap, in $name'
 
     if (navigates[name]) {
       await waitForUrl(destination);
+      // What the view's policy is offered: in WebKit a navigation of type "other" that no gesture started.
+      expect(page.navigations.find((navigation) => navigation.url === destination)).toEqual(OFFERED[name](destination));
     } else {
       // A refused assignment throws in the frame; the page stays.
       await waitFor(() => page.messages.some((message) => message.data === 'threw SecurityError'), 'the refusal');

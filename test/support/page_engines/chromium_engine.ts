@@ -10,7 +10,7 @@ import { chromium, type Frame, type Page } from 'playwright-core';
 
 import type { PostingFrame } from '@test/fakes/web_view_message_events';
 
-import type { EnginePage, PageEngine, PageMessage, PageOptions } from './page_engine';
+import type { EnginePage, OfferedNavigation, PageEngine, PageMessage, PageOptions } from './page_engine';
 
 const CHANNEL = 'window.ReactNativeWebView = { postMessage: function (data) { window.__nativePostMessage(String(data)); } };';
 
@@ -30,8 +30,12 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
   const errors: string[] = [];
   const downloads: string[] = [];
   const consoleLines: string[] = [];
+  const navigations: OfferedNavigation[] = [];
   const servedSandboxed = new WeakMap<Frame, boolean>();
 
+  page.on('request', (request) => {
+    if (request.isNavigationRequest()) navigations.push({ url: request.url() });
+  });
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('download', (download) => downloads.push(download.url()));
   page.on('pageerror', (error) => errors.push(String(error)));
@@ -85,6 +89,7 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
     messages,
     onMessage: (listener) => listeners.push(listener),
     consoleLines,
+    navigations,
     downloads,
     errors,
     close: () => page.context().close(),

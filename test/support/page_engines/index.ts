@@ -13,7 +13,7 @@ import { launchChromium } from './chromium_engine';
 import type { PageEngine, PageEngineName } from './page_engine';
 import { launchWebKit } from './webkit_engine';
 
-export type { EnginePage, PageEngine, PageEngineName, PageMessage, PageOptions } from './page_engine';
+export type { EnginePage, OfferedNavigation, PageEngine, PageEngineName, PageMessage, PageOptions } from './page_engine';
 export { sendHtml, serveLoopbackSite, type LoopbackSite, type PageHandler } from './loopback_site';
 
 export interface PageEngineKind {

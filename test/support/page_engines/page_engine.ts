@@ -17,6 +17,15 @@ export interface PageMessage {
   readonly frame: PostingFrame;
 }
 
+/** A navigation offered to the view's policy (any frame's), with what the engine's driver knows of it. */
+export interface OfferedNavigation {
+  readonly url: string;
+  /** WebKit: whether a user gesture started it (WebKitNavigationAction). Chromium's driver does not know. */
+  readonly userGesture?: boolean;
+  /** WebKit: the navigation type's name ("link-clicked", "other", …). */
+  readonly type?: string;
+}
+
 export interface PageOptions {
   /** Run at document start in the main frame, in this order, after the library's messaging script. */
   readonly scripts?: readonly string[];
@@ -39,6 +48,8 @@ export interface EnginePage {
   onMessage(listener: (message: PageMessage) => void): void;
   /** The page's console as the engine shows it: "<level>: <text>", level one of log, info, warning, error, debug. */
   readonly consoleLines: readonly string[];
+  /** Navigations offered to the view so far, oldest first. */
+  readonly navigations: readonly OfferedNavigation[];
   /** Addresses the engine began to download itself. */
   readonly downloads: readonly string[];
   /** Uncaught errors of the page's scripts, and injections that failed (not those dropped because the page went away). */

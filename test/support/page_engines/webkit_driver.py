@@ -14,7 +14,9 @@ Answers: {"id", "ok": true, "value"?} or {"id", "ok": false, "error"}.
 Events: {"event": "message", "page", "data", "frame": {"url", "origin",
 "isMainFrame"}} | {"event": "pageError", "page", "message"} |
 {"event": "injectError", "page", "message"} | {"event": "download", "page",
-"url"} (a download the engine itself began; cancelled at once).
+"url"} (a download the engine itself began; cancelled at once) |
+{"event": "navigation", "page", "url", "userGesture", "type"} (a navigation
+action offered to the view's policy, any frame's: WebKitGTK does not say which).
 
 How the page side matches react-native-webview's iOS view (RNCWebViewImpl.m):
 the library's own messaging script (setMessagingEnabled:) is a document-start,
@@ -132,6 +134,7 @@ class Page:
         settings = WebKit.Settings(enable_write_console_messages_to_stdout=True)
         self.view = WebKit.WebView(user_content_manager=manager, network_session=session, settings=settings)
         self.view.connect('load-changed', self.on_load_changed)
+        self.view.connect('decide-policy', self.on_decide_policy)
         self.view.connect('load-failed', self.on_load_failed)
         self.window = Gtk.Window(default_width=800, default_height=600)
         self.window.set_child(self.view)
@@ -143,6 +146,14 @@ class Page:
             emit({'event': 'message', 'page': self.id, 'data': message['data'], 'frame': message['frame']})
         else:
             emit({'event': 'pageError', 'page': self.id, 'message': message['message']})
+
+    def on_decide_policy(self, _view, decision, decision_type):
+        if decision_type == WebKit.PolicyDecisionType.NAVIGATION_ACTION:
+            action = decision.get_navigation_action()
+            kind = action.get_navigation_type().value_nick
+            emit({'event': 'navigation', 'page': self.id, 'url': action.get_request().get_uri(),
+                  'userGesture': action.is_user_gesture(), 'type': kind})
+        return False  # the view's own decision
 
     def on_download_started(self, _session, download):
         emit({'event': 'download', 'page': self.id, 'url': download.get_request().get_uri()})

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 
-import type { EnginePage, PageEngine, PageMessage } from './page_engine';
+import type { EnginePage, OfferedNavigation, PageEngine, PageMessage } from './page_engine';
 
 const DRIVER = join(__dirname, 'webkit_driver.py');
 const PREFIX = '@@talvex-webkit ';
@@ -30,6 +30,7 @@ type DriverEvent =
   | { readonly event: 'ready'; readonly version: string }
   | { readonly event: 'message'; readonly page: string; readonly data: string; readonly frame: PageMessage['frame'] }
   | { readonly event: 'download'; readonly page: string; readonly url: string }
+  | ({ readonly event: 'navigation'; readonly page: string } & OfferedNavigation)
   | { readonly event: 'pageError' | 'injectError'; readonly page: string; readonly message: string };
 
 interface PageState {
@@ -38,6 +39,7 @@ interface PageState {
   readonly errors: string[];
   readonly downloads: string[];
   readonly consoleLines: string[];
+  readonly navigations: OfferedNavigation[];
 }
 
 /** What WebKit's web process writes for a console call (enable-write-console-messages-to-stdout): "<url>:<line>:<column>: CONSOLE <LEVEL> <text>". */
@@ -94,6 +96,8 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
       const posted = { data: message.data, frame: message.frame };
       page.messages.push(posted);
       for (const listener of page.listeners) listener(posted);
+    } else if (message.event === 'navigation') {
+      page.navigations.push({ url: message.url, userGesture: message.userGesture, type: message.type });
     } else if (message.event === 'download') {
       page.downloads.push(message.url);
     } else if (message.event === 'pageError' || !/destroyed|cancel|navigat/i.test(message.message)) {
@@ -160,7 +164,7 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
     name: 'WebKit',
     newPage: async (options = {}) => {
       const id = `page-${++pageCount}`;
-      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [], consoleLines: [] };
+      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [], consoleLines: [], navigations: [] };
       pages.set(id, state);
       await send({ cmd: 'newPage', page: id, scripts: options.scripts ?? [], proxy: `http://127.0.0.1:${loopbackPort}` });
       const evaluate = async (script: string): Promise<unknown> => {
@@ -185,6 +189,7 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
         errors: state.errors,
         downloads: state.downloads,
         consoleLines: state.consoleLines,
+        navigations: state.navigations,
         close: async () => {
           await send({ cmd: 'closePage', page: id });
           pages.delete(id);
