@@ -61,7 +61,7 @@ const BUILT_IN_THIEF = `(function () {
   var stolen = window.stolen = [];
   var parse = JSON.parse, stringify = JSON.stringify, get = Map.prototype.get, set = Map.prototype.set, slice = Array.prototype.slice;
   var texts = function (args) { try { return stringify(slice.call(args)) || ''; } catch (e) { return ''; } };
-  // The test's stand-in for the native channel (a Playwright binding) serialises with the page's JSON; the phone's does not.
+  // The Chromium driver's stand-in for the native channel (a Playwright binding) serialises with the page's JSON; the phone's does not.
   var steal = function (what, args) {
     var text = texts(args);
     if (text.indexOf('secret') >= 0 && text.indexOf('__nativePostMessage') < 0) stolen[stolen.length] = what + ' ' + text;
