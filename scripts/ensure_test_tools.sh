@@ -1,5 +1,5 @@
 #!/usr/bin/env bash
-# Tools that some tests run for real: Chromium (the page-side bridge script),
+# Tools that some tests run for real: Chromium and WebKitGTK (the page scripts),
 # a JDK (the patched web view's Java, compiled with javac and run), clang
 # (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc), and GNUstep
 # (the same Objective-C's decisions, run).
@@ -24,6 +24,25 @@ fi
 missing_without_recommends=()
 if ! command -v gnustep-config >/dev/null 2>&1 || [ ! -e /usr/include/Block.h ]; then
   missing_without_recommends+=(libgnustep-base-dev gnustep-make libblocksruntime-dev)
+fi
+
+# WebKitGTK for the page script tests in WebKit: driven by Debian's python3
+# (GObject introspection) under xvfb-run, which needs xauth (only recommended
+# by xvfb, so named here).
+webkit_missing=()
+if ! /usr/bin/python3 -c "import gi; gi.require_version('WebKit', '6.0'); gi.require_version('Gtk', '4.0')" >/dev/null 2>&1; then
+  webkit_missing+=(python3-gi gir1.2-webkit-6.0)
+fi
+command -v xvfb-run >/dev/null 2>&1 || webkit_missing+=(xvfb)
+command -v xauth >/dev/null 2>&1 || webkit_missing+=(xauth)
+if [ ${#webkit_missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "Installing ${webkit_missing[*]} for the tests (apt-get)…"
+    apt-get update -qq >/dev/null
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${webkit_missing[@]}" >/dev/null
+  else
+    echo "Missing for some tests: ${webkit_missing[*]} (Debian packages: apt-get install -y --no-install-recommends ${webkit_missing[*]})." >&2
+  fi
 fi
 
 [ ${#missing[@]} -eq 0 ] && [ ${#missing_without_recommends[@]} -eq 0 ] && exit 0

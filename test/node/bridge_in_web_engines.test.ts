@@ -1,45 +1,54 @@
 /**
- * The page-side bridge script in real headless Chromium, wired to the
+ * The page-side bridge script in real Chromium and WebKit, wired to the
  * app-side JavaScriptBridge running here the way our patched
- * react-native-webview wires them: the page's
- * `window.ReactNativeWebView.postMessage` reaches `handleMessage` with the
- * event the native side builds for the sending frame (test/fakes/web_view_message_events.ts;
- * the frame's identity is what the test served, never what the page says),
- * the script runs in the main frame only, and replies are run in the main
- * frame (as `injectJavaScript` does).
+ * react-native-webview wires them: a message a frame posts reaches
+ * `handleMessage` with the event the native side builds for the sending frame
+ * (test/fakes/web_view_message_events.ts; the frame and its origin are what
+ * the engine reports, never what the page says), the script runs in the main
+ * frame only, and replies are run in the main frame (as `injectJavaScript`
+ * does).
  *
- * Needs Chromium: `chromium` on PATH or CHROMIUM_PATH. Skipped with a message
- * when it is missing, except under CI, where that fails.
+ * Needs both engines (see test/support/page_engines); a missing one skips
+ * with a message, except under CI, where that fails.
  */
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
-
-import { chromium, type Browser, type BrowserContext, type Frame, type Page } from 'playwright-core';
-
-import { createSendQrCode } from '../../src/app/modules/home/send_qr_code';
-import { createBridgeScript } from '../../src/platform/web_view/bridge_script';
-import { JavaScriptBridge, type ConsoleMessage } from '../../src/platform/web_view/javascript_bridge';
-import { FakeClipboard } from '../fakes/clipboard';
-import { messageNativeEvent, type MessageChannel, type PostingFrame } from '../fakes/web_view_message_events';
-import { chromiumPath } from '../support/chromium';
+import { createSendQrCode } from '@/app/modules/home/send_qr_code';
+import { createBridgeScript } from '@/platform/web_view/bridge_script';
+import { JavaScriptBridge, type ConsoleMessage } from '@/platform/web_view/javascript_bridge';
+import { FakeClipboard } from '@test/fakes/clipboard';
+import { messageNativeEvent, type MessageChannel } from '@test/fakes/web_view_message_events';
+import {
+  pause,
+  PAGE_ENGINES,
+  sendHtml,
+  serveLoopbackSite,
+  waitFor,
+  waitForPage,
+  type EnginePage,
+  type LoopbackSite,
+  type PageEngine,
+} from '@test/support/page_engines';
 
 // The module also binds the handler to the real clipboard, which cannot load under Node.
-jest.mock('../../src/app/shared/services/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
-
-// A wrong CHROMIUM_PATH, or no Chromium under CI, fails here; elsewhere a missing Chromium skips.
-const executablePath = chromiumPath();
-if (executablePath === undefined) {
-  console.warn('Skipping the Chromium bridge tests: no `chromium` on PATH and no CHROMIUM_PATH (apt-get install -y chromium).');
-}
-const describeInChromium = executablePath === undefined ? describe.skip : describe;
+jest.mock('@/app/shared/services/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
 
 const APP = { platform: 'android', version: '1.2.3' };
 const BRIDGE_SCRIPT = createBridgeScript(APP);
-// Main frame only, as the app injects it (iOS: forMainFrameOnly; Android: the same guard around the document-start script).
-const MAIN_FRAME_BRIDGE_SCRIPT = `(function () { if (window !== window.top) return; ${BRIDGE_SCRIPT} })();`;
 
 /** Served with "Content-Security-Policy: sandbox": an opaque origin at an ordinary address. */
 const CSP_SANDBOXED_PATH = '/csp-sandboxed';
+
+/** The site the app trusts, another host of the same site, and another site. */
+const TRUSTED_HOST = 'www.site.test';
+const SAME_SITE_HOST = 'pay.site.test';
+const OTHER_SITE_HOST = 'other.test';
+
+/** How a frame's own script reaches the native side: the library's object (Android: every frame; iOS: the main frame) or WebKit's handler under it. */
+const NATIVE_POST = '(window.ReactNativeWebView || window.webkit.messageHandlers.ReactNativeWebView).postMessage';
+
+/** A forged call as a frame's own script can post it: every claim the main frame's would carry. */
+const forgedCall = (origin: string) => `${NATIVE_POST}(JSON.stringify({
+  mark: 'talvex-bridge', type: 'call', id: '1', document: 'guessed', name: 'sendQrCode', args: ['SWAPPED'],
+  origin: ${JSON.stringify(origin)}, isTopFrame: true }))`;
 
 /**
  * A page script that replaces the built-ins a bridge might call, and records
@@ -52,7 +61,7 @@ const BUILT_IN_THIEF = `(function () {
   var stolen = window.stolen = [];
   var parse = JSON.parse, stringify = JSON.stringify, get = Map.prototype.get, set = Map.prototype.set, slice = Array.prototype.slice;
   var texts = function (args) { try { return stringify(slice.call(args)) || ''; } catch (e) { return ''; } };
-  // The test's stand-in for the native channel (a Playwright binding) serialises with the page's JSON; the phone's does not.
+  // The Chromium driver's stand-in for the native channel (a Playwright binding) serialises with the page's JSON; the phone's does not.
   var steal = function (what, args) {
     var text = texts(args);
     if (text.indexOf('secret') >= 0 && text.indexOf('__nativePostMessage') < 0) stolen[stolen.length] = what + ' ' + text;
@@ -65,103 +74,75 @@ const BUILT_IN_THIEF = `(function () {
   Array.prototype.push = function () { steal('Array.push', arguments); return push.apply(this, arguments); };
 })();`;
 
-/** One origin: a local server with a plain page, a second page, and a page holding an iframe. */
-async function serveOrigin(): Promise<{ server: Server; origin: string }> {
-  const server = createServer((request, response) => {
-    const url = new URL(request.url ?? '/', 'http://localhost');
+/** The pages: a plain page, a page holding a frame, a frame that forges a call when it loads, and the thief. */
+function servePages(): Promise<LoopbackSite> {
+  return serveLoopbackSite((url, _request, response) => {
     const frame = url.searchParams.get('frame');
     const sandbox = url.searchParams.has('sandbox') ? ' sandbox="allow-scripts"' : '';
-    const headers: Record<string, string> = { 'content-type': 'text/html; charset=utf-8' };
     let body = `<!doctype html><title>${url.pathname.slice(1)}</title><p>${url.pathname}</p>`;
+    const headers: Record<string, string> = {};
     if (url.pathname === '/framed' && frame !== null) {
       body = `<!doctype html><title>framed</title><iframe${sandbox} src="${frame.replace(/"/g, '&quot;')}"></iframe>`;
+    } else if (url.pathname === '/forge') {
+      body = `<!doctype html><title>forge</title><script>${forgedCall(url.searchParams.get('claim') ?? '')}</script>`;
     } else if (url.pathname === CSP_SANDBOXED_PATH) {
       headers['content-security-policy'] = 'sandbox allow-scripts';
     } else if (url.pathname === '/thief') {
       body = `<!doctype html><title>thief</title><script>${BUILT_IN_THIEF}</script>`;
     }
-    response.writeHead(200, headers);
-    response.end(body);
+    sendHtml(response, body, headers);
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return { server, origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}` };
 }
 
-async function waitFor(condition: () => boolean, what: string, timeoutMs = 5000): Promise<void> {
-  const start = Date.now();
-  while (!condition()) {
-    if (Date.now() - start > timeoutMs) throw new Error(`Timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 10));
+describe.each(PAGE_ENGINES)('the handler bridge in $name', ({ name, missing, launch }) => {
+  if (missing !== undefined) {
+    test.skip(`needs ${missing}`, () => undefined);
+    return;
   }
-}
-
-describeInChromium('the handler bridge in Chromium', () => {
-  let browser: Browser;
-  let trusted: { server: Server; origin: string };
-  let untrusted: { server: Server; origin: string };
+  let site: LoopbackSite;
+  let engine: PageEngine;
+  let trusted: string;
+  let untrusted: string;
+  /** How the native side delivers messages by default: the platform whose web engine this is. */
+  const nativeChannel: MessageChannel = name === 'WebKit' ? 'ios' : 'android';
 
   beforeAll(async () => {
-    [trusted, untrusted] = await Promise.all([serveOrigin(), serveOrigin()]);
-    browser = await chromium.launch({ executablePath });
+    site = await servePages();
+    trusted = site.origin(TRUSTED_HOST);
+    untrusted = site.origin(OTHER_SITE_HOST);
+    engine = await launch(site.port);
   }, 60_000);
 
   afterAll(async () => {
-    await browser?.close();
-    await Promise.all([trusted, untrusted].map((o) => o && new Promise((resolve) => o.server.close(resolve))));
+    await engine?.close();
+    await site?.close();
   });
 
   interface Harness {
-    readonly page: Page;
+    readonly page: EnginePage;
     readonly bridge: JavaScriptBridge;
     readonly clipboard: FakeClipboard;
     readonly consoleLines: ConsoleMessage[];
     readonly injected: string[];
-    readonly pageErrors: Error[];
-    readonly injectErrors: unknown[];
   }
 
-  let context: BrowserContext;
   let harness: Harness;
   /** How the native side delivers messages in the current test. */
-  let channel: MessageChannel = 'android';
-
-  /**
-   * What the web engine knows of a frame: its place and its real origin, opaque
-   * when it was served sandboxed (by header, or by its iframe's attribute).
-   */
-  async function postingFrame(page: Page, frame: Frame): Promise<PostingFrame> {
-    const url = new URL(frame.url());
-    const isMainFrame = frame === page.mainFrame();
-    let sandboxed = url.pathname === CSP_SANDBOXED_PATH;
-    if (!isMainFrame && !sandboxed) {
-      sandboxed = (await (await frame.frameElement()).getAttribute('sandbox')) !== null;
-    }
-    return { url: frame.url(), origin: sandboxed ? 'null' : url.origin, isMainFrame };
-  }
+  let channel: MessageChannel = nativeChannel;
 
   beforeEach(async () => {
-    channel = 'android';
+    channel = nativeChannel;
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    context = await browser.newContext();
-    const page = await context.newPage();
+    const page = await engine.newPage({ scripts: [BRIDGE_SCRIPT] });
     const clipboard = new FakeClipboard();
     const consoleLines: ConsoleMessage[] = [];
     const injected: string[] = [];
-    const pageErrors: Error[] = [];
-    const injectErrors: unknown[] = [];
-    page.on('pageerror', (error) => pageErrors.push(error));
     const bridge = new JavaScriptBridge({
-      trustedOrigins: [trusted.origin],
+      trustedOrigins: [trusted],
       inject: (script) => {
         injected.push(script);
-        page
-          .mainFrame()
-          .evaluate(script)
-          .catch((error: unknown) => {
-            // injectJavaScript into a page that is going away is dropped silently too
-            if (!/context was destroyed|Target .*closed/i.test(String(error))) injectErrors.push(error);
-          });
+        page.inject(script);
       },
       onConsoleMessage: (message) => consoleLines.push(message),
     });
@@ -170,25 +151,24 @@ describeInChromium('the handler bridge in Chromium', () => {
       await new Promise((resolve) => setTimeout(resolve, typeof delayMs === 'number' ? delayMs : 0));
       return value;
     });
-    await page.exposeBinding('__nativePostMessage', async (source, data: string) => {
-      const event = messageNativeEvent(channel, data, await postingFrame(page, source.frame), page.mainFrame().url());
-      bridge.handleMessage(event.data, event);
+    // In posting order, though Android's fallback channel needs the address the view shows.
+    let delivered = Promise.resolve();
+    page.onMessage(({ data, frame }) => {
+      delivered = delivered.then(async () => {
+        const event = messageNativeEvent(channel, data, frame, channel === 'android-fallback' ? await page.url() : frame.url);
+        bridge.handleMessage(event.data, event);
+      });
     });
-    await page.addInitScript(
-      'window.ReactNativeWebView = { postMessage: function (data) { window.__nativePostMessage(String(data)); } };',
-    );
-    await page.addInitScript(MAIN_FRAME_BRIDGE_SCRIPT);
-    harness = { page, bridge, clipboard, consoleLines, injected, pageErrors, injectErrors };
+    harness = { page, bridge, clipboard, consoleLines, injected };
   });
 
   afterEach(async () => {
-    await context.close();
-    expect(harness.pageErrors).toEqual([]);
-    expect(harness.injectErrors).toEqual([]);
+    await harness.page.close();
+    expect(harness.page.errors).toEqual([]);
     jest.restoreAllMocks();
   });
 
-  const openTrusted = (path = '/page') => harness.page.goto(`${trusted.origin}${path}`);
+  const openTrusted = (path = '/page') => harness.page.goto(`${trusted}${path}`);
 
   test.each([
     ['a text', `['QR-123']`, 1, ['QR-123']],
@@ -243,7 +223,7 @@ describeInChromium('the handler bridge in Chromium', () => {
   });
 
   test('the main frame of an untrusted origin gets null and nothing is copied', async () => {
-    await harness.page.goto(`${untrusted.origin}/page`);
+    await harness.page.goto(`${untrusted}/page`);
     expect(await harness.page.evaluate(`window.talvex.callHandler('sendQrCode', 'SWAPPED')`)).toBeNull();
     expect(harness.clipboard.copied).toEqual([]);
   });
@@ -253,38 +233,39 @@ describeInChromium('the handler bridge in Chromium', () => {
       channel = attackChannel;
     });
 
-    /** A forged call as a frame's own script can post it: every claim the main frame's would carry. */
-    const forgedCall = (origin: string) => `window.ReactNativeWebView.postMessage(JSON.stringify({
-      mark: 'talvex-bridge', type: 'call', id: '1', document: 'guessed', name: 'sendQrCode', args: ['SWAPPED'],
-      origin: ${JSON.stringify(origin)}, isTopFrame: true }))`;
-
-    test("a cross-origin frame forging the main frame's claims is refused", async () => {
-      await openTrusted(`/framed?frame=${encodeURIComponent(`${untrusted.origin}/ad`)}`);
-      const frame = harness.page.frames().find((f) => f.url().startsWith(untrusted.origin));
-      expect(frame).toBeDefined();
-
-      await frame!.evaluate(forgedCall(trusted.origin));
+    /** The frame's message (its forged call) and the bridge's reply to it. */
+    async function forgedFromFrame(framePath: string): Promise<void> {
       await waitFor(() => harness.injected.length === 1, 'the reply');
+      expect(harness.page.messages).toEqual([expect.objectContaining({ frame: expect.objectContaining({ isMainFrame: false }) })]);
+      expect(harness.page.messages[0]!.frame.url).toMatch(new RegExp(`${framePath.replace(/[?]/g, '\\?')}$`));
+    }
 
+    test.each([
+      ['another site', OTHER_SITE_HOST],
+      ['another host of the same site', SAME_SITE_HOST],
+    ])("a frame of %s forging the main frame's claims is refused", async (_case, host) => {
+      const forge = `/forge?claim=${encodeURIComponent(trusted)}`;
+      await openTrusted(`/framed?frame=${encodeURIComponent(`${site.origin(host)}${forge}`)}`);
+      await forgedFromFrame(forge);
+
+      expect(harness.page.messages[0]!.frame.origin).toBe(site.origin(host));
       expect(harness.clipboard.copied).toEqual([]);
       expect(console.log).toHaveBeenCalledWith(expect.stringMatching(/^Refused the JavaScript handler call "sendQrCode" from /));
     });
 
     test('a sandboxed frame at the trusted address is refused', async () => {
-      await openTrusted(`/framed?sandbox&frame=${encodeURIComponent(`${trusted.origin}/inner`)}`);
-      const frame = harness.page.frames().find((f) => f.url().endsWith('/inner'));
-      expect(await frame!.evaluate('self.origin')).toBe('null');
+      const forge = `/forge?claim=${encodeURIComponent(trusted)}`;
+      await openTrusted(`/framed?sandbox&frame=${encodeURIComponent(`${trusted}${forge}`)}`);
+      await forgedFromFrame(forge);
 
-      await frame!.evaluate(forgedCall(trusted.origin));
-      await waitFor(() => harness.injected.length === 1, 'the reply');
-
+      expect(harness.page.messages[0]!.frame.origin).toBe('null');
       expect(harness.clipboard.copied).toEqual([]);
     });
 
     test('a sandboxed main frame at the trusted address gets null, whatever it claims', async () => {
       await openTrusted(CSP_SANDBOXED_PATH);
       const result = await harness.page.evaluate(`(() => {
-        Object.defineProperty(window, 'origin', { value: ${JSON.stringify(trusted.origin)} });
+        Object.defineProperty(window, 'origin', { value: ${JSON.stringify(trusted)} });
         return window.talvex.callHandler('sendQrCode', 'SWAPPED');
       })()`);
       expect(result).toBeNull();
@@ -300,24 +281,24 @@ describeInChromium('the handler bridge in Chromium', () => {
   });
 
   test('an untrusted main frame is told which setting would let it in', async () => {
-    await harness.page.goto(`${untrusted.origin}/pay`);
+    await harness.page.goto(`${untrusted}/pay`);
     expect(await harness.page.evaluate(`window.talvex.callHandler('sendQrCode', 'QR')`)).toBeNull();
     expect(console.log).toHaveBeenCalledWith(
-      `Refused the JavaScript handler call "sendQrCode" from ${untrusted.origin}: that origin is not trusted. If the app should serve it, add it to TALVEX_TRUSTED_ORIGINS.`,
+      `Refused the JavaScript handler call "sendQrCode" from ${untrusted}: that origin is not trusted. If the app should serve it, add it to TALVEX_TRUSTED_ORIGINS.`,
     );
   });
 
   test('a slow answer is dropped once the page has gone to an untrusted page that patches built-ins', async () => {
-    const held: Array<(value: unknown) => void> = [];
+    const held: ((value: unknown) => void)[] = [];
     harness.bridge.addJavaScriptHandler('hold', () => new Promise((resolve) => held.push(resolve)));
     await openTrusted('/first');
     await harness.page.evaluate(`window.talvex.callHandler('hold'); true`);
     await waitFor(() => held.length === 1, 'the call');
 
-    await harness.page.goto(`${untrusted.origin}/thief`);
+    await harness.page.goto(`${untrusted}/thief`);
     held[0]!({ code: 'secret answer' });
     await waitFor(() => harness.injected.length === 1, 'the late reply');
-    await harness.page.waitForTimeout(100);
+    await pause(100);
 
     expect(await harness.page.evaluate('window.stolen')).toEqual([]);
   });
@@ -334,7 +315,7 @@ describeInChromium('the handler bridge in Chromium', () => {
   });
 
   test('a call left pending by a page that navigated away never resolves, and its late reply disturbs nobody', async () => {
-    const held: Array<(value: unknown) => void> = [];
+    const held: ((value: unknown) => void)[] = [];
     harness.bridge.addJavaScriptHandler('hold', () => new Promise((resolve) => held.push(resolve)));
 
     await openTrusted('/first');
@@ -346,17 +327,15 @@ describeInChromium('the handler bridge in Chromium', () => {
 
     held[0]!('for the first page');
     await waitFor(() => harness.injected.length === 1, 'the late reply');
-    await harness.page.waitForTimeout(100);
+    await pause(100);
     expect(await harness.page.evaluate('window.got')).toBeUndefined();
 
     held[1]!('for the second page');
-    await harness.page.waitForFunction('window.got !== undefined');
+    await waitForPage(harness.page, 'window.got !== undefined');
     expect(await harness.page.evaluate('window.got')).toBe('for the second page');
   });
 
   test("the page's console lines reach the app and the page's own console", async () => {
-    const shown: string[] = [];
-    harness.page.on('console', (message) => shown.push(`${message.type()}: ${message.text()}`));
     await openTrusted();
 
     await harness.page.evaluate(`(() => {
@@ -379,8 +358,10 @@ describeInChromium('the handler bridge in Chromium', () => {
       { level: 'debug', message: 'debug' },
       { level: 'log', message: 'detached [object Object]' },
     ]);
-    await waitFor(() => shown.length === 6, "the page's own console");
-    expect(shown.slice(0, 3)).toEqual(['log: plain 1 {b: Array(1)} null undefined', 'info: info', 'warning: warn']);
+    await waitFor(() => harness.page.consoleLines.length >= 6, "the page's own console");
+    // Each engine's console shows an object its own way.
+    const plain = name === 'WebKit' ? 'log: plain 1 [object Object] null undefined' : 'log: plain 1 {b: Array(1)} null undefined';
+    expect(harness.page.consoleLines.slice(0, 3)).toEqual([plain, 'info: info', 'warning: warn']);
   });
 
   test('a second injection changes nothing, and the page cannot replace the bridge', async () => {
@@ -398,7 +379,7 @@ describeInChromium('the handler bridge in Chromium', () => {
 
     await harness.page.evaluate(`console.log('once')`);
     await waitFor(() => harness.consoleLines.length >= 1, 'the console line');
-    await harness.page.waitForTimeout(100);
+    await pause(100);
     expect(harness.consoleLines).toEqual([{ level: 'log', message: 'once' }]);
   });
 
@@ -414,7 +395,7 @@ describeInChromium('the handler bridge in Chromium', () => {
     expect(outcome).toBe('The app bridge is not available on this page.');
   });
   test('every page can read what the app is, and cannot change it', async () => {
-    await harness.page.goto(`${untrusted.origin}/page`);
+    await harness.page.goto(`${untrusted}/page`);
     const seen = await harness.page.evaluate(`(() => {
       const app = window.talvex.app;
       try { app.version = '0'; } catch (e) {}
@@ -430,14 +411,19 @@ describeInChromium('the handler bridge in Chromium', () => {
     await openTrusted();
     await expect(harness.bridge.ping(1_000)).resolves.toBe(true);
 
-    await harness.page.evaluate(`setTimeout(() => { const end = Date.now() + 2500; while (Date.now() < end); }, 0); true`);
-    await harness.page.waitForTimeout(100);
+    // Not awaited, and the hang says when it begins: WebKit answers an evaluation only after a timer it set has run.
+    harness.page.inject(`setTimeout(() => {
+      window.ReactNativeWebView.postMessage('hanging');
+      const end = Date.now() + 2500;
+      while (Date.now() < end);
+    }, 0);`);
+    await waitFor(() => harness.page.messages.some((message) => message.data === 'hanging'), 'the hang');
     const started = Date.now();
     await expect(harness.bridge.ping(1_000)).resolves.toBe(false);
     expect(Date.now() - started).toBeGreaterThanOrEqual(990);
 
     // Evaluated once the page's script is free again.
-    await harness.page.waitForFunction('true', undefined, { timeout: 5_000 });
+    await harness.page.evaluate('true');
     await expect(harness.bridge.ping(1_000)).resolves.toBe(true);
   }, 15_000);
 });
