@@ -59,9 +59,15 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
     { detached: true, stdio: ['pipe', 'pipe', 'pipe'] },
   ) as ChildProcessWithoutNullStreams;
   // Once the driver (and with it WebKit's own processes) is gone, nothing writes there any more.
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve())).then(() =>
-    rmSync(dataDirectory, { recursive: true, force: true }),
-  );
+  // WebKit's web and network processes can outlive xvfb-run by a moment and still be writing there:
+  // the removal retries, and a folder left behind in the temporary directory never fails a test.
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve())).then(() => {
+    try {
+      rmSync(dataDirectory, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // left for the system's temporary-file cleaning
+    }
+  });
   const stderr: string[] = [];
   child.stdin.on('error', () => undefined); // a driver that ended is reported by `exited`
   child.stderr.on('data', (chunk: Buffer) => stderr.push(chunk.toString()));
