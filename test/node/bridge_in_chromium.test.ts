@@ -308,7 +308,7 @@ describeInChromium('the handler bridge in Chromium', () => {
   });
 
   test('a slow answer is dropped once the page has gone to an untrusted page that patches built-ins', async () => {
-    const held: Array<(value: unknown) => void> = [];
+    const held: ((value: unknown) => void)[] = [];
     harness.bridge.addJavaScriptHandler('hold', () => new Promise((resolve) => held.push(resolve)));
     await openTrusted('/first');
     await harness.page.evaluate(`window.talvex.callHandler('hold'); true`);
@@ -334,7 +334,7 @@ describeInChromium('the handler bridge in Chromium', () => {
   });
 
   test('a call left pending by a page that navigated away never resolves, and its late reply disturbs nobody', async () => {
-    const held: Array<(value: unknown) => void> = [];
+    const held: ((value: unknown) => void)[] = [];
     harness.bridge.addJavaScriptHandler('hold', () => new Promise((resolve) => held.push(resolve)));
 
     await openTrusted('/first');

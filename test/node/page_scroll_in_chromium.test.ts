@@ -48,7 +48,7 @@ describeInChromium('the page scroll script in Chromium', () => {
   });
 
   /** What the page reported so far, decoded as the app decodes it. */
-  async function reports(): Promise<Array<boolean | null>> {
+  async function reports(): Promise<(boolean | null)[]> {
     const posted = (await page.evaluate('window.__posted')) as string[];
     return posted.map(parsePageScrollMessage);
   }
