@@ -6,6 +6,7 @@ import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './src/build_settings';
 import type * as ReleaseSettingsModule from './src/release_settings';
+import { unappliedPatches } from './plugins/patched_packages';
 
 // The config loader compiles this file only; the settings modules (one shared with
 // the app) are TypeScript too, so they are loaded through tsx.
@@ -57,7 +58,19 @@ function readSettingsOrExit(): ReturnType<typeof readSettings> {
   }
 }
 
+/**
+ * An install whose postinstall did not apply patches/ (scripts off, another library version)
+ * would build the web view without our permission answers: nothing is built from it.
+ */
+function checkPatchesOrExit(): void {
+  const problems = unappliedPatches(__dirname);
+  if (problems.length === 0) return;
+  console.error(`Talvex: node_modules is not patched (run npm install with scripts enabled): ${problems.join('; ')}`);
+  process.exit(1);
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  checkPatchesOrExit();
   const { profile, settings } = readSettingsOrExit();
   return {
     ...config,

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,7 +11,7 @@ let project: string;
 beforeEach(() => {
   project = mkdtempSync(join(tmpdir(), 'talvex-config-'));
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) copyFileSync(join(ROOT, file), join(project, file));
-  for (const folder of ['node_modules', 'src', 'config', 'plugins', 'assets']) symlinkSync(join(ROOT, folder), join(project, folder));
+  for (const folder of ['node_modules', 'src', 'config', 'plugins', 'assets', 'patches']) symlinkSync(join(ROOT, folder), join(project, folder));
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 
@@ -77,5 +77,20 @@ test.each([
   for (const run of [expoConfig(cleanEnv(env), false), nativeBuildConfig(cleanEnv(env))]) {
     expect(run.status).toBe(1);
     expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([line]);
+  }
+});
+
+test('node_modules without the patch its patches/ file is for stops both evaluations with one line', () => {
+  unlinkSync(join(project, 'patches'));
+  mkdirSync(join(project, 'patches'));
+  const patch = readdirSync(join(ROOT, 'patches')).find((name) => name.startsWith('react-native-webview+'))!;
+  copyFileSync(join(ROOT, 'patches', patch), join(project, 'patches/react-native-webview+99.0.0.patch'));
+  const installed = (JSON.parse(readFileSync(join(ROOT, 'node_modules/react-native-webview/package.json'), 'utf8')) as { version: string }).version;
+  for (const run of [expoConfig(cleanEnv(), false), nativeBuildConfig(cleanEnv())]) {
+    expect(run.status).toBe(1);
+    expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([
+      'Talvex: node_modules is not patched (run npm install with scripts enabled): ' +
+        `patches/react-native-webview+99.0.0.patch is for react-native-webview@99.0.0, node_modules has ${installed}`,
+    ]);
   }
 });
