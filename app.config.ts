@@ -11,8 +11,16 @@ import { unappliedPatches } from './plugins/patched_packages';
 // The config loader compiles this file only; the settings modules (one shared with
 // the app) are TypeScript too, so they are loaded through tsx.
 const { readBuildSettings, SettingError } = requireTypeScript('./src/build_settings', __filename) as typeof BuildSettingsModule;
-const { checkReleaseReady, parseSettingsFile, pushEnvironment, readBuildProfile, SETTINGS_FILE, withSettingsFile } =
-  requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
+const {
+  checkReleaseReady,
+  easProjectIdOf,
+  parseSettingsFile,
+  pushEnvironment,
+  readBuildProfile,
+  readReleaseSettings,
+  SETTINGS_FILE,
+  withSettingsFile,
+} = requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
 
 /** The loading overlay's background: the native splash, the Android icon and the root view share it. */
 export const BRAND_BACKGROUND = '#343f42';
@@ -43,14 +51,15 @@ function readSettings() {
   const env = withSettingsFile(process.env, fileValues);
   const profile = readBuildProfile(env);
   const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
+  const release = readReleaseSettings(env);
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
-  return { profile, settings };
+  return { profile, settings, release };
 }
 
 /** A wrong setting ends the command with its one line, not with a stack trace repeated per evaluation. */
-function readSettingsOrExit(): ReturnType<typeof readSettings> {
+function orExit<T>(read: () => T): T {
   try {
-    return readSettings();
+    return read();
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     console.error(`Talvex build settings: ${error.message}`);
@@ -71,7 +80,8 @@ function checkPatchesOrExit(): void {
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPatchesOrExit();
-  const { profile, settings } = readSettingsOrExit();
+  const { profile, settings, release } = orExit(readSettings);
+  const easProjectId = orExit(() => easProjectIdOf(release, (config.extra?.eas as { projectId?: unknown } | undefined)?.projectId));
   return {
     ...config,
     name: 'Talvex',
@@ -123,7 +133,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
     ],
+    // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.
     extra: {
+      ...config.extra,
+      ...(easProjectId === undefined ? {} : { eas: { ...config.extra?.eas, projectId: easProjectId } }),
       talvex: {
         startUrl: settings.startUrl,
         trustedOrigins: settings.trustedOrigins,

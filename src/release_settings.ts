@@ -25,7 +25,22 @@ export const PLACEHOLDER_FIREBASE_PROJECT = 'talvex-placeholder';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const KNOWN_VARIABLES = new Set<string>([...Object.values(SETTING_VARIABLES), PROFILE_VARIABLE]);
+/** Settings only the native projects and EAS read; the app never sees them. */
+export const RELEASE_VARIABLES = {
+  easProjectId: 'TALVEX_EAS_PROJECT_ID',
+  appleTeamId: 'TALVEX_APPLE_TEAM_ID',
+} as const;
+
+export interface ReleaseSettings {
+  /** The EAS project this repository is linked to, where app.json does not name it. */
+  readonly easProjectId: string | undefined;
+  /** Signs the app and its push notification service extension. */
+  readonly appleTeamId: string | undefined;
+}
+
+const KNOWN_VARIABLES = new Set<string>([...Object.values(SETTING_VARIABLES), ...Object.values(RELEASE_VARIABLES), PROFILE_VARIABLE]);
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
 const LINE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/;
 
 /**
@@ -103,4 +118,33 @@ export function checkReleaseReady(profile: BuildProfile, settings: BuildSettings
 /** The OneSignal plugin's APNs environment: only a development-signed build talks to the sandbox. */
 export function pushEnvironment(profile: BuildProfile): 'development' | 'production' {
   return profile === 'development' ? 'development' : 'production';
+}
+
+function readOptional(env: Env, variable: string, pattern: RegExp, what: string): string | undefined {
+  const value = env[variable]?.trim();
+  if (value === undefined || value === '') return undefined;
+  if (!pattern.test(value)) throw new SettingError(variable, `must be ${what}, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function readReleaseSettings(env: Env): ReleaseSettings {
+  return {
+    easProjectId: readOptional(env, RELEASE_VARIABLES.easProjectId, EAS_PROJECT_ID, 'a lower-case UUID (the id `eas init` prints)'),
+    appleTeamId: readOptional(env, RELEASE_VARIABLES.appleTeamId, APPLE_TEAM_ID, 'a 10-character Apple team id (A-Z, 0-9)'),
+  };
+}
+
+/**
+ * The EAS project id: from the setting or from the static config (app.json's extra.eas.projectId,
+ * where `eas init` tells you to put it); both may name it, but not two different projects.
+ */
+export function easProjectIdOf(settings: ReleaseSettings, staticProjectId: unknown): string | undefined {
+  const fromConfig = typeof staticProjectId === 'string' && staticProjectId !== '' ? staticProjectId : undefined;
+  if (settings.easProjectId !== undefined && fromConfig !== undefined && settings.easProjectId !== fromConfig) {
+    throw new SettingError(
+      RELEASE_VARIABLES.easProjectId,
+      `is ${settings.easProjectId}, but app.json's extra.eas.projectId is ${fromConfig}: keep one of them`,
+    );
+  }
+  return settings.easProjectId ?? fromConfig;
 }
