@@ -37,6 +37,9 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
 ] as const;
 
+/** The template's iOS deployment target, named so that the push notification service extension gets the same. */
+export const IOS_DEPLOYMENT_TARGET = '16.4';
+
 const fromRoot = (path: string): string => resolve(__dirname, path);
 
 /**
@@ -78,6 +81,13 @@ function checkPatchesOrExit(): void {
   process.exit(1);
 }
 
+/** Only the development client looks for a development server: the other builds leave its setup out. */
+function releaseBuildPlugins(profile: ReleaseSettingsModule.BuildProfile): NonNullable<ExpoConfig['plugins']> {
+  if (profile === 'development') return [];
+  // A mod listed earlier runs later: ours after the dev launcher's has added its keys.
+  return ['./plugins/with_release_build', ['expo-dev-client', { addGeneratedScheme: false }]];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPatchesOrExit();
   const { profile, settings, release } = orExit(readSettings);
@@ -106,6 +116,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.iosBundleId,
       googleServicesFile: settings.iosFirebaseFile,
       supportsTablet: true,
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
+      ...(release.appleTeamId === undefined ? {} : { appleTeamId: release.appleTeamId }),
+      // The app's only encryption is the system's HTTPS: exempt, so no export compliance question per build.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         NSCameraUsageDescription:
           'Lets the site take a picture when you allow it, for example of an identity document for an account check or of a payment code.',
@@ -120,7 +134,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Remote Config links Analytics; firebase.json keeps its collection off, and iOS gets it without the ad id.
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      ['onesignal-expo-plugin', { mode: pushEnvironment(profile) }],
+      './plugins/with_extension_team',
+      ['onesignal-expo-plugin', { mode: pushEnvironment(profile), iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
       './plugins/with_notification_links',
       './plugins/with_camera_capture_queries',
       [
@@ -132,6 +147,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_no_backup',
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
+      ...releaseBuildPlugins(profile),
     ],
     // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.
     extra: {

@@ -106,13 +106,52 @@ export function placeholderSettings(settings: BuildSettings, readText: (path: st
   return left;
 }
 
-/** @throws SettingError, as one line naming every placeholder left, for a production build. */
+/** The Android application ids a google-services.json has clients for; null when it is not such a file. */
+function androidPackagesOf(text: string): string[] | null {
+  try {
+    const clients = (JSON.parse(text) as { client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] }).client;
+    if (!Array.isArray(clients)) return null;
+    return clients.map((client) => client.client_info?.android_client_info?.package_name).filter((name): name is string => typeof name === 'string');
+  } catch {
+    return null;
+  }
+}
+
+/** BUNDLE_ID of a GoogleService-Info.plist; null when it has none. */
+function iosBundleIdOf(text: string): string | null {
+  return /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1]?.trim() ?? null;
+}
+
+/**
+ * The Firebase files made for another app, each as "VARIABLE (what it is for)": the Gradle
+ * plugin refuses a google-services.json without a client for the package, late, on the build service.
+ */
+export function foreignFirebaseFiles(settings: BuildSettings, readText: (path: string) => string): string[] {
+  const v = SETTING_VARIABLES;
+  const wrong: string[] = [];
+  const packages = androidPackagesOf(readText(settings.androidFirebaseFile));
+  if (packages === null) {
+    wrong.push(`${v.androidFirebaseFile} (not a google-services.json: no client list)`);
+  } else if (!packages.includes(settings.androidPackage)) {
+    wrong.push(`${v.androidFirebaseFile} (for ${packages.join(', ') || 'no package'}, not ${settings.androidPackage})`);
+  }
+  const bundleId = iosBundleIdOf(readText(settings.iosFirebaseFile));
+  if (bundleId !== settings.iosBundleId) {
+    wrong.push(`${v.iosFirebaseFile} (for ${bundleId ?? 'no BUNDLE_ID'}, not ${settings.iosBundleId})`);
+  }
+  return wrong;
+}
+
+/** @throws SettingError, as one line naming every placeholder left and every Firebase file for another app, for a production build. */
 export function checkReleaseReady(profile: BuildProfile, settings: BuildSettings, readText: (path: string) => string): void {
   if (profile !== 'production') return;
   const left = placeholderSettings(settings, readText);
-  if (left.length > 0) {
-    throw new SettingError(`${PROFILE_VARIABLE}=production`, `still placeholders: ${left.join(', ')}`);
-  }
+  const foreign = foreignFirebaseFiles(settings, readText);
+  const problems = [
+    ...(left.length > 0 ? [`still placeholders: ${left.join(', ')}`] : []),
+    ...(foreign.length > 0 ? [`Firebase files for another app: ${foreign.join(', ')}`] : []),
+  ];
+  if (problems.length > 0) throw new SettingError(`${PROFILE_VARIABLE}=production`, problems.join('; '));
 }
 
 /** The OneSignal plugin's APNs environment: only a development-signed build talks to the sandbox. */
