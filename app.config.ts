@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './src/build_settings';
+import type * as NotificationPromptModule from './src/notification_prompt';
 import type * as ReleaseSettingsModule from './src/release_settings';
 import { unappliedPatches } from './plugins/patched_packages';
 
@@ -21,6 +22,7 @@ const {
   SETTINGS_FILE,
   withSettingsFile,
 } = requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
+const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
 
 /** The loading overlay's background: the native splash, the Android icon and the root view share it. */
 export const BRAND_BACKGROUND = '#343f42';
@@ -55,8 +57,9 @@ function readSettings() {
   const profile = readBuildProfile(env);
   const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
   const release = readReleaseSettings(env);
+  const notificationPrompt = readNotificationPrompt(env);
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
-  return { profile, settings, release };
+  return { profile, settings, release, notificationPrompt };
 }
 
 /** A wrong setting ends the command with its one line, not with a stack trace repeated per evaluation. */
@@ -90,7 +93,7 @@ function releaseBuildPlugins(profile: ReleaseSettingsModule.BuildProfile): NonNu
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPatchesOrExit();
-  const { profile, settings, release } = orExit(readSettings);
+  const { profile, settings, release, notificationPrompt } = orExit(readSettings);
   const easProjectId = orExit(() => easProjectIdOf(release, (config.extra?.eas as { projectId?: unknown } | undefined)?.projectId));
   return {
     ...config,
@@ -158,7 +161,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         trustedOrigins: settings.trustedOrigins,
         pushAppId: settings.pushAppId,
         externalSchemes: settings.externalSchemes,
-      } satisfies BuildSettingsModule.RuntimeSettings,
+        notificationPrompt,
+      } satisfies BuildSettingsModule.RuntimeSettings & { notificationPrompt: NotificationPromptModule.NotificationPrompt },
     },
   };
 };

@@ -13,6 +13,7 @@ import {
   SETTING_VARIABLES,
   SettingError,
 } from './build_settings';
+import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
 
 /** The settings file beside app.config.ts; the environment wins over it. */
 export const SETTINGS_FILE = 'talvex.env';
@@ -38,7 +39,12 @@ export interface ReleaseSettings {
   readonly appleTeamId: string | undefined;
 }
 
-const KNOWN_VARIABLES = new Set<string>([...Object.values(SETTING_VARIABLES), ...Object.values(RELEASE_VARIABLES), PROFILE_VARIABLE]);
+const KNOWN_VARIABLES = new Set<string>([
+  ...Object.values(SETTING_VARIABLES),
+  ...Object.values(RELEASE_VARIABLES),
+  NOTIFICATION_PROMPT_VARIABLE,
+  PROFILE_VARIABLE,
+]);
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
 const LINE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/;

@@ -14,6 +14,35 @@ export class FakePushClient implements PushClient {
    */
   private readonly heldClicks: NotificationClick[] = [];
 
+  /**
+   * The notification permission as each platform's native module answers it:
+   * RNOneSignal.java hasNotificationPermission / canRequestNotificationPermission /
+   * requestNotificationPermission (which resolves true at once, without a prompt, when the
+   * permission is held) and RCTOneSignalEventEmitter.mm's methods of the same names. iOS
+   * stops offering the prompt once it is answered; Android 13+ offers it again after one
+   * "Don't allow" (the SDK's canRequestPermission turns false only when the system stops showing it).
+   * By default the permission is held, as on Android 12 and older, where it comes with the install.
+   */
+  permission = { platform: 'android' as 'android' | 'ios', allowed: true, canRequest: true, userAnswer: true, prompts: 0 };
+
+  async hasPermission(): Promise<boolean> {
+    return this.permission.allowed;
+  }
+
+  async canRequestPermission(): Promise<boolean> {
+    return this.permission.canRequest;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    const state = this.permission;
+    if (state.allowed) return true;
+    if (state.platform === 'ios' && !state.canRequest) return false;
+    state.prompts += 1;
+    state.allowed = state.userAnswer;
+    if (state.platform === 'ios') state.canRequest = false;
+    return state.allowed;
+  }
+
   async initialize(appId: string): Promise<void> {
     this.appIds.push(appId);
     if (this.failure !== undefined) throw this.failure;

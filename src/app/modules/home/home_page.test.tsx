@@ -12,7 +12,11 @@ import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
 jest.mock('../../shared/services/push/push_client', () => ({
-  pushClient: { initialize: jest.fn(async () => undefined), addClickListener: jest.fn(() => () => undefined) },
+  pushClient: {
+    initialize: jest.fn(async () => undefined),
+    addClickListener: jest.fn(() => () => undefined),
+    hasPermission: jest.fn(async () => true),
+  },
 }));
 
 const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
