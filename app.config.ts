@@ -5,13 +5,25 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './src/build_settings';
+import type * as NotificationPromptModule from './src/notification_prompt';
 import type * as ReleaseSettingsModule from './src/release_settings';
+import { unappliedPatches } from './plugins/patched_packages';
 
 // The config loader compiles this file only; the settings modules (one shared with
 // the app) are TypeScript too, so they are loaded through tsx.
 const { readBuildSettings, SettingError } = requireTypeScript('./src/build_settings', __filename) as typeof BuildSettingsModule;
-const { checkFirebaseFiles, checkReleaseReady, parseSettingsFile, pushEnvironment, readBuildProfile, SETTINGS_FILE, withSettingsFile } =
-  requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
+const {
+  checkFirebaseFiles,
+  checkReleaseReady,
+  easProjectIdOf,
+  parseSettingsFile,
+  pushEnvironment,
+  readBuildProfile,
+  readReleaseSettings,
+  SETTINGS_FILE,
+  withSettingsFile,
+} = requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
+const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
 
 /** The loading overlay's background: the native splash, the Android icon and the root view share it. */
 export const BRAND_BACKGROUND = '#343f42';
@@ -28,6 +40,9 @@ export const BLOCKED_PERMISSIONS = [
   'android.permission.ACCESS_WIFI_STATE',
 ] as const;
 
+/** The template's iOS deployment target, named so that the push notification service extension gets the same. */
+export const IOS_DEPLOYMENT_TARGET = '16.4';
+
 const fromRoot = (path: string): string => resolve(__dirname, path);
 
 /**
@@ -43,14 +58,16 @@ function readSettings() {
   const profile = readBuildProfile(env);
   const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
   checkFirebaseFiles(settings, (path) => readFileSync(fromRoot(path), 'utf8'));
+  const release = readReleaseSettings(env);
+  const notificationPrompt = readNotificationPrompt(env);
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
-  return { profile, settings };
+  return { profile, settings, release, notificationPrompt };
 }
 
 /** A wrong setting ends the command with its one line, not with a stack trace repeated per evaluation. */
-function readSettingsOrExit(): ReturnType<typeof readSettings> {
+function orExit<T>(read: () => T): T {
   try {
-    return readSettings();
+    return read();
   } catch (error) {
     if (!(error instanceof SettingError)) throw error;
     console.error(`Talvex build settings: ${error.message}`);
@@ -58,8 +75,28 @@ function readSettingsOrExit(): ReturnType<typeof readSettings> {
   }
 }
 
+/**
+ * An install whose postinstall did not apply patches/ (scripts off, another library version)
+ * would build the web view without our permission answers: nothing is built from it.
+ */
+function checkPatchesOrExit(): void {
+  const problems = unappliedPatches(__dirname);
+  if (problems.length === 0) return;
+  console.error(`Talvex: node_modules is not patched (run npm install with scripts enabled): ${problems.join('; ')}`);
+  process.exit(1);
+}
+
+/** Only the development client looks for a development server: the other builds leave its setup out. */
+function releaseBuildPlugins(profile: ReleaseSettingsModule.BuildProfile): NonNullable<ExpoConfig['plugins']> {
+  if (profile === 'development') return [];
+  // A mod listed earlier runs later: ours after the dev launcher's has added its keys.
+  return ['./plugins/with_release_build', ['expo-dev-client', { addGeneratedScheme: false }]];
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
-  const { profile, settings } = readSettingsOrExit();
+  checkPatchesOrExit();
+  const { profile, settings, release, notificationPrompt } = orExit(readSettings);
+  const easProjectId = orExit(() => easProjectIdOf(release, (config.extra?.eas as { projectId?: unknown } | undefined)?.projectId));
   return {
     ...config,
     name: 'Talvex',
@@ -84,6 +121,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: settings.iosBundleId,
       googleServicesFile: settings.iosFirebaseFile,
       supportsTablet: true,
+      deploymentTarget: IOS_DEPLOYMENT_TARGET,
+      ...(release.appleTeamId === undefined ? {} : { appleTeamId: release.appleTeamId }),
+      // The app's only encryption is the system's HTTPS: exempt, so no export compliance question per build.
+      config: { usesNonExemptEncryption: false },
       infoPlist: {
         NSCameraUsageDescription:
           'Lets the site take a picture when you allow it, for example of an identity document for an account check or of a payment code.',
@@ -98,7 +139,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Remote Config links Analytics; firebase.json keeps its collection off, and iOS gets it without the ad id.
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
-      ['onesignal-expo-plugin', { mode: pushEnvironment(profile) }],
+      './plugins/with_extension_team',
+      ['onesignal-expo-plugin', { mode: pushEnvironment(profile), iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
       './plugins/with_notification_links',
       './plugins/with_camera_capture_queries',
       [
@@ -110,14 +152,19 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_no_backup',
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
+      ...releaseBuildPlugins(profile),
     ],
+    // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.
     extra: {
+      ...config.extra,
+      ...(easProjectId === undefined ? {} : { eas: { ...config.extra?.eas, projectId: easProjectId } }),
       talvex: {
         startUrl: settings.startUrl,
         trustedOrigins: settings.trustedOrigins,
         pushAppId: settings.pushAppId,
         externalSchemes: settings.externalSchemes,
-      } satisfies BuildSettingsModule.RuntimeSettings,
+        notificationPrompt,
+      } satisfies BuildSettingsModule.RuntimeSettings & { notificationPrompt: NotificationPromptModule.NotificationPrompt },
     },
   };
 };

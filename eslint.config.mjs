@@ -5,7 +5,7 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
 import globals from 'globals';
-import tseslint from 'typescript-eslint';
+import { configs as tseslintConfigs } from 'typescript-eslint';
 
 const vendorShims = [
   { name: '@react-native-firebase/app', files: ['src/app/shared/services/firebase/firebase_core.ts'] },
@@ -41,7 +41,7 @@ const nodeFiles = ['plugins/**', 'scripts/**', 'bench/**', '*.config.js', '*.con
 export default defineConfig(
   { ignores: ['node_modules/', 'android/', 'ios/', 'dist/', '.expo/', 'coverage/', '.bench/'] },
   ...expoConfig,
-  ...tseslint.configs.recommended,
+  ...tseslintConfigs.recommended,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],

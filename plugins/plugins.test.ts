@@ -9,7 +9,9 @@ import plist from '@expo/plist';
 import withCameraCaptureQueries from './with_camera_capture_queries';
 import { keepEnglishResources } from './with_english_only';
 import withExternalSchemes from './with_external_schemes';
+import { withoutUnsetTeams } from './with_extension_team';
 import { pointAtRules } from './with_no_backup';
+import { withoutDevelopmentServerKeys } from './with_release_build';
 import withNotificationLinks from './with_notification_links';
 import withTrustedOrigins from './with_trusted_origins';
 
@@ -169,5 +171,45 @@ describe('with_no_backup', () => {
       'android:allowBackup': 'false',
       'android:dataExtractionRules': '@xml/talvex_data_extraction_rules',
     });
+  });
+});
+
+describe('with_release_build', () => {
+  test("drops the dev launcher's server discovery and ATS's local-network exception, and keeps the rest", () => {
+    const infoPlist = {
+      NSBonjourServices: ['_expo._tcp', '_printer._tcp'],
+      NSLocalNetworkUsageDescription: 'Expo Dev Launcher uses the local network…',
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      NSCameraUsageDescription: 'camera',
+    };
+    expect(withoutDevelopmentServerKeys(infoPlist)).toEqual({
+      NSBonjourServices: ['_printer._tcp'],
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
+      NSCameraUsageDescription: 'camera',
+    });
+    expect(withoutDevelopmentServerKeys({ NSBonjourServices: ['_expo._tcp'] })).toEqual({});
+  });
+});
+
+describe('with_extension_team', () => {
+  test('removes the team "undefined" the push plugin writes, and keeps a real one', () => {
+    const project = {
+      hash: {
+        project: {
+          objects: {
+            XCBuildConfiguration: {
+              a: { buildSettings: { DEVELOPMENT_TEAM: undefined, IPHONEOS_DEPLOYMENT_TARGET: '16.4' } },
+              b: { buildSettings: { DEVELOPMENT_TEAM: 'T4LVEX0123' } },
+              a_comment: 'Debug',
+            },
+            PBXProject: { p: { attributes: { TargetAttributes: { app: { DevelopmentTeam: 'undefined', LastSwiftMigration: 1250 }, nse: { DevelopmentTeam: 'T4LVEX0123' } } } } },
+          },
+        },
+      },
+    };
+    const objects = withoutUnsetTeams(project).hash.project.objects;
+    expect(objects.XCBuildConfiguration.a.buildSettings).toEqual({ IPHONEOS_DEPLOYMENT_TARGET: '16.4' });
+    expect(objects.XCBuildConfiguration.b.buildSettings).toEqual({ DEVELOPMENT_TEAM: 'T4LVEX0123' });
+    expect(objects.PBXProject.p.attributes.TargetAttributes).toEqual({ app: { LastSwiftMigration: 1250 }, nse: { DevelopmentTeam: 'T4LVEX0123' } });
   });
 });

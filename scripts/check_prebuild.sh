@@ -54,6 +54,7 @@ export TALVEX_TRUSTED_ORIGINS='https://bets.talvex.test, HTTPS://Pay.Talvex.test
 export TALVEX_PUSH_APP_ID='0f8fad5b-d9cb-469f-a165-70867728950e'
 export TALVEX_GOOGLE_SERVICES_JSON=./release/google-services.json
 export TALVEX_GOOGLE_SERVICE_INFO_PLIST=./release/GoogleService-Info.plist
+export TALVEX_APPLE_TEAM_ID=T4LVEX0123
 prebuild
 node "$root/scripts/check_prebuild_output.js" "$scratch" \
-  'https://bets.talvex.test:443 https://pay.talvex.test:8443' production
+  'https://bets.talvex.test:443 https://pay.talvex.test:8443' production T4LVEX0123

@@ -5,23 +5,29 @@
  * only, icons and splash in the loading screen's colours, the Firebase pods
  * through CocoaPods, and the push entitlement of the build profile.
  *
- * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production>
+ * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production> [apple team id]
+ *
+ * The third argument is the build profile and the push entitlement's environment at once; a
+ * production project must also carry none of the development client's setup.
  */
 const { readFileSync, readdirSync, existsSync } = require('node:fs');
 const { join } = require('node:path');
 
-const { AndroidConfig } = require('expo/config-plugins');
+const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
-const { BLOCKED_PERMISSIONS, BRAND_BACKGROUND } = requireTypeScript('../app.config', __filename);
+const { BLOCKED_PERMISSIONS, BRAND_BACKGROUND, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
 const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
 
 /** What the app's own manifest asks for; README ("Permissions") says why each is there. */
 const KEPT_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
 
-const [projectRoot, expectedKeys, expectedApsEnvironment] = process.argv.slice(2);
+const [projectRoot, expectedKeys, expectedApsEnvironment, expectedTeam] = process.argv.slice(2);
+const isDevelopmentClient = expectedApsEnvironment === 'development';
+/** The scheme the development client opens a project with. */
+const DEV_CLIENT_SCHEME = 'exp+talvex';
 const read = (path) => readFileSync(join(projectRoot, path), 'utf8');
 /** "#rrggbb" of an asset catalogue colour set. */
 function colourSetHex(path) {
@@ -160,6 +166,47 @@ async function main() {
     'Podfile.properties.json links pods as static frameworks',
     JSON.parse(read('ios/Podfile.properties.json'))['ios.useFrameworks'] === 'static',
   );
+
+  check('Info.plist ITSAppUsesNonExemptEncryption is false (HTTPS only: no export compliance question)', infoPlist.ITSAppUsesNonExemptEncryption === false);
+
+  // The push notification service extension: the app's deployment target and team.
+  const pbxprojText = read(`ios/${appFolder}.xcodeproj/project.pbxproj`);
+  const pbxproj = IOSConfig.XcodeUtils.getPbxproj(projectRoot);
+  const configurations = Object.values(pbxproj.pbxXCBuildConfigurationSection()).filter((item) => typeof item === 'object');
+  const extensionSettings = configurations
+    .map((item) => item.buildSettings)
+    .filter((settings) => String(settings.PRODUCT_NAME).replace(/"/g, '') === 'OneSignalNotificationServiceExtension');
+  const appSettings = configurations
+    .map((item) => item.buildSettings)
+    .filter((settings) => String(settings.PRODUCT_NAME).replace(/"/g, '') === appFolder || settings.PRODUCT_NAME === 'Talvex');
+  check(`the push notification service extension has build configurations (got ${extensionSettings.length})`, extensionSettings.length >= 2);
+  for (const settings of [...extensionSettings, ...appSettings]) {
+    check(
+      `iOS target ${settings.PRODUCT_NAME} deploys to iOS ${IOS_DEPLOYMENT_TARGET} (got ${settings.IPHONEOS_DEPLOYMENT_TARGET})`,
+      String(settings.IPHONEOS_DEPLOYMENT_TARGET) === IOS_DEPLOYMENT_TARGET,
+    );
+  }
+  check('project.pbxproj names no team "undefined"', !/DevelopmentTeam = undefined;|DEVELOPMENT_TEAM = undefined;/.test(pbxprojText));
+  for (const settings of extensionSettings) {
+    check(
+      `the push notification service extension's team is ${expectedTeam ?? 'unset'} (got ${settings.DEVELOPMENT_TEAM})`,
+      settings.DEVELOPMENT_TEAM === expectedTeam,
+    );
+  }
+
+  // The development client's setup, in its builds only.
+  const urlSchemes = (infoPlist.CFBundleURLTypes ?? []).flatMap((type) => type.CFBundleURLSchemes ?? []);
+  const leftovers = {
+    [`Info.plist URL scheme ${DEV_CLIENT_SCHEME}`]: urlSchemes.includes(DEV_CLIENT_SCHEME),
+    [`AndroidManifest scheme ${DEV_CLIENT_SCHEME}`]: read('android/app/src/main/AndroidManifest.xml').includes(`android:scheme="${DEV_CLIENT_SCHEME}"`),
+    'Info.plist NSLocalNetworkUsageDescription': infoPlist.NSLocalNetworkUsageDescription !== undefined,
+    'Info.plist NSBonjourServices _expo._tcp': (infoPlist.NSBonjourServices ?? []).includes('_expo._tcp'),
+    'Info.plist NSAppTransportSecurity NSAllowsLocalNetworking': infoPlist.NSAppTransportSecurity?.NSAllowsLocalNetworking !== undefined,
+  };
+  for (const [what, present] of Object.entries(leftovers)) {
+    check(`${what} is ${isDevelopmentClient ? 'there (development client)' : 'left out (not a development client build)'}`, present === isDevelopmentClient);
+  }
+  check('Info.plist NSAppTransportSecurity still refuses arbitrary loads', infoPlist.NSAppTransportSecurity?.NSAllowsArbitraryLoads === false);
 
   for (const failure of failures) console.error(`check_prebuild: FAILED ${failure}`);
   if (failures.length > 0) process.exit(1);

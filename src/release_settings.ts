@@ -13,6 +13,7 @@ import {
   SETTING_VARIABLES,
   SettingError,
 } from './build_settings';
+import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
 
 /** The settings file beside app.config.ts; the environment wins over it. */
 export const SETTINGS_FILE = 'talvex.env';
@@ -25,7 +26,27 @@ export const PLACEHOLDER_FIREBASE_PROJECT = 'talvex-placeholder';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-const KNOWN_VARIABLES = new Set<string>([...Object.values(SETTING_VARIABLES), PROFILE_VARIABLE]);
+/** Settings only the native projects and EAS read; the app never sees them. */
+export const RELEASE_VARIABLES = {
+  easProjectId: 'TALVEX_EAS_PROJECT_ID',
+  appleTeamId: 'TALVEX_APPLE_TEAM_ID',
+} as const;
+
+export interface ReleaseSettings {
+  /** The EAS project this repository is linked to, where app.json does not name it. */
+  readonly easProjectId: string | undefined;
+  /** Signs the app and its push notification service extension. */
+  readonly appleTeamId: string | undefined;
+}
+
+const KNOWN_VARIABLES = new Set<string>([
+  ...Object.values(SETTING_VARIABLES),
+  ...Object.values(RELEASE_VARIABLES),
+  NOTIFICATION_PROMPT_VARIABLE,
+  PROFILE_VARIABLE,
+]);
+const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
+const APPLE_TEAM_ID = /^[A-Z0-9]{10}$/;
 const LINE = /^(?:export\s+)?([A-Za-z_][A-Za-z0-9_]*)\s*=\s*(.*)$/;
 
 /**
@@ -127,16 +148,84 @@ export function checkFirebaseFiles(settings: BuildSettings, readText: (path: str
   }
 }
 
-/** @throws SettingError, as one line naming every placeholder left, for a production build. */
+/** The Android application ids a google-services.json has clients for; null when it is not such a file. */
+function androidPackagesOf(text: string): string[] | null {
+  try {
+    const clients = (JSON.parse(text) as { client?: { client_info?: { android_client_info?: { package_name?: unknown } } }[] }).client;
+    if (!Array.isArray(clients)) return null;
+    return clients.map((client) => client.client_info?.android_client_info?.package_name).filter((name): name is string => typeof name === 'string');
+  } catch {
+    return null;
+  }
+}
+
+/** BUNDLE_ID of a GoogleService-Info.plist; null when it has none. */
+function iosBundleIdOf(text: string): string | null {
+  return /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1]?.trim() ?? null;
+}
+
+/**
+ * The Firebase files made for another app, each as "VARIABLE (what it is for)": the Gradle
+ * plugin refuses a google-services.json without a client for the package, late, on the build service.
+ */
+export function foreignFirebaseFiles(settings: BuildSettings, readText: (path: string) => string): string[] {
+  const v = SETTING_VARIABLES;
+  const wrong: string[] = [];
+  const packages = androidPackagesOf(readText(settings.androidFirebaseFile));
+  if (packages === null) {
+    wrong.push(`${v.androidFirebaseFile} (not a google-services.json: no client list)`);
+  } else if (!packages.includes(settings.androidPackage)) {
+    wrong.push(`${v.androidFirebaseFile} (for ${packages.join(', ') || 'no package'}, not ${settings.androidPackage})`);
+  }
+  const bundleId = iosBundleIdOf(readText(settings.iosFirebaseFile));
+  if (bundleId !== settings.iosBundleId) {
+    wrong.push(`${v.iosFirebaseFile} (for ${bundleId ?? 'no BUNDLE_ID'}, not ${settings.iosBundleId})`);
+  }
+  return wrong;
+}
+
+/** @throws SettingError, as one line naming every placeholder left and every Firebase file for another app, for a production build. */
 export function checkReleaseReady(profile: BuildProfile, settings: BuildSettings, readText: (path: string) => string): void {
   if (profile !== 'production') return;
   const left = placeholderSettings(settings, readText);
-  if (left.length > 0) {
-    throw new SettingError(`${PROFILE_VARIABLE}=production`, `still placeholders: ${left.join(', ')}`);
-  }
+  const foreign = foreignFirebaseFiles(settings, readText);
+  const problems = [
+    ...(left.length > 0 ? [`still placeholders: ${left.join(', ')}`] : []),
+    ...(foreign.length > 0 ? [`Firebase files for another app: ${foreign.join(', ')}`] : []),
+  ];
+  if (problems.length > 0) throw new SettingError(`${PROFILE_VARIABLE}=production`, problems.join('; '));
 }
 
 /** The OneSignal plugin's APNs environment: only a development-signed build talks to the sandbox. */
 export function pushEnvironment(profile: BuildProfile): 'development' | 'production' {
   return profile === 'development' ? 'development' : 'production';
+}
+
+function readOptional(env: Env, variable: string, pattern: RegExp, what: string): string | undefined {
+  const value = env[variable]?.trim();
+  if (value === undefined || value === '') return undefined;
+  if (!pattern.test(value)) throw new SettingError(variable, `must be ${what}, got ${JSON.stringify(value)}`);
+  return value;
+}
+
+export function readReleaseSettings(env: Env): ReleaseSettings {
+  return {
+    easProjectId: readOptional(env, RELEASE_VARIABLES.easProjectId, EAS_PROJECT_ID, 'a lower-case UUID (the id `eas init` prints)'),
+    appleTeamId: readOptional(env, RELEASE_VARIABLES.appleTeamId, APPLE_TEAM_ID, 'a 10-character Apple team id (A-Z, 0-9)'),
+  };
+}
+
+/**
+ * The EAS project id: from the setting or from the static config (app.json's extra.eas.projectId,
+ * where `eas init` tells you to put it); both may name it, but not two different projects.
+ */
+export function easProjectIdOf(settings: ReleaseSettings, staticProjectId: unknown): string | undefined {
+  const fromConfig = typeof staticProjectId === 'string' && staticProjectId !== '' ? staticProjectId : undefined;
+  if (settings.easProjectId !== undefined && fromConfig !== undefined && settings.easProjectId !== fromConfig) {
+    throw new SettingError(
+      RELEASE_VARIABLES.easProjectId,
+      `is ${settings.easProjectId}, but app.json's extra.eas.projectId is ${fromConfig}: keep one of them`,
+    );
+  }
+  return settings.easProjectId ?? fromConfig;
 }

@@ -5,9 +5,16 @@
 import Constants from 'expo-constants';
 
 import { validateRuntimeSettings, type RuntimeSettings } from './build_settings';
+import { validateNotificationPrompt, type NotificationPrompt } from './notification_prompt';
 
 export type { RuntimeSettings } from './build_settings';
 
-export const settings: RuntimeSettings = validateRuntimeSettings(
-  (Constants.expoConfig?.extra as { talvex?: unknown } | undefined)?.talvex,
+const talvexExtra = (Constants.expoConfig?.extra as { talvex?: { notificationPrompt?: unknown } } | undefined)?.talvex;
+
+export const settings: RuntimeSettings = validateRuntimeSettings(talvexExtra);
+
+/** When the app asks for the notification permission (TALVEX_NOTIFICATION_PROMPT). */
+export const notificationPrompt: NotificationPrompt = validateNotificationPrompt(
+  talvexExtra?.notificationPrompt,
+  'extra.talvex.notificationPrompt',
 );

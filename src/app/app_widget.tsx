@@ -1,37 +1,26 @@
 import type { ReactElement } from 'react';
-import { isLoaded } from 'expo-font';
-import { configureFonts, MD3LightTheme, PaperProvider, type MD3Theme } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { OverlayHost } from '../platform/ui/overlay_host';
 import { RouterOutlet } from '../platform/modules';
 
 export const APP_TITLE = 'Talvex';
+/** The shell's primary and accent colour. The page draws its own colours; no component reads a theme. */
 export const BRAND_COLOUR = '#e67109';
+/** The brand font, used by no text the app draws itself (the site brings its own fonts). */
 export const FONT_FAMILY = 'Aktifo';
 export const INITIAL_ROUTE = '/';
 
 /**
- * The one theme, used in light and dark mode alike. The brand font is used
- * when the app carries it; otherwise the platform's default font stays.
- */
-export function appTheme(fontSupplied: boolean = isLoaded(FONT_FAMILY)): MD3Theme {
-  return {
-    ...MD3LightTheme,
-    colors: { ...MD3LightTheme.colors, primary: BRAND_COLOUR, secondary: BRAND_COLOUR },
-    fonts: fontSupplied ? configureFonts({ config: { fontFamily: FONT_FAMILY } }) : MD3LightTheme.fonts,
-  };
-}
-
-/**
- * The application shell: theme, the app-wide overlay host (the provider's
- * portal host) and the router outlet showing the page of the initial route.
+ * The application shell: the app-wide overlay host and the router outlet
+ * showing the page of the initial route.
  */
 export function AppWidget(): ReactElement {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      <PaperProvider theme={appTheme()}>
+      <OverlayHost>
         <RouterOutlet initialRoute={INITIAL_ROUTE} />
-      </PaperProvider>
+      </OverlayHost>
     </SafeAreaProvider>
   );
 }

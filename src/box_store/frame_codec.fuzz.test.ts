@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { ByteWriter } from './byte_writer';
 import { sealedFrame } from '../../test/support/sealed_frame';

@@ -64,7 +64,7 @@ const bytesOnDisk = (): number[] => (existsSync(dataFile) ? Array.from(readFileS
 
 interface HostView {
   readonly props: Record<string, unknown>;
-  readonly children: ReadonlyArray<HostView | string> | null;
+  readonly children: readonly (HostView | string)[] | null;
 }
 
 /** The testID of the last host view in the page body's stack, which is drawn on top. */

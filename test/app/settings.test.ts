@@ -16,6 +16,7 @@ const buildEnvironment = {
   TALVEX_TRUSTED_ORIGINS: 'https://bets.example.org,https://pay.example.net:8443',
   TALVEX_PUSH_APP_ID: '12345678-90ab-cdef-1234-567890abcdef',
   TALVEX_EXTERNAL_SCHEMES: 'tel,itms-apps',
+  TALVEX_NOTIFICATION_PROMPT: 'site',
 };
 
 let built: { version?: string; extra?: unknown };
@@ -31,9 +32,10 @@ beforeAll(() => {
 test('the app reads the settings and the version the build was made with', () => {
   let settings: SettingsModule.RuntimeSettings | undefined;
   let userAgent: string | undefined;
+  let notificationPrompt: string | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: built } }));
-    settings = jest.requireActual<typeof SettingsModule>('../../src/settings').settings;
+    ({ settings, notificationPrompt } = jest.requireActual<typeof SettingsModule>('../../src/settings'));
     const { appInfo, userAgentApplicationName } = jest.requireActual<typeof AppInfoModule>('../../src/app_info');
     userAgent = userAgentApplicationName(appInfo);
   });
@@ -44,6 +46,7 @@ test('the app reads the settings and the version the build was made with', () =>
     pushAppId: '12345678-90ab-cdef-1234-567890abcdef',
     externalSchemes: ['tel', 'itms-apps'],
   });
+  expect(notificationPrompt).toBe('site');
   expect(built.version).toMatch(/^\d+\.\d+\.\d+$/);
   expect(userAgent).toBe(`Talvex/${built.version}`);
 });

@@ -14,6 +14,13 @@
  *   launch so a cold start's tap reaches a later listener) and hands them over
  *   then: the events reach JavaScript after the call returns, as every native
  *   event does, so after the package's JavaScript has added its handler.
+ * - The notification permission: Android RNOneSignal.java hasNotificationPermission /
+ *   canRequestNotificationPermission / requestNotificationPermission (which resolves true at
+ *   once, without a prompt, when the permission is held) and RCTOneSignalEventEmitter.mm's
+ *   methods of the same names. iOS stops offering the prompt once it is answered; Android 13+
+ *   offers it again after one "Don't allow" (the SDK's canRequestPermission turns false only
+ *   when the system stops showing it). By default the permission is held, as on Android 12 and
+ *   older, where it comes with the install. The OS keeps it across app processes.
  * - A tap: the listener's onClick → emitOnNotificationClicked with the event's
  *   map (Android RNUtils.convertNotificationClickEventToMap, iOS
  *   OSNotificationClickEvent jsonRepresentation; shapes in onesignal_click.ts).
@@ -61,12 +68,23 @@ const emitters = {
   onInAppMessageDidDismiss: eventEmitter().subscribe,
 } satisfies Pick<Spec, EmitterName>;
 
+export interface NotificationPermissionState {
+  readonly platform: 'android' | 'ios';
+  allowed: boolean;
+  canRequest: boolean;
+  /** What the user answers when the prompt shows. */
+  userAnswer: boolean;
+  /** How many times the OS prompt showed. */
+  prompts: number;
+}
+
 /** What the SDK and the module hold, across a test file (one process). */
 const state = {
   appIds: [] as string[],
   failure: undefined as Error | undefined,
   clickListenerAdded: false,
   heldClicks: [] as object[],
+  permission: { platform: 'android', allowed: true, canRequest: true, userAnswer: true, prompts: 0 } as NotificationPermissionState,
 };
 
 /** The TurboModule, as TurboModuleRegistry.getEnforcing("OneSignal") hands it to dist/index.js. */
@@ -82,7 +100,30 @@ export const fakeOneSignalModule = {
     const held = state.heldClicks.splice(0);
     if (held.length > 0) void Promise.resolve().then(() => held.forEach((click) => clicked.emit(click)));
   },
-} satisfies Pick<Spec, EmitterName | 'initialize' | 'addNotificationClickListener'>;
+  async hasNotificationPermission(): Promise<boolean> {
+    return state.permission.allowed;
+  },
+  async canRequestNotificationPermission(): Promise<boolean> {
+    return state.permission.canRequest;
+  },
+  async requestNotificationPermission(_fallbackToSettings: boolean): Promise<boolean> {
+    const permission = state.permission;
+    if (permission.allowed) return true;
+    if (permission.platform === 'ios' && !permission.canRequest) return false;
+    permission.prompts += 1;
+    permission.allowed = permission.userAnswer;
+    if (permission.platform === 'ios') permission.canRequest = false;
+    return permission.allowed;
+  },
+} satisfies Pick<
+  Spec,
+  | EmitterName
+  | 'initialize'
+  | 'addNotificationClickListener'
+  | 'hasNotificationPermission'
+  | 'canRequestNotificationPermission'
+  | 'requestNotificationPermission'
+>;
 
 /** The native side as tests drive it. */
 export const fakeOneSignal = {
@@ -96,6 +137,12 @@ export const fakeOneSignal = {
   },
   set failure(error: Error | undefined) {
     state.failure = error;
+  },
+  get permission(): NotificationPermissionState {
+    return state.permission;
+  },
+  set permission(permission: NotificationPermissionState) {
+    state.permission = permission;
   },
   /** A new app process: the SDK has no listener and keeps no tap (the record of identifiers stays). */
   reset(): void {

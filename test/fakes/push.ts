@@ -6,7 +6,7 @@
  * in tests that reach the client through the module path.
  */
 import type * as PushClientModule from '../../src/app/shared/services/push/push_client';
-import { fakeOneSignal } from './onesignal_native';
+import { fakeOneSignal, type NotificationPermissionState } from './onesignal_native';
 
 function realPushClient(): PushClient {
   return jest.requireActual<typeof PushClientModule>('../../src/app/shared/services/push/push_client').pushClient;
@@ -33,8 +33,29 @@ export class FakePushClient implements PushClient {
     fakeOneSignal.failure = error;
   }
 
+  /** The notification permission as the native module answers it (see onesignal_native.ts); tests set and read it. */
+  get permission(): NotificationPermissionState {
+    return fakeOneSignal.permission;
+  }
+
+  set permission(state: NotificationPermissionState) {
+    fakeOneSignal.permission = state;
+  }
+
   initialize(appId: string): Promise<void> {
     return this.client.initialize(appId);
+  }
+
+  hasPermission(): Promise<boolean> {
+    return this.client.hasPermission();
+  }
+
+  canRequestPermission(): Promise<boolean> {
+    return this.client.canRequestPermission();
+  }
+
+  requestPermission(): Promise<boolean> {
+    return this.client.requestPermission();
   }
 
   addClickListener(listener: (click: NotificationClick) => void): () => void {

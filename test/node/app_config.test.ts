@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -11,7 +11,7 @@ let project: string;
 beforeEach(() => {
   project = mkdtempSync(join(tmpdir(), 'talvex-config-'));
   for (const file of ['app.config.ts', 'package.json', 'tsconfig.json']) copyFileSync(join(ROOT, file), join(project, file));
-  for (const folder of ['node_modules', 'src', 'config', 'plugins', 'assets']) symlinkSync(join(ROOT, folder), join(project, folder));
+  for (const folder of ['node_modules', 'src', 'config', 'plugins', 'assets', 'patches']) symlinkSync(join(ROOT, folder), join(project, folder));
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 
@@ -78,4 +78,50 @@ test.each([
     expect(run.status).toBe(1);
     expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([line]);
   }
+});
+
+test('node_modules without the patch its patches/ file is for stops both evaluations with one line', () => {
+  unlinkSync(join(project, 'patches'));
+  mkdirSync(join(project, 'patches'));
+  const patch = readdirSync(join(ROOT, 'patches')).find((name) => name.startsWith('react-native-webview+'))!;
+  copyFileSync(join(ROOT, 'patches', patch), join(project, 'patches/react-native-webview+99.0.0.patch'));
+  const installed = (JSON.parse(readFileSync(join(ROOT, 'node_modules/react-native-webview/package.json'), 'utf8')) as { version: string }).version;
+  for (const run of [expoConfig(cleanEnv(), false), nativeBuildConfig(cleanEnv())]) {
+    expect(run.status).toBe(1);
+    expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([
+      'Talvex: node_modules is not patched (run npm install with scripts enabled): ' +
+        `patches/react-native-webview+99.0.0.patch is for react-native-webview@99.0.0, node_modules has ${installed}`,
+    ]);
+  }
+});
+
+describe('the EAS project id', () => {
+  const ID = '5d2f7c1e-8a4b-4c3d-9e6f-0a1b2c3d4e5f';
+  const appJson = (extra: object) =>
+    writeFileSync(join(project, 'app.json'), JSON.stringify({ expo: { extra: { ...extra, router: { origin: false } } } }));
+
+  test.each([
+    ["app.json's extra.eas.projectId (where eas init says to put it)", () => appJson({ eas: { projectId: ID } }), {}],
+    ['TALVEX_EAS_PROJECT_ID', () => appJson({}), { TALVEX_EAS_PROJECT_ID: ID }],
+    ['both, naming the same project', () => appJson({ eas: { projectId: ID } }), { TALVEX_EAS_PROJECT_ID: ID }],
+  ])('reaches the config from %s, beside the rest of extra', (_, write, env) => {
+    write();
+    for (const config of [JSON.parse(expoConfig(cleanEnv(env)).stdout), nativeBuildConfig(cleanEnv(env)).config]) {
+      expect(config.extra.eas.projectId).toBe(ID);
+      expect(config.extra.router).toEqual({ origin: false });
+      expect(config.extra.talvex.startUrl).toBe('https://www.example.com/');
+    }
+  });
+
+  test.each([
+    [{ eas: { projectId: ID } }, { TALVEX_EAS_PROJECT_ID: '0f8fad5b-d9cb-469f-a165-70867728950e' },
+      `Talvex build settings: TALVEX_EAS_PROJECT_ID: is 0f8fad5b-d9cb-469f-a165-70867728950e, but app.json's extra.eas.projectId is ${ID}: keep one of them`],
+    [{}, { TALVEX_EAS_PROJECT_ID: 'my-project' },
+      'Talvex build settings: TALVEX_EAS_PROJECT_ID: must be a lower-case UUID (the id `eas init` prints), got "my-project"'],
+  ])('two different ids, or a malformed one, stop the evaluation with one line', (extra, env, line) => {
+    appJson(extra);
+    const run = expoConfig(cleanEnv(env), false);
+    expect(run.status).toBe(1);
+    expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([line]);
+  });
 });

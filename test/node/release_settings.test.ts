@@ -18,8 +18,21 @@ const REAL = {
   TALVEX_GOOGLE_SERVICE_INFO_PLIST: './release/GoogleService-Info.plist',
 };
 const repoFile = (path: string): string => readFileSync(resolve(__dirname, '../..', path), 'utf8');
+/** Firebase files of a real project, for the given app ids. */
+const firebaseFiles = (androidPackage: string, iosBundleId: string): Record<string, string> => ({
+  './release/google-services.json': JSON.stringify({
+    project_info: { project_id: 'talvex-bets' },
+    client: [{ client_info: { android_client_info: { package_name: androidPackage } } }],
+  }),
+  './release/GoogleService-Info.plist':
+    `<plist version="1.0"><dict><key>BUNDLE_ID</key>\n\t<string>${iosBundleId}</string><key>PROJECT_ID</key><string>talvex-bets</string></dict></plist>`,
+});
+let releaseFiles = firebaseFiles('com.talvex.app', 'com.talvex.app');
+beforeEach(() => {
+  releaseFiles = firebaseFiles('com.talvex.app', 'com.talvex.app');
+});
 /** The committed placeholders under config/, and stand-ins for a project's real files elsewhere. */
-const readText = (path: string): string => (path.startsWith('./config/') ? repoFile(path) : '{"project_info":{"project_id":"talvex-bets"}}');
+const readText = (path: string): string => (path.startsWith('./config/') ? repoFile(path) : releaseFiles[path]!);
 const releaseCheck = (env: Record<string, string>) => () =>
   checkReleaseReady('production', readBuildSettings(env, () => true), readText);
 
@@ -121,5 +134,48 @@ describe('the Firebase files', () => {
   ])('refuses %s', (_case, readFile, message) => {
     expect(() => checkFirebaseFiles(settings, readFile)).toThrow(SettingError);
     expect(() => checkFirebaseFiles(settings, readFile)).toThrow(message);
+  });
+});
+
+describe('a production build with Firebase files for another app', () => {
+  test.each([
+    [
+      'an Android file for another package',
+      () => (releaseFiles = firebaseFiles('com.other.app', 'com.talvex.app')),
+      {},
+      'Firebase files for another app: TALVEX_GOOGLE_SERVICES_JSON (for com.other.app, not com.talvex.app)',
+    ],
+    [
+      'an iOS file for another bundle id',
+      () => (releaseFiles = firebaseFiles('com.talvex.app', 'com.other.app')),
+      {},
+      'Firebase files for another app: TALVEX_GOOGLE_SERVICE_INFO_PLIST (for com.other.app, not com.talvex.app)',
+    ],
+    [
+      'files for the default ids while the app has its own',
+      () => undefined,
+      { TALVEX_ANDROID_PACKAGE: 'com.bets.android', TALVEX_IOS_BUNDLE_ID: 'com.bets.ios' },
+      'Firebase files for another app: TALVEX_GOOGLE_SERVICES_JSON (for com.talvex.app, not com.bets.android), ' +
+        'TALVEX_GOOGLE_SERVICE_INFO_PLIST (for com.talvex.app, not com.bets.ios)',
+    ],
+    [
+      'a file that is not a google-services.json',
+      () => (releaseFiles = { ...releaseFiles, './release/google-services.json': '<html>' }),
+      {},
+      'Firebase files for another app: TALVEX_GOOGLE_SERVICES_JSON (not a google-services.json: no client list)',
+    ],
+  ])('stops with one line naming it: %s', (_, arrange, env, problem) => {
+    arrange();
+    expect(releaseCheck({ ...REAL, ...env })).toThrow(new SettingError('TALVEX_PROFILE=production', problem));
+  });
+
+  test('a file with clients for several packages passes when one is the app', () => {
+    releaseFiles = {
+      ...releaseFiles,
+      './release/google-services.json': JSON.stringify({
+        client: [{ client_info: { android_client_info: { package_name: 'com.talvex.app.debug' } } }, { client_info: { android_client_info: { package_name: 'com.talvex.app' } } }],
+      }),
+    };
+    expect(releaseCheck(REAL)).not.toThrow();
   });
 });

@@ -14,6 +14,7 @@ jest.mock('expo-constants', () => {
         trustedOrigins: build.trustedOrigins,
         pushAppId: build.pushAppId,
         externalSchemes: build.externalSchemes,
+        notificationPrompt: 'after-first-load',
       },
     },
   };

@@ -13,7 +13,7 @@ import { chromium } from 'playwright-core';
 export interface RenderedView {
   readonly type: string;
   readonly props: Record<string, unknown>;
-  readonly children: ReadonlyArray<RenderedView | string> | null;
+  readonly children: readonly (RenderedView | string)[] | null;
 }
 
 export interface Box {

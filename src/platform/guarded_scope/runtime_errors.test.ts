@@ -3,7 +3,7 @@ import { errorUtilsExecutionContext, mainExecutionContext, openPort, type Global
 // React Native's own ErrorUtils polyfill (installed by the Jest preset), with a
 // stand-in for React Native's default handler underneath.
 const errorUtils = (globalThis as unknown as { ErrorUtils: GlobalErrorUtils & { reportFatalError(e: unknown): void; reportError(e: unknown): void } }).ErrorUtils;
-let defaultHandled: Array<[unknown, boolean | undefined]>;
+let defaultHandled: [unknown, boolean | undefined][];
 const original = errorUtils.getGlobalHandler();
 
 beforeEach(() => {

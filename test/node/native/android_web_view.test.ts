@@ -81,7 +81,7 @@ test('every Java file the patch adds or changes compiles against the stand-ins',
 type Line = readonly [kind: string, detail: string];
 
 /** Runs the driver over commands (fields joined by tabs) and returns what it printed. */
-function drive(commands: ReadonlyArray<readonly string[]>): Line[] {
+function drive(commands: readonly (readonly string[])[]): Line[] {
   const input = commands.map((fields) => `${fields.join('\t')}\n`).join('');
   const output = execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.WebViewDriver'], {
     input,

@@ -24,6 +24,7 @@ import { loadInView, notificationOpenerOptions } from './page_wiring';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 import { useNotificationOpener } from './use_notification_opener';
+import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
 
 export const STATUS_BAR_COLOUR = '#343f42';
 
@@ -106,6 +107,8 @@ export function HomePage(): ReactElement {
     }),
   );
 
+  const notificationPermission = useNotificationPermission(() => controller.loadComplete);
+
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadPrefs());
     return () => cancelAnimationFrame(frame);
@@ -142,6 +145,9 @@ export function HomePage(): ReactElement {
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
+              if (notificationPermission.handler !== undefined) {
+                handle.addJavaScriptHandler(REQUEST_NOTIFICATION_PERMISSION, notificationPermission.handler);
+              }
             }}
             onLoadStart={(_handle, url) => {
               page.navigationGate.noteNavigationStarted();
@@ -152,6 +158,7 @@ export function HomePage(): ReactElement {
               endRefreshing();
               offline.mainFrameFinished();
               notifications.viewReady();
+              notificationPermission.loadFinished();
             }}
             onLoadError={(_handle, url, code, message) => {
               endRefreshing();

@@ -78,7 +78,7 @@ const main = (url: string): NavigationRequest => ({ url, isTopFrame: true });
 /** A gate whose answers are recorded, re-issuing through itself as the web view does (in the main frame). */
 function gateUnderTest(opener: FakeUrlOpener, followIntentAddresses = false) {
   const errors: unknown[] = [];
-  const answers: Array<[string | undefined, boolean]> = [];
+  const answers: [string | undefined, boolean][] = [];
   const gate = createNavigationGate({
     opener,
     reissue: (url) => void ask(main(url)),

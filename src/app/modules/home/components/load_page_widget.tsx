@@ -5,15 +5,15 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactElement } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import splashImage from '@assets/images/splash-orvanta.gif';
+import { ProgressRing } from '@/platform/ui/progress_ring';
 
 export const LOAD_PAGE_BACKGROUND = '#343f42';
 
 /**
- * The indicator draws its ring with a stroke of a tenth of its size; 40 gives
- * the stroke width of 4 the design asks for.
+ * The ring's stroke is a tenth of its size; 40 gives the stroke width of 4
+ * the design asks for.
  */
 const INDICATOR_SIZE = 40;
 /** Each gap is this share of the screen height, not of the box. */
@@ -31,7 +31,7 @@ export function LoadPageWidget(): ReactElement {
         <Image source={splashImage} resizeMode="cover" style={StyleSheet.absoluteFill} />
         <View style={{ height: gap }} />
         <View style={styles.spacer} />
-        <ActivityIndicator testID="load-page-indicator" animating color="#ffffff" size={INDICATOR_SIZE} />
+        <ProgressRing testID="load-page-indicator" color="#ffffff" size={INDICATOR_SIZE} />
         <View style={{ height: gap }} />
       </View>
     </View>

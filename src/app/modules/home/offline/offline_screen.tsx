@@ -5,8 +5,8 @@
  */
 import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
+import { ProgressRing } from '@/platform/ui/progress_ring';
 import { LOAD_PAGE_BACKGROUND } from '../components/load_page_widget';
 import type { LoadFailureKind } from './load_failure';
 
@@ -63,7 +63,7 @@ export function OfflineScreen({ kind, retrying, onRetry }: OfflineScreenProps): 
           style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
         >
           {retrying ? (
-            <ActivityIndicator testID="offline-retrying" animating color={TEXT_COLOUR} size={20} />
+            <ProgressRing testID="offline-retrying" color={TEXT_COLOUR} size={20} />
           ) : (
             <Text style={styles.buttonText}>Retry</Text>
           )}

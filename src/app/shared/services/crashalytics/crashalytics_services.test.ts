@@ -17,7 +17,7 @@ jest.mock('./crashlytics_client', () => ({
 // stand-in for React Native's default handler.
 type ErrorUtilsPolyfill = GlobalErrorUtils & { reportFatalError(e: unknown): void; reportError(e: unknown): void };
 const errorUtils = (globalThis as unknown as { ErrorUtils: ErrorUtilsPolyfill }).ErrorUtils;
-let reactNativeHandled: Array<[unknown, boolean | undefined]>;
+let reactNativeHandled: [unknown, boolean | undefined][];
 const reactNativeDefault = (error: unknown, isFatal?: boolean): void => void reactNativeHandled.push([error, isFatal]);
 
 let fake: FakeCrashlyticsClient;

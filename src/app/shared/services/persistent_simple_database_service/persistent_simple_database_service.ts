@@ -5,10 +5,13 @@ import type { PreferenceStorage } from './types';
 
 export const PREFS_BOX = 'prefs';
 export const FIRST_LOGIN_KEY = 'firstLogin';
+/** Present once the user has answered the notification prompt (the value is not read). */
+export const NOTIFICATION_PROMPT_KEY = 'notificationPromptAnswered';
 
 /**
- * The app's one persistent preference: the first-login marker under
- * "firstLogin" in the box "prefs", in the documents directory.
+ * The app's persistent preferences, in the box "prefs" of the documents
+ * directory: the first-login marker under "firstLogin", and whether the user
+ * has answered the notification prompt.
  */
 export class PersistentSimpleDataBaseService implements Disposable {
   private _boxName = '';
@@ -58,6 +61,18 @@ export class PersistentSimpleDataBaseService implements Disposable {
     } catch {
       return false;
     }
+  }
+
+  /** Whether the user has answered the notification prompt on this installation. Fails when the box cannot be opened. */
+  async wasPromptAnswered(): Promise<boolean> {
+    const box = await this._openPrefs();
+    return box.get(NOTIFICATION_PROMPT_KEY) !== undefined;
+  }
+
+  /** Records that the user has answered the notification prompt. Fails when the box cannot be opened or written. */
+  async savePromptAnswered(): Promise<void> {
+    const box = await this._openPrefs();
+    await box.put(NOTIFICATION_PROMPT_KEY, true);
   }
 
   /** @throws the box store's error when no box named `boxName` is open. */

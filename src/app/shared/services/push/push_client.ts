@@ -1,7 +1,7 @@
 /**
  * The push-notification client: the one file that imports
- * `react-native-onesignal`. The app hands the SDK its identifier and listens
- * to notification taps.
+ * `react-native-onesignal`. The app hands the SDK its identifier, listens
+ * to notification taps and asks for the notification permission.
  */
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
@@ -18,6 +18,12 @@ export interface PushClient {
    * Returns the call that removes the listener.
    */
   addClickListener(listener: (click: NotificationClick) => void): () => void;
+  /** Whether the OS lets the app show notifications now. */
+  hasPermission(): Promise<boolean>;
+  /** Whether the OS would still show its notification prompt (false once the user has answered it for good). */
+  canRequestPermission(): Promise<boolean>;
+  /** Shows the OS prompt, without sending the user to the settings; resolves with whether notifications are allowed. */
+  requestPermission(): Promise<boolean>;
 }
 
 export const pushClient: PushClient = {
@@ -29,4 +35,7 @@ export const pushClient: PushClient = {
     OneSignal.Notifications.addEventListener('click', handler);
     return () => OneSignal.Notifications.removeEventListener('click', handler);
   },
+  hasPermission: () => OneSignal.Notifications.getPermissionAsync(),
+  canRequestPermission: () => OneSignal.Notifications.canRequestPermission(),
+  requestPermission: () => OneSignal.Notifications.requestPermission(false),
 };
