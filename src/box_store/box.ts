@@ -1,11 +1,12 @@
 import type { FileSystem, OpenFile } from '../platform/file_system';
 import { releaseLock, type BoxFiles } from './box_files';
 import { ByteWriter } from './byte_writer';
-import { copyFrames } from './compaction';
+import { copyFrames, inFileOrder } from './compaction';
 import type { CompactionStrategy } from './compaction_strategy';
 import { StoreError, messages } from './errors';
 import { Frame } from './frame';
-import { FrameDecoder, appendFrame } from './frame_codec';
+import { appendFrame } from './frame_codec';
+import { readFrameIndex } from './frame_index';
 import type { BoxKey, BoxValue } from './values';
 
 /** A store request whose write has not finished yet. */
@@ -32,19 +33,6 @@ const ignore = (): void => undefined;
 function moveToEnd(index: Map<BoxKey, Frame>, key: BoxKey, frame: Frame): void {
   index.delete(key);
   index.set(key, frame);
-}
-
-/** The records that have been written, by ascending offset. */
-function inFileOrder(records: Frame[]): Frame[] {
-  let ordered = true;
-  let unwritten = false;
-  for (let i = 0; i < records.length; i++) {
-    const offset = records[i]!.offset;
-    if (offset < 0) unwritten = true;
-    else if (i > 0 && offset < records[i - 1]!.offset) ordered = false;
-  }
-  const written = unwritten ? records.filter((record) => record.offset >= 0) : records;
-  return ordered && !unwritten ? written : written.sort((a, b) => a.offset - b.offset);
 }
 
 /** Output buffers up to this size are kept for the box's next store request. */
@@ -192,33 +180,9 @@ export class Box {
   }
 
   private _readFrames(bytes: Uint8Array): number {
-    const decoder = new FrameDecoder(bytes);
-    const index = this._index;
-    let superseded = 0;
-    let position = 0;
-    try {
-      while (position < bytes.length) {
-        const frame = decoder.decode(position);
-        if (frame === null) break;
-        if (frame.deleted) {
-          if (index.delete(frame.key)) superseded++;
-        } else {
-          const size = index.size;
-          index.set(frame.key, frame);
-          if (index.size === size) {
-            superseded++;
-            moveToEnd(index, frame.key, frame);
-          }
-        }
-        position += frame.length;
-      }
-    } catch (error) {
-      // A length field below 8 is what one flipped bit in a small frame's length gives: the frame
-      // is damaged like one whose checksum fails, and the valid data ends where it starts.
-      if (!(error instanceof StoreError && error.message === messages.frameTooShort)) throw error;
-    }
+    const { end, superseded } = readFrameIndex(bytes, this._index);
     this._superseded += superseded;
-    return position;
+    return end;
   }
 
   /**

@@ -416,7 +416,7 @@ describe('compaction', () => {
     await box.close();
   });
 
-  test('writes one buffer to the temporary at a time', async () => {
+  test('writes the live frames to the temporary in one write', async () => {
     const fileSystem = new InFlightTemporaryFileSystem();
     const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
     const big = new Uint8Array(100_000).map((_, i) => i % 253);
@@ -427,8 +427,7 @@ describe('compaction', () => {
       ['a', 1],
     ]);
     await box.compact();
-    expect(fileSystem.writes).toBeGreaterThan(2);
-    expect(fileSystem.mostInFlight).toBe(1);
+    expect(fileSystem.writes).toBe(1);
     expectSameBytes(readData(), concat(frame('b', big), frame('c', big), frame('a', 1)));
     await box.close();
   });
