@@ -13,13 +13,16 @@ import { benchKey, distinctKeysFile, supersededFile } from '../box_store_files';
 
 export type Clock = () => number;
 
-/** The fastest of `rounds` runs of `work`, in milliseconds. */
-function best(clock: Clock, rounds: number, work: () => unknown): number {
+/**
+ * The fastest of `rounds` runs of `work`, in milliseconds per run of it. Each round runs it
+ * `repeat` times, so that short work outlasts Hermes's millisecond clock.
+ */
+function best(clock: Clock, rounds: number, work: () => unknown, repeat = 1): number {
   let fastest = Infinity;
   for (let i = 0; i < rounds; i++) {
     const start = clock();
-    work();
-    fastest = Math.min(fastest, clock() - start);
+    for (let k = 0; k < repeat; k++) work();
+    fastest = Math.min(fastest, (clock() - start) / repeat);
   }
   return fastest;
 }
@@ -48,30 +51,45 @@ export function runWorkloads(clock: Clock, large: boolean): Record<string, numbe
   const megabyte = new Uint8Array(1 << 20);
   for (let i = 0; i < megabyte.length; i++) megabyte[i] = (Math.imul(i, 2654435761) >>> 24) & 0xff;
   let checksum = 0;
-  results.crc1MB = best(clock, 15, () => (checksum = crc32(megabyte)));
+  results.crc1MB = best(clock, 9, () => (checksum = crc32(megabyte)), 4);
   check(checksum === crc32(megabyte, 0, megabyte.length), 'crc');
 
   const keys: string[] = [];
   for (let i = 0; i < 20_000; i++) keys.push(benchKey(i));
   const out = new ByteWriter(new Uint8Array(20_000 * 22));
-  results.encode20k = best(clock, 15, () => {
-    out.reset();
-    for (let i = 0; i < keys.length; i++) appendFrame(out, { key: keys[i]!, value: i % 2 === 0 });
-  });
+  results.encode20k = best(
+    clock,
+    9,
+    () => {
+      out.reset();
+      for (let i = 0; i < keys.length; i++) appendFrame(out, { key: keys[i]!, value: i % 2 === 0 });
+    },
+    4,
+  );
   check(out.position === 20_000 * 22, 'encoded length');
 
   const sizes = large ? [20_000, 1_000_000] : [20_000];
   for (const frames of sizes) {
     const image = distinctKeysFile(frames);
-    const rounds = frames > 100_000 ? 3 : 15;
+    const [rounds, repeat] = frames > 100_000 ? [3, 1] : [9, 8];
     let opened = 0;
-    results[`open${frames}`] = best(clock, rounds, () => {
-      const index = new Map<BoxKey, Frame>();
-      readFrameIndex(image, index);
-      opened = index.size;
-    });
     let floorKeys = 0;
-    results[`floor${frames}`] = best(clock, rounds, () => (floorKeys = openingFloor(image).size));
+    // Interleaved, so that a busy machine slows both alike.
+    let openMs = Infinity;
+    let floorMs = Infinity;
+    for (let round = 0; round < rounds; round++) {
+      openMs = Math.min(
+        openMs,
+        best(clock, 1, () => {
+          const index = new Map<BoxKey, Frame>();
+          readFrameIndex(image, index);
+          opened = index.size;
+        }, repeat),
+      );
+      floorMs = Math.min(floorMs, best(clock, 1, () => (floorKeys = openingFloor(image).size), repeat));
+    }
+    results[`open${frames}`] = openMs;
+    results[`floor${frames}`] = floorMs;
     check(opened === frames && floorKeys === frames, 'opened keys');
   }
 

@@ -150,6 +150,17 @@ describe('opening', () => {
     expect(readData()).toEqual(concat(intact.subarray(0, at), frame('e', 5)));
   });
 
+  test('the keys of an opened box come in the order their latest frames were written', async () => {
+    writeFileSync(dataFile(), concat(frame('a', 1), frame('b', 2), frame('a', 3), frame('c', 4), deletion('b'), frame('d', 5)));
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    expect(box.keys()).toEqual(['a', 'c', 'd']);
+    await box.put('a', 6);
+    expect(box.keys()).toEqual(['c', 'd', 'a']);
+    await box.compact();
+    await box.close();
+    expect(readData()).toEqual(concat(frame('c', 4), frame('d', 5), frame('a', 6)));
+  });
+
   test('concurrent openings share one box', async () => {
     const store = openStore();
     const [first, second] = await Promise.all([store.openBox('prefs'), store.openBox('PREFS')]);

@@ -12,10 +12,6 @@ import type { BoxKey, BoxValue } from './values';
 const MIN_FRAME_LENGTH = 8;
 const TEXT_KEY = 1;
 
-/** Under Hermes several times as fast as a DataView read. */
-function u32At(bytes: Uint8Array, position: number): number {
-  return (bytes[position]! | (bytes[position + 1]! << 8) | (bytes[position + 2]! << 16) | (bytes[position + 3]! << 24)) >>> 0;
-}
 
 /** What the encoder needs of a frame: its key, and its value unless it is a deletion. */
 export interface FrameInput {
@@ -113,21 +109,29 @@ export class FrameDecoder {
     const bytes = reader.bytes;
     const size = bytes.length;
     if (size - position < 4) return null;
-    const length = u32At(bytes, position);
+    // Byte reads, not a DataView, and no helper calls on this path: it runs once per frame of
+    // the file at every opening, and under Hermes each call counts (run `npm run bench:hermes`).
+    const length =
+      (bytes[position]! | (bytes[position + 1]! << 8) | (bytes[position + 2]! << 16) | (bytes[position + 3]! << 24)) >>> 0;
     if (length < MIN_FRAME_LENGTH) return zeroTailOrThrow(bytes, position);
     if (size - position < length) return null;
-    const checksumAt = position + length - 4;
-    if (u32At(bytes, checksumAt) !== crc32(bytes, position, checksumAt)) return null;
+    const c = position + length - 4;
+    const checksum = (bytes[c]! | (bytes[c + 1]! << 8) | (bytes[c + 2]! << 16) | (bytes[c + 3]! << 24)) >>> 0;
+    if (checksum !== crc32(bytes, position, c)) return null;
 
     // The app's own frames: a text key, then a boolean or nothing, read without the cursor.
     if (bytes[position + 4] === TEXT_KEY) {
       const keyStart = position + 6;
       const keyEnd = keyStart + bytes[position + 5]!;
-      if (keyEnd === checksumAt) return decodedFrame(decodeBytewise(bytes, keyStart, keyEnd), undefined, true, length, position);
-      if (keyEnd + 2 <= checksumAt && bytes[keyEnd] === TypeId.boolean) {
-        return decodedFrame(decodeBytewise(bytes, keyStart, keyEnd), bytes[keyEnd + 1] !== 0, false, length, position);
+      if (keyEnd === c) {
+        return { key: decodeBytewise(bytes, keyStart, keyEnd), value: undefined, deleted: true, length, offset: position };
+      }
+      if (keyEnd + 2 <= c && bytes[keyEnd] === TypeId.boolean) {
+        const value = bytes[keyEnd + 1] !== 0;
+        return { key: decodeBytewise(bytes, keyStart, keyEnd), value, deleted: false, length, offset: position };
       }
     }
+    const checksumAt = c;
 
     reader.position = position + 4;
     reader.limit = checksumAt;

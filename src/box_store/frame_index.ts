@@ -18,16 +18,21 @@ export interface FrameIndexResult {
  */
 export function readFrameIndex(bytes: Uint8Array, index: Map<BoxKey, Frame>): FrameIndexResult {
   const decoder = new FrameDecoder(bytes);
-  let superseded = 0;
+  const sizeBefore = index.size;
+  let puts = 0;
+  let removed = 0;
   let position = 0;
   try {
     while (position < bytes.length) {
       const frame = decoder.decode(position);
       if (frame === null) break;
-      // Deleted first, so that a replaced key moves to the end: the index lists the latest
-      // frames in the order they were written.
-      if (index.delete(frame.key)) superseded++;
-      if (!frame.deleted) index.set(frame.key, frame);
+      if (frame.deleted) {
+        if (index.delete(frame.key)) removed++;
+      } else {
+        // No test per frame of whether it replaced one: the counts below tell, afterwards.
+        index.set(frame.key, frame);
+        puts++;
+      }
       position += frame.length;
     }
   } catch (error) {
@@ -35,5 +40,17 @@ export function readFrameIndex(bytes: Uint8Array, index: Map<BoxKey, Frame>): Fr
     // is damaged like one whose checksum fails, and the valid data ends where it starts.
     if (!(error instanceof StoreError && error.message === messages.frameTooShort)) throw error;
   }
-  return { end: position, superseded };
+  // Each put either added a key or replaced a frame: puts = added + replaced.
+  const added = index.size - sizeBefore + removed;
+  const replaced = puts - added;
+  // A replacing frame took its key's old place in the map; the index lists its frames in the
+  // order they were written, so it is put in file order again.
+  if (replaced > 0) inWriteOrder(index);
+  return { end: position, superseded: replaced + removed };
+}
+
+function inWriteOrder(index: Map<BoxKey, Frame>): void {
+  const frames = Array.from(index.values()).sort((a, b) => a.offset - b.offset);
+  index.clear();
+  for (const frame of frames) index.set(frame.key, frame);
 }
