@@ -72,4 +72,22 @@ describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
     await box.close();
     expect(readdirSync(directory)).toEqual(['prefs' + DATA_FILE_EXTENSION]);
   });
+
+  test('a crash inside the move that ends a compaction loses no key', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    for (let round = 0; round < 3; round++) await box.putAll(Array.from({ length: 100 }, (_, i) => [`key${i}`, round] as const));
+    nativeFileSystem.faults.betweenDeleteAndMove = () => {
+      throw new SimulatedCrash('the app died here');
+    };
+    await expect(box.compact()).rejects.toThrow(SimulatedCrash);
+    nativeFileSystem.faults.betweenDeleteAndMove = null;
+    // The process is gone, and its lock with it; its files stay as the crash left them.
+    await box.close().catch(() => undefined);
+
+    const reopened = await openStore().openBox('prefs');
+    expect(log.mock.calls).toContainEqual(['Restoring compacted file.']);
+    expect(reopened.keys()).toHaveLength(100);
+    expect(reopened.get('key0')).toBe(2);
+    await reopened.close();
+  });
 });
