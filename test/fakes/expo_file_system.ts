@@ -26,8 +26,8 @@ export class SimulatedCrash extends Error {
 /** What the tests can make the device do. */
 export interface NativeFaults {
   /**
-   * Bytes that still fit on the disk: a write that needs more writes what fits and fails as the
-   * platform fails on a full disk. Null: room for everything.
+   * Bytes that may still be written (every write counts, an overwrite too): a write that needs
+   * more writes what fits and fails as the platform fails on a full disk. Null: room for everything.
    */
   spaceLeft: number | null;
   /** Runs inside a move with overwrite, after the destination is deleted and before the source moves. */
@@ -268,11 +268,15 @@ class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'v
     return statOf(pathOf(this.uri))?.isDirectory() ?? false;
   }
 
-  /** An existing directory is an error unless `idempotent`; parents are made only with `intermediates`. */
+  /**
+   * FileSystemDirectory.create on both: needsCreation returns at once for an existing directory
+   * with `idempotent`, else validateCanCreate fails ("it already exists"); then mkdirs or mkdir
+   * (Android), createDirectory(withIntermediateDirectories:) (iOS).
+   */
   create(options: DirectoryCreateOptions = {}): void {
     if (this.exists) {
       if (options.idempotent) return;
-      throw nativeError('UnableToCreateException', 'directory already exists');
+      throw nativeError('UnableToCreateException', 'it already exists');
     }
     fs.mkdirSync(pathOf(this.uri), { recursive: options.intermediates ?? false });
   }
