@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import { array, assert, asyncProperty, constant, constantFrom, integer, nat, oneof, option, record, type Arbitrary } from 'fast-check';
 import { mkdtempSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
@@ -26,17 +26,17 @@ interface Batch {
   thenReopen: boolean;
 }
 
-const key = fc.constantFrom<BoxKey>(0, 'a', 'b', 'c');
-const value = fc.oneof(fc.integer({ min: 0, max: 99 }), fc.constantFrom<BoxValue>('x', true, null));
-const op: fc.Arbitrary<Op> = fc.oneof(
-  { weight: 4, arbitrary: fc.record({ kind: fc.constant('put' as const), key, value }) },
-  { weight: 2, arbitrary: fc.record({ kind: fc.constant('delete' as const), key }) },
-  { weight: 1, arbitrary: fc.constant({ kind: 'compact' as const }) },
+const key = constantFrom<BoxKey>(0, 'a', 'b', 'c');
+const value = oneof(integer({ min: 0, max: 99 }), constantFrom<BoxValue>('x', true, null));
+const op: Arbitrary<Op> = oneof(
+  { weight: 4, arbitrary: record({ kind: constant('put' as const), key, value }) },
+  { weight: 2, arbitrary: record({ kind: constant('delete' as const), key }) },
+  { weight: 1, arbitrary: constant({ kind: 'compact' as const }) },
 );
-const batch: fc.Arbitrary<Batch> = fc.record({
-  spaceLeft: fc.option(fc.nat({ max: 60 }), { freq: 2 }),
-  ops: fc.array(op, { minLength: 1, maxLength: 5 }),
-  thenReopen: fc.integer({ min: 0, max: 9 }).map((n) => n < 2),
+const batch: Arbitrary<Batch> = record({
+  spaceLeft: option(nat({ max: 60 }), { freq: 2 }),
+  ops: array(op, { minLength: 1, maxLength: 5 }),
+  thenReopen: integer({ min: 0, max: 9 }).map((n) => n < 2),
 });
 
 function request(box: Box, o: Op): Promise<void> {
@@ -55,8 +55,8 @@ describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     let run = 0;
     try {
-      await fc.assert(
-        fc.asyncProperty(fc.array(batch, { minLength: 1, maxLength: 8 }), async (batches) => {
+      await assert(
+        asyncProperty(array(batch, { minLength: 1, maxLength: 8 }), async (batches) => {
           nativeFileSystem.reset(platform);
           const store = new BoxStore(new ExpoFileSystem());
           store.init(directory);
