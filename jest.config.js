@@ -28,6 +28,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      // expo-file-system ships TypeScript sources: its own File, Directory and Paths run in the tests.
+      transformIgnorePatterns: ['/node_modules/(?!expo-file-system/)'],
       moduleNameMapper: pathAliases,
       testMatch: ['**/*.test.ts'],
     },

@@ -40,3 +40,26 @@ export function supersededFile(keys: number, rounds: number): { file: Uint8Array
   for (const [start, end] of ranges) live.bytes(file.subarray(start, end));
   return { file, live: live.result() };
 }
+
+/**
+ * `frames` frames over `keys` keys: every key once in order, then keys drawn at random, so that
+ * the latest frame of each key, the live one, may lie anywhere in the file. Answers the file and
+ * the bytes of its live frames in file order.
+ */
+export function scatteredFile(keys: number, frames: number): { file: Uint8Array; live: Uint8Array } {
+  const out = new ByteWriter(new Uint8Array(frames * 22));
+  const latest = new Map<number, [number, number]>();
+  let seed = 54321;
+  const random = () => ((seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32);
+  for (let i = 0; i < frames; i++) {
+    const key = i < keys ? i : Math.floor(random() * keys);
+    const start = out.position;
+    appendFrame(out, { key: benchKey(key), value: i % 2 === 0 });
+    latest.set(key, [start, out.position]);
+  }
+  const file = out.result();
+  const ranges = [...latest.values()].sort((a, b) => a[0] - b[0]);
+  const live = new ByteWriter(new Uint8Array(keys * 22));
+  for (const [start, end] of ranges) live.bytes(file.subarray(start, end));
+  return { file, live: live.result() };
+}

@@ -1,11 +1,12 @@
 import type { FileSystem, OpenFile } from '../platform/file_system';
 import { releaseLock, type BoxFiles } from './box_files';
 import { ByteWriter } from './byte_writer';
-import { copyFrames } from './compaction';
+import { copyFrames, inFileOrder } from './compaction';
 import type { CompactionStrategy } from './compaction_strategy';
 import { StoreError, messages } from './errors';
 import { Frame } from './frame';
-import { FrameDecoder, appendFrame } from './frame_codec';
+import { appendFrame } from './frame_codec';
+import { readFrameIndex } from './frame_index';
 import type { BoxKey, BoxValue } from './values';
 
 /** A store request whose write has not finished yet. */
@@ -34,19 +35,6 @@ function moveToEnd(index: Map<BoxKey, Frame>, key: BoxKey, frame: Frame): void {
   index.set(key, frame);
 }
 
-/** The records that have been written, by ascending offset. */
-function inFileOrder(records: Frame[]): Frame[] {
-  let ordered = true;
-  let unwritten = false;
-  for (let i = 0; i < records.length; i++) {
-    const offset = records[i]!.offset;
-    if (offset < 0) unwritten = true;
-    else if (i > 0 && offset < records[i - 1]!.offset) ordered = false;
-  }
-  const written = unwritten ? records.filter((record) => record.offset >= 0) : records;
-  return ordered && !unwritten ? written : written.sort((a, b) => a.offset - b.offset);
-}
-
 /** Output buffers up to this size are kept for the box's next store request. */
 const SPARE_BUFFER_SIZE = 4096;
 
@@ -64,6 +52,12 @@ export class Box {
   /** The data file's length, as read by `load` and grown by each write since. */
   private _writeOffset = 0;
   private _compactionScheduled = false;
+  /**
+   * Where a torn frame starts that a failed write left at the end of the data file and that could
+   * not be cut off yet; null when the file ends on a frame boundary. No write may land behind it,
+   * or an opening would cut the write away with the torn frame.
+   */
+  private _tornAt: number | null = null;
   private _queue: Promise<void> = Promise.resolve();
   /** Writes and read-write tasks queued or running. */
   private _queued = 0;
@@ -93,6 +87,7 @@ export class Box {
     private _append: OpenFile,
     private readonly _lock: OpenFile,
     private readonly _strategy: CompactionStrategy,
+    private readonly _onCompactionError: (error: unknown) => void,
     private readonly _onClose: (box: Box, closing: Promise<void>) => void,
   ) {}
 
@@ -169,8 +164,7 @@ export class Box {
       const end = this._readFrames(bytes);
       if (end < bytes.length) {
         console.log('Recovering corrupted box.');
-        await this._append.truncate(end);
-        this._writeOffset = end;
+        await this._cut(end, bytes);
       }
     });
   }
@@ -186,27 +180,9 @@ export class Box {
   }
 
   private _readFrames(bytes: Uint8Array): number {
-    const decoder = new FrameDecoder(bytes);
-    const index = this._index;
-    let superseded = 0;
-    let position = 0;
-    while (position < bytes.length) {
-      const frame = decoder.decode(position);
-      if (frame === null) break;
-      if (frame.deleted) {
-        if (index.delete(frame.key)) superseded++;
-      } else {
-        const size = index.size;
-        index.set(frame.key, frame);
-        if (index.size === size) {
-          superseded++;
-          moveToEnd(index, frame.key, frame);
-        }
-      }
-      position += frame.length;
-    }
+    const { end, superseded } = readFrameIndex(bytes, this._index);
     this._superseded += superseded;
-    return position;
+    return end;
   }
 
   /**
@@ -319,8 +295,16 @@ export class Box {
 
   private _write(request: PendingRequest): Promise<void> {
     this._writing = request;
+    if (this._tornAt !== null) return this._cutTornTail().then(this._writeAfterCut, this._cutFailed);
     return this._append.write(request.bytes).then(this._written, this._writeFailed);
   }
+
+  private readonly _writeAfterCut = (): Promise<void> =>
+    this._append.write(this._writing!.bytes).then(this._written, this._writeFailed);
+
+  /** The torn frame is still there: the request fails unwritten, since its frames would be lost behind it. */
+  private readonly _cutFailed = (error: unknown): Promise<never> =>
+    this._requestFailed(new StoreError(messages.tornTail, { cause: error }));
 
   /** Takes the request just written, or failed, off the pending list. */
   private _dropFirstPending(): void {
@@ -348,7 +332,11 @@ export class Box {
     return undefined;
   };
 
-  /** `compact` within the slot of the write that set it off. */
+  /**
+   * `compact` within the slot of the write that set it off. The request's frames are written
+   * whatever the compaction does, so the request succeeds; a failed compaction is reported on
+   * its own.
+   */
   private async _compactAfterWrite(): Promise<void> {
     try {
       if (!this._compactionScheduled) {
@@ -356,35 +344,74 @@ export class Box {
         await this._compactNow();
       }
       this._superseded = 0;
+    } catch (error) {
+      this._onCompactionError(error);
     } finally {
       this._queued--;
     }
   }
 
+  /** A write that failed part-way may have left a torn frame: it is cut off now, or before the next write. */
   private readonly _writeFailed = async (error: unknown): Promise<never> => {
+    this._tornAt = this._writeOffset;
+    await this._cutTornTail().catch(ignore);
+    return this._requestFailed(error);
+  };
+
+  private _requestFailed(error: unknown): Promise<never> {
     const request = this._writing!;
-    const append = this._append;
-    // A write that failed part-way may have left a torn frame; later frames must not land behind it.
-    await append.setPosition(this._writeOffset).catch(ignore);
-    await append.truncate(this._writeOffset).catch(ignore);
     this._dropFirstPending();
     this._undo(request);
     this._keepSpare(request.out);
     this._queued--;
-    throw error;
-  };
+    return Promise.reject(error);
+  }
+
+  private async _cutTornTail(): Promise<void> {
+    await this._cut(this._tornAt!);
+    this._tornAt = null;
+  }
+
+  /**
+   * Cuts the data file to `length` bytes: in place where the file system can, else by writing
+   * the kept bytes to the compaction temporary and renaming it over the data file, as a
+   * compaction does, so that a crash in between leaves a file that opening settles. `bytes` is
+   * the file's content when the caller has it already.
+   */
+  private async _cut(length: number, bytes?: Uint8Array): Promise<void> {
+    const truncate = this._append.truncate;
+    if (truncate !== undefined) {
+      await truncate.call(this._append, length);
+      this._writeOffset = length;
+      return;
+    }
+    const content = bytes ?? (await this._fileSystem.readFile(this._files.data));
+    await this._writeTemporary((target) => target.write(content.subarray(0, length)));
+    await this._reopenAround(() => this._fileSystem.rename(this._files.compaction, this._files.data));
+  }
+
+  /**
+   * Writes the compaction temporary and forces it to disk before it is closed: renamed over the
+   * data file unforced, a power loss could leave it empty in the data file's place. One that
+   * could not be written stays until the next opening deletes it.
+   */
+  private async _writeTemporary(fill: (target: OpenFile) => Promise<void>): Promise<void> {
+    const target = await this._fileSystem.openWrite(this._files.compaction);
+    try {
+      await fill(target);
+      await target.sync?.();
+    } finally {
+      await target.close();
+    }
+  }
 
   private async _compactNow(): Promise<void> {
     const records = inFileOrder(this._committedRecords());
     const read = this._read;
     await read.setPosition(0);
-    const target = await this._fileSystem.openWrite(this._files.compaction);
-    try {
-      await copyFrames(read, target, records);
-    } finally {
-      await target.close();
-    }
+    await this._writeTemporary((target) => copyFrames(read, target, records));
     await this._reopenAround(() => this._fileSystem.rename(this._files.compaction, this._files.data));
+    this._tornAt = null;
     let offset = 0;
     for (const record of records) {
       record.offset = offset;
@@ -413,17 +440,27 @@ export class Box {
     return records;
   }
 
-  /** Closes the data file's handles around `change` and opens them again, also when it fails. */
+  /**
+   * Closes the data file's handles around `change` and opens them again, also when it fails. The
+   * read handle comes first: it fails when the data file is missing, where opening the append
+   * handle would create an empty one (Android does for any writing mode), which the next opening
+   * would then take over the compaction temporary that still holds the data.
+   */
   private async _reopenAround(change: () => Promise<void>): Promise<void> {
     await Promise.all([this._read.close(), this._append.close()]);
+    let changed = false;
     try {
       await change();
+      changed = true;
     } finally {
-      [this._read, this._append] = await Promise.all([
-        this._fileSystem.openRead(this._files.data),
-        this._fileSystem.openAppend(this._files.data),
-      ]);
-      this._writeOffset = await this._append.length();
+      // After a failed change its error is the one to pass on, not a failure to reopen.
+      try {
+        this._read = await this._fileSystem.openRead(this._files.data);
+        this._append = await this._fileSystem.openAppend(this._files.data);
+        this._writeOffset = await this._append.length();
+      } catch (error) {
+        if (changed) throw error;
+      }
     }
   }
 

@@ -4,7 +4,7 @@ import { join } from 'path';
 
 import type { FileSystem, OpenFile } from '../platform/file_system';
 import { NodeFileSystem } from '../platform/file_system/node_file_system';
-import { BoxStore, DATA_FILE_EXTENSION, StoreError, encodeFrame, type Box, type BoxKey, type BoxValue } from '.';
+import { BoxStore, DATA_FILE_EXTENSION, StoreError, crc32, encodeFrame, type Box, type BoxKey, type BoxValue } from '.';
 
 let directory: string;
 let log: jest.SpyInstance;
@@ -13,6 +13,15 @@ const lockFile = (name = 'prefs') => join(directory, name + '.lock');
 const frame = (key: BoxKey, value: BoxValue) => encodeFrame({ key, value });
 const deletion = (key: BoxKey) => encodeFrame({ key, deleted: true });
 const concat = (...parts: Uint8Array[]) => new Uint8Array(Buffer.concat(parts));
+/** `body` behind a length field and before its checksum: a frame whose checksum holds. */
+function checksummed(...body: number[]): Uint8Array {
+  const bytes = new Uint8Array(body.length + 8);
+  const view = new DataView(bytes.buffer);
+  view.setUint32(0, bytes.length, true);
+  bytes.set(body, 4);
+  view.setUint32(bytes.length - 4, crc32(bytes, 0, bytes.length - 4), true);
+  return bytes;
+}
 const readData = () => new Uint8Array(readFileSync(dataFile()));
 const never = () => false;
 const nestedLists = (depth: number): BoxValue => {
@@ -121,6 +130,37 @@ describe('opening', () => {
     await expect(new BoxStore(new NodeFileSystem()).openBox('prefs')).rejects.toThrow(StoreError);
   });
 
+  test.each([
+    ['the first frame', 0],
+    ['a later frame', 2],
+  ])('a length field below 8 in %s (one flipped bit) ends the valid data there, as a checksum mismatch does', async (_where, damaged) => {
+    const frames = [frame('a', 1), frame('b', 2), frame('c', 3), frame('d', 4)];
+    const intact = concat(...frames);
+    const at = frames.slice(0, damaged).reduce((sum, f) => sum + f.length, 0);
+    const file = intact.slice();
+    // 22 (0x16) with bit 4 flipped is 6.
+    file[at]! ^= 0x10;
+    expect(file[at]).toBeLessThan(8);
+    writeFileSync(dataFile(), file);
+    const box = await openStore().openBox('prefs');
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+    expect(box.keys()).toEqual(['a', 'b', 'c', 'd'].slice(0, damaged));
+    await box.put('e', 5);
+    await box.close();
+    expect(readData()).toEqual(concat(intact.subarray(0, at), frame('e', 5)));
+  });
+
+  test('the keys of an opened box come in the order their latest frames were written', async () => {
+    writeFileSync(dataFile(), concat(frame('a', 1), frame('b', 2), frame('a', 3), frame('c', 4), deletion('b'), frame('d', 5)));
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    expect(box.keys()).toEqual(['a', 'c', 'd']);
+    await box.put('a', 6);
+    expect(box.keys()).toEqual(['c', 'd', 'a']);
+    await box.compact();
+    await box.close();
+    expect(readData()).toEqual(concat(frame('c', 4), frame('d', 5), frame('a', 6)));
+  });
+
   test('concurrent openings share one box', async () => {
     const store = openStore();
     const [first, second] = await Promise.all([store.openBox('prefs'), store.openBox('PREFS')]);
@@ -129,11 +169,12 @@ describe('opening', () => {
   });
 
   test('a corrupt frame fails every waiting opening; once mended, the box opens from the file', async () => {
-    writeFileSync(dataFile(), concat(frame('a', 1), new Uint8Array([4, 0, 0, 0])));
+    // Key type 2, under a checksum that holds.
+    writeFileSync(dataFile(), concat(frame('a', 1), checksummed(2, 0)));
     const store = openStore();
     const openings = [store.openBox('prefs'), store.openBox('prefs')];
     for (const opening of openings) {
-      await expect(opening).rejects.toThrow('This should not happen. Please open an issue on GitHub.');
+      await expect(opening).rejects.toThrow('Unsupported key type. Frame might be corrupted.');
     }
     expect(() => store.box('prefs')).toThrow(StoreError);
     expect(existsSync(lockFile())).toBe(false);
@@ -302,6 +343,49 @@ describe('storing', () => {
   });
 });
 
+describe('after a failed write that left a torn frame', () => {
+  const keyAfter = (box: Box) => box.get('k');
+
+  test.each([
+    ['a put', (box: Box) => box.put('k', 9), 9],
+    ['a delete', (box: Box) => box.delete('k'), undefined],
+  ])('%s acknowledged after a failed cut is still there after reopening', async (_name, request, expected) => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    await box.put('k', 1);
+    fileSystem.failNextWrite(7);
+    fileSystem.truncateFailures = 1;
+    await expect(box.put('x', 2)).rejects.toThrow('ENOSPC');
+    await request(box);
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect([keyAfter(reopened), reopened.get('x')]).toEqual([expected, undefined]);
+    expect(log.mock.calls).toEqual([]);
+    await reopened.close();
+  });
+
+  test('writes are refused while the torn frame cannot be cut, and go on once it can', async () => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    await box.put('k', 1);
+    fileSystem.failNextWrite(7);
+    fileSystem.truncateFailures = 3;
+    await expect(box.put('x', 2)).rejects.toThrow('ENOSPC');
+    for (const attempt of [box.put('y', 3), box.delete('k')]) {
+      await expect(attempt).rejects.toMatchObject({
+        name: 'StoreError',
+        message:
+          'Cannot write: the box file ends in a frame torn by a failed write, and it could not be cut off yet. Try again later, or reopen the box.',
+        cause: new Error('EIO: i/o error, ftruncate'),
+      });
+    }
+    expect([box.get('y'), box.get('k')]).toEqual([undefined, 1]);
+    await box.put('z', 4);
+    await box.close();
+    expect(readData()).toEqual(concat(frame('k', 1), frame('z', 4)));
+  });
+});
+
 describe('compaction', () => {
   test('61 stores of one key leave 60 superseded frames; the 62nd compacts to one frame', async () => {
     const box = await openStore().openBox('prefs');
@@ -343,7 +427,7 @@ describe('compaction', () => {
     await box.close();
   });
 
-  test('writes one buffer to the temporary at a time', async () => {
+  test('writes the live frames to the temporary in one write', async () => {
     const fileSystem = new InFlightTemporaryFileSystem();
     const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
     const big = new Uint8Array(100_000).map((_, i) => i % 253);
@@ -354,8 +438,7 @@ describe('compaction', () => {
       ['a', 1],
     ]);
     await box.compact();
-    expect(fileSystem.writes).toBeGreaterThan(2);
-    expect(fileSystem.mostInFlight).toBe(1);
+    expect(fileSystem.writes).toBe(1);
     expectSameBytes(readData(), concat(frame('b', big), frame('c', big), frame('a', 1)));
     await box.close();
   });
@@ -377,6 +460,33 @@ describe('compaction', () => {
     await box.compact();
     expect(readData()).toHaveLength(cut + frame('b', 4).length);
     await box.close();
+  });
+
+  test('a store request whose frames are written resolves when the compaction it set off fails; the failure is reported on its own', async () => {
+    const errors: unknown[] = [];
+    const box = await openStore(new FailingTemporaryFileSystem()).openBox('prefs', {
+      compactionStrategy: (_keys, superseded) => superseded > 0,
+      onCompactionError: (error) => errors.push(error),
+    });
+    await box.put('k', 1);
+    await box.put('k', 2);
+    expect(errors).toEqual([new Error('EIO: i/o error')]);
+    await box.close();
+    expect((await openStore().openBox('prefs')).get('k')).toBe(2);
+  });
+
+  test('forces the temporary to disk before renaming it over the data file', async () => {
+    const fileSystem = new RecordingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    await box.putAll([
+      ['k', 1],
+      ['k', 2],
+    ]);
+    fileSystem.calls.length = 0;
+    await box.compact();
+    await box.close();
+    const temporary = fileSystem.calls.filter((call) => call.endsWith(' c') || call.startsWith('rename'));
+    expect(temporary).toEqual(['open c', 'write c', 'sync c', 'close c', 'rename']);
   });
 
   test('a failed write to the temporary fails the compaction and leaves the box working', async () => {
@@ -482,10 +592,18 @@ class FailingFileSystem extends NodeFileSystem {
     this._bytesWritten = bytesWritten;
   }
 
+  /** The next `count` truncations fail with EIO. */
+  truncateFailures = 0;
+
   override async openAppend(path: string): Promise<OpenFile> {
     const file = await super.openAppend(path);
     return {
       ...bind(file),
+      truncate: async (length) => {
+        if (this.truncateFailures === 0) return file.truncate!(length);
+        this.truncateFailures--;
+        throw new Error('EIO: i/o error, ftruncate');
+      },
       write: async (bytes) => {
         if (this._failures === 0) return file.write(bytes);
         this._failures--;
@@ -493,6 +611,32 @@ class FailingFileSystem extends NodeFileSystem {
         throw new Error('ENOSPC: disk full');
       },
     };
+  }
+}
+
+/** Records the calls on the compaction temporary ("c") and the renames, in order. */
+class RecordingFileSystem extends NodeFileSystem {
+  readonly calls: string[] = [];
+
+  override async openWrite(path: string): Promise<OpenFile> {
+    const file = await super.openWrite(path);
+    if (!path.endsWith('c')) return file;
+    this.calls.push('open c');
+    const record = <T>(name: string, call: () => Promise<T>) => {
+      this.calls.push(name + ' c');
+      return call();
+    };
+    return {
+      ...bind(file),
+      write: (bytes) => record('write', () => file.write(bytes)),
+      sync: () => record('sync', () => file.sync!()),
+      close: () => record('close', () => file.close()),
+    };
+  }
+
+  override async rename(from: string, to: string): Promise<void> {
+    this.calls.push('rename');
+    await super.rename(from, to);
   }
 }
 
@@ -575,7 +719,8 @@ function bind(file: OpenFile): OpenFile {
     setPosition: (position) => file.setPosition(position),
     read: (buffer, offset, length) => file.read(buffer, offset, length),
     write: (bytes) => file.write(bytes),
-    truncate: (length) => file.truncate(length),
+    truncate: (length) => file.truncate!(length),
+    sync: () => file.sync!(),
     lock: () => file.lock(),
     close: () => file.close(),
   };

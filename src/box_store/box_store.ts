@@ -17,7 +17,17 @@ async function openBoth(first: Promise<OpenFile>, second: Promise<OpenFile>): Pr
 export interface OpenBoxOptions {
   /** When to compact after a store request; default: `defaultCompactionStrategy`. */
   compactionStrategy?: CompactionStrategy;
+  /**
+   * Told when a compaction that a store request set off fails; the request itself succeeds, its
+   * frames being written. Default: the error becomes an unhandled promise rejection, which the
+   * app reports as a crash of its asynchronous work.
+   */
+  onCompactionError?: (error: unknown) => void;
 }
+
+const reportUnhandled = (error: unknown): void => {
+  void Promise.reject(error);
+};
 
 /** Boxes by lower-cased name, each kept in files of one directory. */
 export class BoxStore {
@@ -46,7 +56,7 @@ export class BoxStore {
     if (opening !== undefined) return opening;
     const open = this._open.get(key);
     if (open !== undefined) return Promise.resolve(open);
-    const result = this._openNew(key, options.compactionStrategy ?? defaultCompactionStrategy);
+    const result = this._openNew(key, options);
     this._opening.set(key, result);
     const settled = () => {
       if (this._opening.get(key) === result) this._opening.delete(key);
@@ -63,7 +73,7 @@ export class BoxStore {
     return box;
   }
 
-  private async _openNew(name: string, strategy: CompactionStrategy): Promise<Box> {
+  private async _openNew(name: string, options: OpenBoxOptions): Promise<Box> {
     if (this._directory === null) throw new StoreError(messages.noDirectory);
     await this._closing.get(name);
     const fileSystem = this._fileSystem;
@@ -88,8 +98,16 @@ export class BoxStore {
       await releaseLock(fileSystem, files.lock, lock).catch(ignore);
       throw error;
     }
-    const box = new Box(name, fileSystem, files, read, append, lock, strategy, (closed, closing) =>
-      this._closed(closed, closing),
+    const box = new Box(
+      name,
+      fileSystem,
+      files,
+      read,
+      append,
+      lock,
+      options.compactionStrategy ?? defaultCompactionStrategy,
+      options.onCompactionError ?? reportUnhandled,
+      (closed, closing) => this._closed(closed, closing),
     );
     this._open.set(name, box);
     try {

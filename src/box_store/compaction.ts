@@ -2,127 +2,114 @@ import type { OpenFile } from '../platform/file_system';
 import { StoreError, messages } from './errors';
 import type { Frame } from './frame';
 
-/** Size of the read and write buffers of a compaction. */
-export const COMPACTION_BUFFER_SIZE = 64000;
+/**
+ * Size of a compaction's reads. Large, so that live frames scattered among dead ones come in a
+ * few sequential reads rather than one read each; gaps wider than a read are skipped.
+ */
+export const COMPACTION_READ_SIZE = 1 << 20;
+
+/** The records that have been written, by ascending offset. */
+export function inFileOrder(records: Frame[]): Frame[] {
+  let ordered = true;
+  let unwritten = false;
+  for (let i = 0; i < records.length; i++) {
+    const offset = records[i]!.offset;
+    if (offset < 0) unwritten = true;
+    else if (i > 0 && offset < records[i - 1]!.offset) ordered = false;
+  }
+  const written = unwritten ? records.filter((record) => record.offset >= 0) : records;
+  return ordered && !unwritten ? written : written.sort((a, b) => a.offset - b.offset);
+}
+
+/** Frames shorter than this are copied byte by byte: cheaper than making a subarray. */
+const SHORT_COPY = 64;
 
 /**
- * Copies the frames of `records`, byte for byte, from `source` (read from position 0 on) to
- * `target`, in the order given, which must be ascending offsets. Adjacent frames are copied as
- * one run, in pieces of at most a buffer, so memory stays at two buffers however large the
- * frames are. Fails with a StoreError when the source ends before a frame does.
+ * Copies the frames of `records`, byte for byte, from `source` to `target`, in the order given,
+ * which must be ascending offsets: gathered into one buffer of the live bytes, which reaches the
+ * file in one write. Fails with a StoreError when the source ends before a frame does.
  */
-export async function copyFrames(
-  source: OpenFile,
-  target: OpenFile,
+export async function copyFrames(source: OpenFile, target: OpenFile, records: readonly Frame[]): Promise<void> {
+  let live = 0;
+  for (let i = 0; i < records.length; i++) live += records[i]!.length;
+  const out = new Uint8Array(live);
+  let window = new Uint8Array(0);
+  let outAt = 0;
+  for (let next = 0; next < records.length; ) {
+    const first = records[next]!;
+    const last = records[records.length - 1]!;
+    const wanted = Math.min(Math.max(COMPACTION_READ_SIZE, first.length), last.offset + last.length - first.offset);
+    if (window.length < wanted) window = new Uint8Array(Math.max(wanted, Math.min(COMPACTION_READ_SIZE, wanted * 2)));
+    const got = await readAt(source, window, first.offset, wanted);
+    const gathered = gatherFrames(window, first.offset, got, records, next, out, outAt);
+    if (gathered.next === next) throw new StoreError(messages.compactionEof);
+    next = gathered.next;
+    outAt = gathered.outAt;
+  }
+  if (out.length > 0) await target.write(out);
+}
+
+/** The frames of `records` (ascending offsets) out of a whole file held in memory, back to back. */
+export function copyFramesInMemory(file: Uint8Array, records: readonly Frame[]): Uint8Array {
+  let live = 0;
+  for (let i = 0; i < records.length; i++) live += records[i]!.length;
+  const out = new Uint8Array(live);
+  if (gatherFrames(file, 0, file.length, records, 0, out, 0).next < records.length) {
+    throw new StoreError(messages.compactionEof);
+  }
+  return out;
+}
+
+/** Reads up to `length` bytes at `offset` into `buffer`; answers how many, fewer only at the file's end. */
+async function readAt(file: OpenFile, buffer: Uint8Array, offset: number, length: number): Promise<number> {
+  await file.setPosition(offset);
+  let got = 0;
+  while (got < length) {
+    const read = await file.read(buffer, got, length - got);
+    if (read === 0) break;
+    got += read;
+  }
+  return got;
+}
+
+/**
+ * Copies into `out` at `outAt` the frames of `records`, from index `from` on, that lie wholly in
+ * `chunk[0, length)`, which holds the file's bytes from `chunkStart`. Adjacent frames are copied
+ * as one run. Answers the first record not copied and where the next one goes in `out`.
+ */
+export function gatherFrames(
+  chunk: Uint8Array,
+  chunkStart: number,
+  length: number,
   records: readonly Frame[],
-): Promise<void> {
-  const reader = new ForwardReader(source);
-  const writer = new BufferedWriter(target);
-  try {
-    let runStart = 0;
-    let runEnd = -1;
-    for (let i = 0; i <= records.length; i++) {
-      const record = records[i];
-      if (record !== undefined && record.offset === runEnd) {
-        runEnd += record.length;
-        continue;
-      }
-      for (let at = runStart; at < runEnd; ) {
-        const piece = Math.min(runEnd - at, COMPACTION_BUFFER_SIZE);
-        if (!reader.holds(at, piece)) await reader.load(at, piece);
-        writer.write(reader.buffer, at - reader.bufferStart, piece);
-        if (writer.isFull) await writer.flush();
-        at += piece;
-      }
-      if (record === undefined) break;
-      runStart = record.offset;
-      runEnd = record.offset + record.length;
+  from: number,
+  out: Uint8Array,
+  outAt: number,
+): { next: number; outAt: number } {
+  const chunkEnd = chunkStart + length;
+  let i = from;
+  const count = records.length;
+  while (i < count) {
+    const record = records[i]!;
+    const runStart = record.offset;
+    let runEnd = runStart + record.length;
+    if (runEnd > chunkEnd) break;
+    i++;
+    while (i < count) {
+      const following = records[i]!;
+      const end = following.offset + following.length;
+      if (following.offset !== runEnd || end > chunkEnd) break;
+      runEnd = end;
+      i++;
     }
-    await writer.flush();
-  } finally {
-    // The file is closed next, so no write may still be going on.
-    await writer.drain();
-  }
-}
-
-/** Reads forward through a file with one buffer. */
-class ForwardReader {
-  readonly buffer = new Uint8Array(COMPACTION_BUFFER_SIZE);
-  /** File position of `buffer[0]`. */
-  bufferStart = 0;
-  private _buffered = 0;
-
-  constructor(private readonly _file: OpenFile) {}
-
-  holds(offset: number, length: number): boolean {
-    const from = offset - this.bufferStart;
-    return from >= 0 && from + length <= this._buffered;
-  }
-
-  /** Makes `buffer` start at `offset` and hold at least `length` bytes, at most a buffer. */
-  async load(offset: number, length: number): Promise<void> {
-    const from = offset - this.bufferStart;
-    if (from >= 0 && from <= this._buffered) {
-      this.buffer.copyWithin(0, from, this._buffered);
-      this._buffered -= from;
+    const at = runStart - chunkStart;
+    const runLength = runEnd - runStart;
+    if (runLength < SHORT_COPY) {
+      for (let k = 0; k < runLength; k++) out[outAt + k] = chunk[at + k]!;
     } else {
-      // Nothing buffered is wanted: read on from the offset itself instead of reading through.
-      this._buffered = 0;
-      await this._file.setPosition(offset);
+      out.set(chunk.subarray(at, at + runLength), outAt);
     }
-    this.bufferStart = offset;
-    while (this._buffered < length) {
-      const read = await this._file.read(this.buffer, this._buffered, this.buffer.length - this._buffered);
-      if (read === 0) throw new StoreError(messages.compactionEof);
-      this._buffered += read;
-    }
+    outAt += runLength;
   }
+  return { next: i, outAt };
 }
-
-/**
- * Collects bytes and passes them to the file whenever a buffer's worth or more is pending. A
- * write goes on while the next buffer fills (two buffers take turns), one write at a time.
- */
-class BufferedWriter {
-  // Less than a buffer is pending before a write of at most a buffer, so neither overflows.
-  private readonly _buffers = [new Uint8Array(COMPACTION_BUFFER_SIZE * 2), new Uint8Array(COMPACTION_BUFFER_SIZE * 2)];
-  private _pending: Uint8Array = this._buffers[0]!;
-  private _length = 0;
-  private _writing: Promise<void> = Promise.resolve();
-
-  constructor(private readonly _file: OpenFile) {}
-
-  get isFull(): boolean {
-    return this._length >= COMPACTION_BUFFER_SIZE;
-  }
-
-  write(source: Uint8Array, start: number, length: number): void {
-    const pending = this._pending;
-    const at = this._length;
-    if (length <= 64) {
-      for (let i = 0; i < length; i++) pending[at + i] = source[start + i]!;
-    } else {
-      pending.set(source.subarray(start, start + length), at);
-    }
-    this._length = at + length;
-  }
-
-  /** Starts writing the pending bytes, once the previous write has finished, and fills the other buffer meanwhile. */
-  async flush(): Promise<void> {
-    if (this._length === 0) return;
-    await this._writing;
-    const writing = this._file.write(this._pending.subarray(0, this._length));
-    // Its failure is passed on by the next `flush` or `drain`, not left unhandled meanwhile.
-    writing.catch(ignore);
-    this._writing = writing;
-    this._pending = this._pending === this._buffers[0] ? this._buffers[1]! : this._buffers[0]!;
-    this._length = 0;
-  }
-
-  /** Waits for the last write; fails as it failed. */
-  drain(): Promise<void> {
-    return this._writing;
-  }
-}
-
-const ignore = (): void => undefined;

@@ -2,14 +2,16 @@
  * CRC-32 as used by zlib, PNG and IEEE 802.3 (reflected polynomial 0xEDB88320,
  * register starting at 0xFFFFFFFF, final XOR with 0xFFFFFFFF).
  *
- * Pure TypeScript so it runs on Hermes. The bulk of a range goes through
- * slicing-by-16: sixteen 256-entry tables in one Uint32Array, fed by aligned
- * 32-bit word loads (a plain byte table is about three times slower).
- * Run `npm run bench:store` to compare it with Node's zlib.
+ * Pure TypeScript so it runs on Hermes. Ranges go through slicing-by-8: eight
+ * 256-entry tables in one Uint32Array, eight bytes per step. Long ranges feed it
+ * aligned 32-bit word loads; short ones (a small frame's 18 bytes) assemble the
+ * words from bytes, which under Hermes still beats a byte at a time. Under Hermes
+ * slicing-by-16 is no faster, with twice the tables. Run `npm run bench:store`
+ * (against Node's zlib) and `npm run bench:hermes`.
  */
 
 const TABLE_SIZE = 256;
-const SLICES = 16;
+const SLICES = 8;
 const POLYNOMIAL = 0xedb88320;
 
 function makeTables(): Uint32Array {
@@ -35,8 +37,8 @@ const T = makeTables();
 // order only on little-endian hosts (every phone and desktop we ship to).
 const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
-/** Ranges shorter than this are cheaper byte by byte than setting up a word view. */
-const WORD_PATH_MIN_LENGTH = 64;
+/** Ranges shorter than this are cheaper with words made of bytes than setting up a word view. */
+const WORD_PATH_MIN_LENGTH = 256;
 
 /**
  * CRC-32 of `bytes[start, end)`, as an unsigned 32-bit number.
@@ -44,46 +46,50 @@ const WORD_PATH_MIN_LENGTH = 64;
  * @param end one past the last byte; default `bytes.length`
  */
 export function crc32(bytes: Uint8Array, start = 0, end = bytes.length): number {
+  const t = T;
   let crc = 0xffffffff;
   let i = start;
   if (LITTLE_ENDIAN && end - start >= WORD_PATH_MIN_LENGTH) {
     const address = bytes.byteOffset + i;
     const head = (4 - (address & 3)) & 3;
-    for (const stop = i + head; i < stop; i++) crc = T[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+    for (const stop = i + head; i < stop; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
     const firstWord = (bytes.byteOffset + i) >>> 2;
-    const blocks = (end - i) >>> 4;
-    const words = new Uint32Array(bytes.buffer, firstWord << 2, blocks << 2);
+    const blocks = (end - i) >>> 3;
+    const words = new Uint32Array(bytes.buffer, firstWord << 2, blocks << 1);
     crc = crcWords(crc, words);
-    i += blocks << 4;
+    i += blocks << 3;
   }
-  for (; i < end; i++) crc = T[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
+  for (const stop = end - 8; i <= stop; i += 8) {
+    const a = (bytes[i]! | (bytes[i + 1]! << 8) | (bytes[i + 2]! << 16) | (bytes[i + 3]! << 24)) ^ crc;
+    const b = bytes[i + 4]! | (bytes[i + 5]! << 8) | (bytes[i + 6]! << 16) | (bytes[i + 7]! << 24);
+    crc =
+      t[0x700 + (a & 0xff)]! ^
+      t[0x600 + ((a >>> 8) & 0xff)]! ^
+      t[0x500 + ((a >>> 16) & 0xff)]! ^
+      t[0x400 + (a >>> 24)]! ^
+      t[0x300 + (b & 0xff)]! ^
+      t[0x200 + ((b >>> 8) & 0xff)]! ^
+      t[0x100 + ((b >>> 16) & 0xff)]! ^
+      t[b >>> 24]!;
+  }
+  for (; i < end; i++) crc = t[(crc ^ bytes[i]!) & 0xff]! ^ (crc >>> 8);
   return (crc ^ 0xffffffff) >>> 0;
 }
 
 function crcWords(crc: number, words: Uint32Array): number {
   const t = T;
-  for (let w = 0, n = words.length; w < n; w += 4) {
+  for (let w = 0, n = words.length; w < n; w += 2) {
     const a = words[w]! ^ crc;
     const b = words[w + 1]!;
-    const c = words[w + 2]!;
-    const d = words[w + 3]!;
     crc =
-      t[0xf00 + (a & 0xff)]! ^
-      t[0xe00 + ((a >>> 8) & 0xff)]! ^
-      t[0xd00 + ((a >>> 16) & 0xff)]! ^
-      t[0xc00 + (a >>> 24)]! ^
-      t[0xb00 + (b & 0xff)]! ^
-      t[0xa00 + ((b >>> 8) & 0xff)]! ^
-      t[0x900 + ((b >>> 16) & 0xff)]! ^
-      t[0x800 + (b >>> 24)]! ^
-      t[0x700 + (c & 0xff)]! ^
-      t[0x600 + ((c >>> 8) & 0xff)]! ^
-      t[0x500 + ((c >>> 16) & 0xff)]! ^
-      t[0x400 + (c >>> 24)]! ^
-      t[0x300 + (d & 0xff)]! ^
-      t[0x200 + ((d >>> 8) & 0xff)]! ^
-      t[0x100 + ((d >>> 16) & 0xff)]! ^
-      t[d >>> 24]!;
+      t[0x700 + (a & 0xff)]! ^
+      t[0x600 + ((a >>> 8) & 0xff)]! ^
+      t[0x500 + ((a >>> 16) & 0xff)]! ^
+      t[0x400 + (a >>> 24)]! ^
+      t[0x300 + (b & 0xff)]! ^
+      t[0x200 + ((b >>> 8) & 0xff)]! ^
+      t[0x100 + ((b >>> 16) & 0xff)]! ^
+      t[b >>> 24]!;
   }
   return crc;
 }

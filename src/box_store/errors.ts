@@ -19,6 +19,8 @@ export const messages = {
   notEnoughBytes: 'Not enough bytes available.',
   boxClosed: 'Box has already been closed.',
   compactionEof: 'Could not compact box: Unexpected EOF.',
+  tornTail:
+    'Cannot write: the box file ends in a frame torn by a failed write, and it could not be cut off yet. Try again later, or reopen the box.',
   noDirectory: 'The box store has no directory: call init(directory) before opening a box.',
   unknownTypeId: (typeId: number) =>
     `Cannot read, unknown typeId: ${typeId}. Did you forget to register an adapter?`,

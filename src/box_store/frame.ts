@@ -21,3 +21,18 @@ export class Frame {
     return new Frame(key, undefined, true, 0, -1);
   }
 }
+
+/**
+ * A decoded frame, as a plain object of `Frame`'s shape: made several times faster than through
+ * the constructor under Hermes, once the app's build has turned classes into functions (run
+ * `npm run bench:hermes`). Opening makes one per frame of the file.
+ */
+export function decodedFrame(
+  key: BoxKey,
+  value: BoxValue | undefined,
+  deleted: boolean,
+  length: number,
+  offset: number,
+): Frame {
+  return { key, value, deleted, length, offset };
+}

@@ -3,7 +3,7 @@ import * as fc from 'fast-check';
 import { ByteWriter } from './byte_writer';
 import { sealedFrame } from '../../test/support/sealed_frame';
 import { ConversionError, StoreError, TextDecodingError } from './errors';
-import { Frame } from './frame';
+import type { Frame } from './frame';
 import { appendFrame, decodeFrame, encodeFrame } from './frame_codec';
 import { decodeUtf8 } from './text_codec';
 import { LinkedObjectList, type BoxKey, type BoxValue } from './values';
@@ -57,7 +57,8 @@ function decodesOrFailsCleanly(bytes: Uint8Array, position: number): void {
     return;
   }
   if (frame !== null) {
-    expect(frame).toBeInstanceOf(Frame);
+    // A frame record: the decoder makes plain objects of Frame's shape.
+    expect(Object.keys(frame).sort()).toEqual(['deleted', 'key', 'length', 'offset', 'value']);
     expect(frame.offset).toBe(position);
     expect(position + frame.length).toBeLessThanOrEqual(bytes.length);
   }

@@ -101,16 +101,41 @@ export function writeUtf8(out: ByteWriter, text: string): number {
   return p - start;
 }
 
-/** Character codes of keys up to 16 characters, one array per length, refilled on each call. */
-const shortKeyCodes = Array.from({ length: 17 }, (_, length) => new Array<number>(length).fill(0));
-
-/** One character per byte, the byte being the character's code (keys and box names). */
-export function decodeBytewise(bytes: Uint8Array, start: number, end: number): string {
-  const codes = shortKeyCodes[end - start];
-  if (codes === undefined) {
-    return String.fromCharCode.apply(null, bytes.subarray(start, end) as unknown as number[]);
+/**
+ * One character per byte, the byte being the character's code (keys and box names). Keys of up
+ * to 12 characters are made by one `String.fromCharCode` call with the bytes as direct arguments:
+ * under Hermes several times faster than through an array (run `npm run bench:hermes`).
+ */
+export function decodeBytewise(b: Uint8Array, s: number, end: number): string {
+  const f = String.fromCharCode;
+  switch (end - s) {
+    case 0:
+      return '';
+    case 1:
+      return f(b[s]!);
+    case 2:
+      return f(b[s]!, b[s + 1]!);
+    case 3:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!);
+    case 4:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!);
+    case 5:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!);
+    case 6:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!);
+    case 7:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!);
+    case 8:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!);
+    case 9:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!);
+    case 10:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!);
+    case 11:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!);
+    case 12:
+      return f(b[s]!, b[s + 1]!, b[s + 2]!, b[s + 3]!, b[s + 4]!, b[s + 5]!, b[s + 6]!, b[s + 7]!, b[s + 8]!, b[s + 9]!, b[s + 10]!, b[s + 11]!);
+    default:
+      return String.fromCharCode.apply(null, b.subarray(s, end) as unknown as number[]);
   }
-  // Made in one call, without intermediate strings: about twice as fast as appending characters.
-  for (let i = 0; i < codes.length; i++) codes[i] = bytes[start + i]!;
-  return String.fromCharCode.apply(null, codes);
 }

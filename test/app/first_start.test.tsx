@@ -1,8 +1,9 @@
 /**
  * The first start of the app, end to end: `main()` with the native edges
  * faked (Firebase, Crashlytics, Remote Config, OneSignal, the native web
- * view, safe-area insets) and the box store on the Node file system in a
- * temp documents directory; then a second start over the same directory.
+ * view, safe-area insets) and the box store on the phone's adapter, whose
+ * expo-file-system runs over the stand-in of its native module in a temp
+ * documents directory; then a second start over the same directory.
  */
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -40,12 +41,22 @@ jest.mock('../../src/app/shared/services/push/push_client', () => jest.requireAc
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // A native module whose asset loader is not installed for Jest; the brand font is not shipped.
 jest.mock('expo-font', () => ({ isLoaded: () => false }));
+// The phone's file system: expo-file-system's own JavaScript over the stand-in of its native module.
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+}));
 // Each app start asks once, when its preference service is made: a new box store per start, as per process.
 jest.mock('../../src/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
   const { BoxStore } = jest.requireActual('../../src/box_store');
-  const { NodeFileSystem } = jest.requireActual('../../src/platform/file_system/node_file_system');
+  const { ExpoFileSystem } = jest.requireActual('../../src/platform/file_system/expo_file_system');
+  const { nativeFileSystem } = jest.requireActual('../fakes/expo_file_system');
   return {
-    appPreferenceStorage: () => ({ store: new BoxStore(new NodeFileSystem()), documentsDirectory: async () => mockDocuments }),
+    appPreferenceStorage: () => {
+      nativeFileSystem.setDocumentDirectory(mockDocuments);
+      const fileSystem = new ExpoFileSystem();
+      return { store: new BoxStore(fileSystem), documentsDirectory: () => fileSystem.documentDirectory() };
+    },
   };
 });
 

@@ -1,53 +1,113 @@
-// An in-Node stand-in for the part of expo-file-system's File/Directory API that
-// ExpoFileSystem uses, backed by real files. Like the native module, it takes file:// URIs and
-// throws where the native module throws (creating an existing file, opening a missing one).
+// The native half of expo-file-system, in Node, over real files: the `FileSystem` module that
+// the package's own JavaScript (File, Directory, Paths in node_modules/expo-file-system/src)
+// reaches through `requireNativeModule('FileSystem')`. Only what the app's adapter uses is here;
+// each behaviour follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift
+// (ios/) source named beside it, per platform.
 import * as fs from 'fs';
+import { dirname } from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
 import type * as Expo from 'expo-file-system';
 
-export enum FileMode {
-  ReadWrite = 'rw',
-  ReadOnly = 'r',
-  WriteOnly = 'w',
-  Append = 'wa',
-  Truncate = 'wt',
+export type NativePlatform = 'android' | 'ios';
+
+type NativeFile = InstanceType<typeof Expo.File>;
+type NativeDirectory = InstanceType<typeof Expo.Directory>;
+type CreateOptions = NonNullable<Parameters<NativeFile['create']>[0]>;
+type DirectoryCreateOptions = NonNullable<Parameters<NativeDirectory['create']>[0]>;
+type RelocationOptions = NonNullable<Parameters<NativeFile['moveSync']>[1]>;
+type Mode = `${Expo.FileMode}`;
+
+/** A process that dies at a chosen point: thrown by a fault, nothing after it runs on the phone. */
+export class SimulatedCrash extends Error {
+  override readonly name = 'SimulatedCrash';
+}
+
+/** What the tests can make the device do. */
+export interface NativeFaults {
+  /**
+   * Bytes that may still be written (every write counts, an overwrite too): a write that needs
+   * more writes what fits and fails as the platform fails on a full disk. Null: room for everything.
+   */
+  spaceLeft: number | null;
+  /** Runs inside a move with overwrite, after the destination is deleted and before the source moves. */
+  betweenDeleteAndMove: ((from: string, to: string) => void) | null;
+}
+
+export const nativeFileSystem = {
+  platform: 'android' as NativePlatform,
+  documentDirectory: pathToFileURL(process.cwd()).href + '/',
+  faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
+  /** Back to Android, room on the disk and no faults. */
+  reset(platform: NativePlatform = 'android'): void {
+    this.platform = platform;
+    this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
+  },
+  setDocumentDirectory(path: string): void {
+    this.documentDirectory = pathToFileURL(path).href + '/';
+  },
+};
+
+const isAndroid = () => nativeFileSystem.platform === 'android';
+
+/** The error each platform raises, with the exception's name as the native side names it. */
+function nativeError(name: string, message: string): Error {
+  return Object.assign(new Error(message), { code: name });
+}
+
+/** Writes `bytes` at `position` up to the space left, then fails as a full disk (ENOSPC). */
+function writeWithinSpace(fd: number, bytes: Uint8Array, position: number): number {
+  const space = nativeFileSystem.faults.spaceLeft;
+  const fits = space === null ? bytes.length : Math.min(space, bytes.length);
+  let written = 0;
+  while (written < fits) written += fs.writeSync(fd, bytes, written, fits - written, position + written);
+  if (space !== null) nativeFileSystem.faults.spaceLeft = space - written;
+  if (fits < bytes.length) {
+    throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', bytesWritten: written });
+  }
+  return written;
 }
 
 function pathOf(uri: string): string {
-  if (!uri.startsWith('file://')) throw new Error(`Not a file URI: ${uri}`);
   return fileURLToPath(uri);
 }
 
-function joined(uris: (string | File | Directory)[]): string {
-  const [first = '', ...rest] = uris.map((part) => (typeof part === 'string' ? part : part.uri));
-  return rest.length === 0 ? first : pathToFileURL([pathOf(first), ...rest].join('/')).href;
-}
+const statOf = (path: string) => fs.statSync(path, { throwIfNoEntry: false });
 
 /**
- * Imitates FileSystemFileHandle in expo-file-system's android/.../FileSystemFileHandle.kt
- * (a FileChannel of a RandomAccessFile) and ios/FileSystemFileHandle.swift (a Foundation
- * FileHandle): neither opens with O_APPEND. "wa" moves the position to the end once, at open;
- * every write lands at the handle's position and moves it on, and a position set later moves
- * the writes too.
+ * FileSystemFileHandle.kt (a FileChannel of a RandomAccessFile) and FileSystemFileHandle.swift
+ * (a Foundation FileHandle). Neither opens with O_APPEND: every read and write happens at the
+ * handle's position and moves it by what was done, a failed write's part included.
  */
-export class FileHandle {
+class FileSystemFileHandle implements Expo.FileHandle {
   private _fd: number | null;
-  private _offset = 0;
+  private _position = 0;
 
-  constructor(path: string, mode: FileMode) {
-    // "w" and "wa" open an existing file for writing without emptying it, as both platforms do.
-    const flags = { rw: 'r+', r: 'r', w: 'r+', wa: 'r+', wt: 'w' }[mode];
-    this._fd = fs.openSync(path, flags);
-    if (mode === FileMode.Append) this._offset = fs.fstatSync(this._fd).size;
+  constructor(
+    path: string,
+    private readonly _mode: Mode,
+  ) {
+    if (isAndroid()) {
+      // forJavaFile: RandomAccessFile(file, rafMode), "r" for reading and "rw" for every other
+      // mode; "rw" creates a missing file, "r" throws FileNotFoundException.
+      this._fd = fs.openSync(path, _mode === 'r' ? 'r' : fs.constants.O_RDWR | fs.constants.O_CREAT);
+    } else {
+      // init: FileHandle(forReadingFrom:), (forWritingTo:) or (forUpdating:), which all throw
+      // for a missing file.
+      this._fd = fs.openSync(path, _mode === 'r' ? 'r' : 'r+');
+    }
+    // "wa": channel.position(channel.size()) / handle.seekToEnd(), once; "wt": truncate(0).
+    if (_mode === 'wa') this._position = fs.fstatSync(this._fd).size;
+    if (_mode === 'wt') fs.ftruncateSync(this._fd, 0);
   }
 
   get offset(): number | null {
-    return this._fd === null ? null : this._offset;
+    return this._fd === null ? null : this._position;
   }
 
+  // Android FileChannel.position(value), iOS seek(toFileOffset:); null is ignored on both.
   set offset(value: number | null) {
-    if (value !== null) this._offset = value;
+    if (value !== null && this._fd !== null) this._position = value;
   }
 
   get size(): number | null {
@@ -55,18 +115,38 @@ export class FileHandle {
   }
 
   readBytes(length: number): Uint8Array<ArrayBuffer> {
-    const buffer = new Uint8Array(length);
-    const read = fs.readSync(this._open(), buffer, 0, length, this._offset);
-    this._offset += read;
-    return buffer.slice(0, read);
+    const fd = this._openFd('read');
+    if (this._mode === 'w' || this._mode === 'wa' || this._mode === 'wt') {
+      // FileMode.ensureCanRead / FileSystemFileHandle.read: writeOnly.
+      throw isAndroid()
+        ? nativeError('IllegalStateException', 'Cannot read. File opened in write-only mode.')
+        : nativeError('UnableToReadHandleException', 'File opened write-only');
+    }
+    // Android reads min(length, size - position); iOS read(upToCount:). Both move the position.
+    const available = Math.max(0, fs.fstatSync(fd).size - this._position);
+    const buffer = new Uint8Array(Math.min(length, available));
+    const read = fs.readSync(fd, buffer, 0, buffer.length, this._position);
+    this._position += read;
+    return buffer.subarray(0, read).slice();
   }
 
   writeBytes(bytes: Uint8Array): void {
-    const fd = this._open();
-    for (let written = 0; written < bytes.length; ) {
-      written += fs.writeSync(fd, bytes, written, bytes.length - written, this._offset + written);
+    const fd = this._openFd('write');
+    if (this._mode === 'r') {
+      // FileMode.ensureCanWrite / FileSystemFileHandle.write: readOnly.
+      throw isAndroid()
+        ? nativeError('IllegalStateException', 'Cannot write. File opened in read-only mode.')
+        : nativeError('UnableToWriteHandleException', 'File opened read-only');
     }
-    this._offset += bytes.length;
+    // Android: `while (buffer.hasRemaining()) fileChannel.write(buffer)`; iOS write(contentsOf:).
+    // On a full disk both leave the bytes that fitted and the position behind them.
+    try {
+      this._position += writeWithinSpace(fd, bytes, this._position);
+    } catch (error) {
+      this._position += (error as { bytesWritten?: number }).bytesWritten ?? 0;
+      // Android wraps it in UnableToWriteHandleException; iOS throws the system's error as it is.
+      throw isAndroid() ? nativeError('UnableToWriteHandleException', (error as Error).message) : error;
+    }
   }
 
   close(): void {
@@ -74,91 +154,168 @@ export class FileHandle {
     this._fd = null;
   }
 
-  private _open(): number {
-    if (this._fd === null) throw new Error('The file handle is closed.');
+  private _openFd(what: 'read' | 'write'): number {
+    // Android ensureIsOpen: UnableToReadHandleException("file handle is closed"), for writes too.
+    if (this._fd === null) throw nativeError('UnableToReadHandleException', `file handle is closed (${what})`);
     return this._fd;
   }
 }
 
-export class File {
-  uri: string;
+/** FileSystemFile.kt / FileSystemFile.swift, with the path operations of FileSystemPath.*. */
+class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'validatePath' | 'create' | 'delete' | 'moveSync' | 'bytesSync' | 'write' | 'open'> {
+  private _uri: string;
 
-  constructor(...uris: (string | File | Directory)[]) {
-    this.uri = joined(uris);
+  constructor(uri: string) {
+    this._uri = uri;
+  }
+
+  get uri(): string {
+    return this._uri;
+  }
+
+  /** iOS validatePath: a file URL that does not end in "/"; Android checks the scheme as it resolves. */
+  validatePath(): void {
+    if (!this._uri.startsWith('file:') || this._uri.endsWith('/')) {
+      throw nativeError('wrong type', 'tried to create a file with a directory path');
+    }
   }
 
   get exists(): boolean {
-    return fs.statSync(pathOf(this.uri), { throwIfNoEntry: false })?.isFile() ?? false;
+    return statOf(pathOf(this._uri))?.isFile() ?? false;
   }
 
+  // Android: file.length() or null for a missing file (the Property answers null); iOS reads the
+  // attribute and fails for a missing file, which the property also reports as null.
   get size(): number {
-    return fs.statSync(pathOf(this.uri)).size;
+    return (statOf(pathOf(this._uri))?.size ?? null) as number;
   }
 
-  create(options: { overwrite?: boolean; intermediates?: boolean } = {}): void {
-    const path = pathOf(this.uri);
-    if (this.exists && !options.overwrite) throw new Error(`A file already exists at ${this.uri}`);
-    if (options.intermediates) fs.mkdirSync(pathOf(joined([this.uri, '..'])), { recursive: true });
-    fs.writeFileSync(path, new Uint8Array(0));
+  create(options: CreateOptions = {}): void {
+    const path = pathOf(this._uri);
+    // validateCanCreate on both: without overwrite an existing file is an error.
+    if (!options.overwrite && this.exists) throw nativeError('UnableToCreateException', 'it already exists');
+    if (options.intermediates) fs.mkdirSync(dirname(path), { recursive: true });
+    if (isAndroid()) {
+      // create: delete when overwriting, then createNewFile, which throws for a missing parent.
+      if (options.overwrite && this.exists) fs.unlinkSync(path);
+      fs.writeFileSync(path, new Uint8Array(0), { flag: 'wx' });
+    } else {
+      // create: removeItem, then FileManager.createFile, whose false answer is not checked.
+      if (statOf(dirname(path))?.isDirectory()) fs.writeFileSync(path, new Uint8Array(0));
+    }
   }
 
   delete(): void {
-    fs.unlinkSync(pathOf(this.uri));
+    const path = pathOf(this._uri);
+    // FileSystemPath.delete: a missing path is UnableToDeleteException on both.
+    if (statOf(path) === undefined) throw nativeError('UnableToDeleteException', `uri '${this._uri}' does not exist`);
+    fs.rmSync(path, { recursive: true });
   }
 
-  moveSync(destination: File | Directory, options: { overwrite?: boolean } = {}): void {
+  /**
+   * Android CopyMoveStrategy.LocalFile.prepareAsDestination deletes an existing destination
+   * (with overwrite) before tryNativeMove renames; iOS FileSystemPath.move removes it with
+   * removeItem before moveItem. Between the two the destination path is empty.
+   */
+  moveSync(destination: InstanceType<typeof Expo.File> | InstanceType<typeof Expo.Directory>, options: RelocationOptions = {}): void {
+    const from = pathOf(this._uri);
     const to = pathOf(destination.uri);
-    if (!options.overwrite && fs.existsSync(to)) throw new Error(`Destination exists: ${destination.uri}`);
-    fs.renameSync(pathOf(this.uri), to);
-    this.uri = destination.uri;
+    if (statOf(from) === undefined) throw nativeError('UnableToMoveException', `'${this._uri}' does not exist`);
+    if (statOf(to) !== undefined) {
+      if (!options.overwrite) throw nativeError('DestinationAlreadyExistsException', 'Destination already exists');
+      fs.rmSync(to, { recursive: true });
+      nativeFileSystem.faults.betweenDeleteAndMove?.(from, to);
+    }
+    fs.renameSync(from, to);
+    this._uri = destination.uri;
   }
 
   bytesSync(): Uint8Array<ArrayBuffer> {
-    const bytes = fs.readFileSync(pathOf(this.uri));
+    const bytes = fs.readFileSync(pathOf(this._uri));
     return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
   }
 
+  /**
+   * Replaces the content. Android write(ByteArray): create() when missing, then a truncating
+   * FileOutputStream; iOS write: Data.write(to:), not atomic. A full disk leaves what fitted.
+   */
   write(content: string | Uint8Array): void {
-    fs.writeFileSync(pathOf(this.uri), content);
+    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+    if (isAndroid() && !this.exists) this.create();
+    const fd = fs.openSync(pathOf(this._uri), 'w');
+    try {
+      writeWithinSpace(fd, bytes, 0);
+    } finally {
+      fs.closeSync(fd);
+    }
   }
 
-  open(mode: FileMode = FileMode.ReadWrite): FileHandle {
-    return new FileHandle(pathOf(this.uri), mode);
+  /** FileSystemFile.openHandle (Android) / Function("open") (iOS); the default mode is "rw". */
+  open(mode: Expo.FileMode = 'rw' as Expo.FileMode): Expo.FileHandle {
+    return new FileSystemFileHandle(pathOf(this._uri), mode);
   }
 }
 
-export class Directory {
-  readonly uri: string;
+/** FileSystemDirectory.kt / FileSystemDirectory.swift. */
+class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'validatePath' | 'create'> {
+  constructor(readonly uri: string) {}
 
-  constructor(...uris: (string | File | Directory)[]) {
-    this.uri = joined(uris);
+  validatePath(): void {
+    if (!this.uri.startsWith('file:')) throw nativeError('wrong type', 'tried to create a directory with a non-file URL');
   }
 
   get exists(): boolean {
-    return fs.statSync(pathOf(this.uri), { throwIfNoEntry: false })?.isDirectory() ?? false;
+    return statOf(pathOf(this.uri))?.isDirectory() ?? false;
   }
 
-  create(options: { intermediates?: boolean; idempotent?: boolean } = {}): void {
-    if (this.exists && options.idempotent) return;
+  /**
+   * FileSystemDirectory.create on both: needsCreation returns at once for an existing directory
+   * with `idempotent`, else validateCanCreate fails ("it already exists"); then mkdirs or mkdir
+   * (Android), createDirectory(withIntermediateDirectories:) (iOS).
+   */
+  create(options: DirectoryCreateOptions = {}): void {
+    if (this.exists) {
+      if (options.idempotent) return;
+      throw nativeError('UnableToCreateException', 'it already exists');
+    }
     fs.mkdirSync(pathOf(this.uri), { recursive: options.intermediates ?? false });
   }
 }
 
-let documentDirectory = pathToFileURL(process.cwd()).href + '/';
-
-export const Paths = {
-  get document(): Directory {
-    return new Directory(documentDirectory);
+/** The module object that `requireNativeModule('FileSystem')` answers (FileSystemModule.kt / .swift). */
+export const fileSystemNativeModule = {
+  FileSystemFile,
+  FileSystemDirectory,
+  get documentDirectory(): string {
+    return nativeFileSystem.documentDirectory;
+  },
+  get cacheDirectory(): string {
+    return nativeFileSystem.documentDirectory;
+  },
+  get bundleDirectory(): string {
+    return nativeFileSystem.documentDirectory;
+  },
+  info(): never {
+    throw new Error('info is not used by the app');
   },
 };
 
-/** Points `Paths.document` at a real directory. */
-export function setDocumentDirectory(path: string): void {
-  documentDirectory = pathToFileURL(path).href + '/';
-}
-
-// The stand-in must keep fitting the members of the real API that the adapter uses.
-type Fits<T extends U, U> = T;
-export type FileFits = Fits<File, Pick<Expo.File, 'uri' | 'exists' | 'create' | 'delete' | 'bytesSync' | 'write'>>;
-export type DirectoryFits = Fits<Directory, Pick<Expo.Directory, 'uri' | 'exists' | 'create'>>;
-export type HandleFits = Fits<FileHandle, Pick<Expo.FileHandle, 'offset' | 'size' | 'readBytes' | 'writeBytes' | 'close'>>;
+/**
+ * What the package's JavaScript takes from expo-modules-core: `requireNativeModule`, which on the
+ * phone first looks in `globalThis.expo.modules`, where the native side installs its modules
+ * (expo-modules-core/src/requireNativeModule.ts), and `uuid`, which only downloads use.
+ */
+export const expoModulesCore = {
+  requireNativeModule(name: string): unknown {
+    const modules = (globalThis as { expo?: { modules?: Record<string, unknown> } }).expo?.modules;
+    const module = modules?.[name] ?? (name === 'FileSystem' ? fileSystemNativeModule : undefined);
+    if (module === undefined) throw new Error(`Cannot find native module '${name}'`);
+    return module;
+  },
+  requireOptionalNativeModule(name: string): unknown {
+    return name === 'FileSystem' ? fileSystemNativeModule : null;
+  },
+  NativeModule: class NativeModule {},
+  SharedObject: class SharedObject {},
+  uuid: { v4: () => globalThis.crypto.randomUUID() },
+};

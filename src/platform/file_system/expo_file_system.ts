@@ -6,12 +6,10 @@ import type { FileSystem, OpenFile } from './file_system';
  * The file system on the phone, through expo-file-system's synchronous File, Directory and
  * FileHandle API. Paths may be plain absolute paths or file:// URIs.
  *
- * That API has no truncation and no file lock, so this adapter builds both:
- * - truncation writes the kept prefix to a temporary beside the file and renames it over the
- *   file (so a crash leaves either the old or the new content), then moves this process's open
- *   handles on that path over to the new file;
- * - the lock is a registry inside this process. That is exact on a phone, where the app's
- *   sandbox belongs to one process.
+ * That API cannot cut a file in place, force it to disk or lock it: its handles have no
+ * truncate, sync or lock (FileSystemFileHandle.kt, FileSystemFileHandle.swift). So open files
+ * here have no `truncate` or `sync`, and the lock is a registry inside this process, which is
+ * exact on a phone, where the app's sandbox belongs to one process.
  */
 export class ExpoFileSystem implements FileSystem {
   readonly pathSeparator = '/';
@@ -79,24 +77,17 @@ function uriOf(path: string): string {
 
 const done = Promise.resolve();
 
-/** Open handles by canonical path, so a truncation can move them to the new file. */
-const openFiles = new Map<string, Set<ExpoOpenFile>>();
 /** Lock holders by canonical path. */
 const lockHolders = new Map<string, ExpoOpenFile>();
 
 class ExpoOpenFile implements OpenFile {
   private constructor(
     private readonly _path: string,
-    private readonly _mode: FileMode,
-    private _handle: FileHandle,
+    private readonly _handle: FileHandle,
   ) {}
 
   static open(path: string, mode: FileMode): ExpoOpenFile {
-    const file = new ExpoOpenFile(path, mode, new File(uriOf(path)).open(mode));
-    let handles = openFiles.get(path);
-    if (handles === undefined) openFiles.set(path, (handles = new Set()));
-    handles.add(file);
-    return file;
+    return new ExpoOpenFile(path, new File(uriOf(path)).open(mode));
   }
 
   async length(): Promise<number> {
@@ -104,9 +95,7 @@ class ExpoOpenFile implements OpenFile {
   }
 
   async setPosition(position: number): Promise<void> {
-    // Neither platform's handle opens with O_APPEND ("wa" only starts at the end: FileSystemFileHandle
-    // .kt forJavaFile, FileSystemFileHandle.swift init), so moving an appending handle would move its writes.
-    if (this._mode !== FileMode.Append) this._handle.offset = position;
+    this._handle.offset = position;
   }
 
   async read(buffer: Uint8Array, offset: number, length: number): Promise<number> {
@@ -128,17 +117,6 @@ class ExpoOpenFile implements OpenFile {
     return done;
   }
 
-  async truncate(length: number): Promise<void> {
-    const file = new File(uriOf(this._path));
-    const kept = new Uint8Array(length);
-    kept.set(file.bytesSync().subarray(0, length));
-    const temporary = new File(uriOf(this._path + '.truncating'));
-    temporary.create({ overwrite: true });
-    temporary.write(kept);
-    temporary.moveSync(file, { overwrite: true });
-    for (const handle of openFiles.get(this._path) ?? []) handle._reopen();
-  }
-
   async lock(): Promise<void> {
     const holder = lockHolders.get(this._path);
     if (holder !== undefined && holder !== this) {
@@ -150,22 +128,11 @@ class ExpoOpenFile implements OpenFile {
   async close(): Promise<void> {
     this._handle.close();
     if (lockHolders.get(this._path) === this) lockHolders.delete(this._path);
-    const handles = openFiles.get(this._path);
-    handles?.delete(this);
-    if (handles?.size === 0) openFiles.delete(this._path);
   }
 
   private _size(): number {
     const size = this._handle.size;
     if (size === null) throw new Error(`The file is closed: ${this._path}`);
     return size;
-  }
-
-  /** Opens the path again after its file was replaced, keeping the position where it still fits. */
-  private _reopen(): void {
-    const position = this._handle.offset ?? 0;
-    this._handle.close();
-    this._handle = new File(uriOf(this._path)).open(this._mode);
-    if (this._mode !== FileMode.Append) this._handle.offset = Math.min(position, this._size());
   }
 }

@@ -23,14 +23,20 @@ export interface FileSystem {
 
 export interface OpenFile {
   length(): Promise<number>;
-  /** Where the next read starts, or the next write of a handle that does not append. */
+  /** Where the next read starts; for read handles. */
   setPosition(position: number): Promise<void>;
   /** Reads up to `length` bytes into `buffer` at `offset`; answers how many were read, 0 at the end. */
   read(buffer: Uint8Array, offset: number, length: number): Promise<number>;
   /** Writes all of `bytes`. */
   write(bytes: Uint8Array): Promise<void>;
-  /** Cuts the file to `length` bytes; later appends land at the new end. */
-  truncate(length: number): Promise<void>;
+  /**
+   * Cuts the file to `length` bytes in place; later appends land at the new end. Absent where the
+   * platform cannot cut a file in place: its users then rewrite the kept bytes into another file
+   * and rename that over this one.
+   */
+  truncate?(length: number): Promise<void>;
+  /** Forces what was written to stable storage. Absent where the platform offers no way to. */
+  sync?(): Promise<void>;
   /**
    * Takes an exclusive lock on the whole file, held until `close`. Fails at once, without
    * waiting, when another holder has it.

@@ -106,6 +106,10 @@ class NodeOpenFile implements OpenFile {
     await this._handle.truncate(length);
   }
 
+  async sync(): Promise<void> {
+    await this._handle.sync();
+  }
+
   /**
    * A lock on a file that is no longer at the path excludes nobody: its holder deleted it after
    * this handle was opened. Then the file now at the path is opened and locked instead.

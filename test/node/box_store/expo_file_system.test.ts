@@ -1,21 +1,25 @@
 import { pathToFileURL } from 'url';
-import { mkdtempSync, rmSync } from 'fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { ExpoFileSystem } from '@/platform/file_system';
-import { setDocumentDirectory } from '../../fakes/expo_file_system';
+import { nativeFileSystem, type NativePlatform } from '@test/fakes/expo_file_system';
 import { describeFileSystem } from './file_system_conformance';
+import type * as ExpoFileSystemPackage from 'expo-file-system';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../fakes/expo_file_system'));
+// expo-file-system's own JavaScript runs; only its native module is the stand-in.
+jest.mock('expo-modules-core', () => jest.requireActual('@test/fakes/expo_file_system').expoModulesCore);
 
-describeFileSystem('ExpoFileSystem', () => new ExpoFileSystem());
+describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
+  beforeEach(() => nativeFileSystem.reset(platform));
 
-describe('ExpoFileSystem paths', () => {
+  describeFileSystem('ExpoFileSystem', () => new ExpoFileSystem());
+
   test('file URIs and plain paths name the same file; the documents directory is a plain path', async () => {
     const directory = mkdtempSync(join(tmpdir(), 'expo-paths-'));
     try {
-      setDocumentDirectory(directory);
+      nativeFileSystem.setDocumentDirectory(directory);
       const fileSystem = new ExpoFileSystem();
       const documents = await fileSystem.documentDirectory();
       expect(documents).toBe(directory);
@@ -24,5 +28,62 @@ describe('ExpoFileSystem paths', () => {
     } finally {
       rmSync(directory, { recursive: true, force: true });
     }
+  });
+});
+
+// The stand-in's native behaviours, driven through the package's own File class.
+describe('the native module stand-in', () => {
+  let directory: string;
+  let Expo: typeof ExpoFileSystemPackage;
+  const uri = (name: string) => pathToFileURL(join(directory, name)).href;
+
+  beforeEach(() => {
+    directory = mkdtempSync(join(tmpdir(), 'expo-native-'));
+    Expo = jest.requireActual('expo-file-system');
+  });
+  afterEach(() => rmSync(directory, { recursive: true, force: true }));
+
+  test.each<[NativePlatform, string, boolean]>([
+    ['android', 'wa', true],
+    ['android', 'w', true],
+    ['android', 'rw', true],
+    ['android', 'r', false],
+    ['ios', 'wa', false],
+    ['ios', 'w', false],
+    ['ios', 'rw', false],
+    ['ios', 'r', false],
+  ])('on %s, opening a missing file in mode "%s" creates it: %s', (platform, mode, creates) => {
+    nativeFileSystem.reset(platform);
+    const file = new Expo.File(uri('missing'));
+    if (creates) file.open(mode as ExpoFileSystemPackage.FileMode).close();
+    else expect(() => file.open(mode as ExpoFileSystemPackage.FileMode)).toThrow();
+    expect(file.exists).toBe(creates);
+  });
+
+  test.each<NativePlatform>(['android', 'ios'])('on %s, handles refuse the wrong direction, and a partial write moves the position', (platform) => {
+    nativeFileSystem.reset(platform);
+    const file = new Expo.File(uri('f'));
+    file.create();
+    const reader = file.open(Expo.FileMode.ReadOnly);
+    expect(() => reader.writeBytes(new Uint8Array([1]))).toThrow(platform === 'android' ? 'Cannot write. File opened in read-only mode.' : 'File opened read-only');
+    const writer = file.open(Expo.FileMode.Append);
+    expect(() => writer.readBytes(1)).toThrow(platform === 'android' ? 'Cannot read. File opened in write-only mode.' : 'File opened write-only');
+    nativeFileSystem.faults.spaceLeft = 3;
+    expect(() => writer.writeBytes(new Uint8Array([1, 2, 3, 4, 5]))).toThrow('ENOSPC');
+    expect([writer.offset, writer.size]).toEqual([3, 3]);
+    reader.close();
+    writer.close();
+    expect([writer.offset, writer.size]).toEqual([null, null]);
+  });
+
+  test('a move with overwrite deletes the destination before it moves the source', () => {
+    writeFileSync(join(directory, 'from'), 'new');
+    writeFileSync(join(directory, 'to'), 'old');
+    const seen: boolean[] = [];
+    nativeFileSystem.faults.betweenDeleteAndMove = () => seen.push(existsSync(join(directory, 'to')));
+    new Expo.File(uri('from')).moveSync(new Expo.File(uri('to')), { overwrite: true });
+    expect(seen).toEqual([false]);
+    expect(readFileSync(join(directory, 'to'), 'utf8')).toBe('new');
+    expect(() => new Expo.File(uri('to')).moveSync(new Expo.File(uri('to')))).toThrow();
   });
 });

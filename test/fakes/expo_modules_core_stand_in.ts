@@ -1,0 +1,4 @@
+// expo-modules-core as expo-file-system's JavaScript sees it in the benches (see expo_file_system.ts).
+import { expoModulesCore } from './expo_file_system';
+
+export const { requireNativeModule, requireOptionalNativeModule, NativeModule, SharedObject, uuid } = expoModulesCore;

@@ -1,0 +1,93 @@
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
+
+import { BoxStore, DATA_FILE_EXTENSION, encodeFrame } from '@/box_store';
+import { ExpoFileSystem } from '@/platform/file_system';
+import { SimulatedCrash, nativeFileSystem, type NativePlatform } from '@test/fakes/expo_file_system';
+
+// The box store over the phone's adapter, expo-file-system's own JavaScript and the stand-in of
+// its native module, with the faults a phone has: a full disk, and a crash inside a move.
+jest.mock('expo-modules-core', () => jest.requireActual('@test/fakes/expo_file_system').expoModulesCore);
+
+let directory: string;
+let log: jest.SpyInstance;
+const never = () => false;
+
+function openStore(): BoxStore {
+  const store = new BoxStore(new ExpoFileSystem());
+  store.init(directory);
+  return store;
+}
+
+beforeEach(() => {
+  directory = mkdtempSync(join(tmpdir(), 'phone-faults-'));
+  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  log.mockRestore();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
+  beforeEach(() => nativeFileSystem.reset(platform));
+
+  test('writes made after a full disk are still there after reopening', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    await box.put('x', 1);
+    // Room for part of the next frame only: the write fails with a torn frame behind `x`.
+    nativeFileSystem.faults.spaceLeft = 5;
+    await expect(box.put('y', 2)).rejects.toThrow('ENOSPC');
+    // Still full: the torn frame cannot be cut off, so nothing may be written behind it.
+    await expect(box.delete('x')).rejects.toMatchObject({ name: 'StoreError' });
+    nativeFileSystem.faults.spaceLeft = null;
+    await box.put('y', 2);
+    await box.put('z', 3);
+    await box.close();
+
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.keys().map((key) => [key, reopened.get(key)])).toEqual([
+      ['x', 1],
+      ['y', 2],
+      ['z', 3],
+    ]);
+    expect(log.mock.calls).toEqual([]);
+    await reopened.close();
+  });
+
+  test('a crash inside the move that cuts a torn tail at opening loses no key, and leaves no stray file', async () => {
+    const frames = Array.from({ length: 100 }, (_, i) => encodeFrame({ key: `key${i}`, value: i }));
+    const torn = encodeFrame({ key: 'torn', value: 'half written' }).subarray(0, 9);
+    writeFileSync(join(directory, 'prefs' + DATA_FILE_EXTENSION), Buffer.concat([...frames, torn]));
+    nativeFileSystem.faults.betweenDeleteAndMove = () => {
+      throw new SimulatedCrash('the app died here');
+    };
+    await expect(openStore().openBox('prefs')).rejects.toThrow();
+    nativeFileSystem.faults.betweenDeleteAndMove = null;
+
+    const box = await openStore().openBox('prefs');
+    expect(box.keys()).toHaveLength(100);
+    expect(box.get('key99')).toBe(99);
+    await box.close();
+    expect(readdirSync(directory)).toEqual(['prefs' + DATA_FILE_EXTENSION]);
+  });
+
+  test('a crash inside the move that ends a compaction loses no key', async () => {
+    const box = await openStore().openBox('prefs', { compactionStrategy: never });
+    for (let round = 0; round < 3; round++) await box.putAll(Array.from({ length: 100 }, (_, i) => [`key${i}`, round] as const));
+    nativeFileSystem.faults.betweenDeleteAndMove = () => {
+      throw new SimulatedCrash('the app died here');
+    };
+    await expect(box.compact()).rejects.toThrow(SimulatedCrash);
+    nativeFileSystem.faults.betweenDeleteAndMove = null;
+    // The process is gone, and its lock with it; its files stay as the crash left them.
+    await box.close().catch(() => undefined);
+
+    const reopened = await openStore().openBox('prefs');
+    expect(log.mock.calls).toContainEqual(['Restoring compacted file.']);
+    expect(reopened.keys()).toHaveLength(100);
+    expect(reopened.get('key0')).toBe(2);
+    await reopened.close();
+  });
+});
