@@ -1,7 +1,7 @@
 /**
- * The download store and the share sheet as they ship: the store over the
- * file-system stand-in with real files in a temporary cache folder, the share
- * sheet through expo-sharing's own JavaScript over a stand-in of its native
+ * The download store and the share sheet as they ship: the store through
+ * expo-file-system's own JavaScript over the stand-in of its native module,
+ * with real files in a temporary cache folder, the share sheet through expo-sharing's own JavaScript over a stand-in of its native
  * module (SharingModule.kt / SharingModule.swift: shareAsync only, resolving
  * once the sheet has closed; neither platform defines isAvailableAsync, so the
  * library answers true whenever the module is there, false when it is not).
@@ -11,13 +11,17 @@ import * as os from 'os';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
-import { setCacheDirectory } from '@test/fakes/expo_file_system_downloads';
+import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { FakeShareConsent } from '@test/fakes/downloads';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
 import { systemShareSheet } from '@/app/shared/services/share_sheet';
 import { expoDownloadStore } from '@/platform/file_system/download_store';
 
-jest.mock('expo-file-system', () => jest.requireActual('@test/fakes/expo_file_system_downloads'));
+// expo-file-system's own JavaScript over the stand-in of its native module.
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+}));
 
 /** What the native sheet saw: the file's path and bytes while it was open. */
 const mockSharing: { module: unknown; seen: { file: string; bytes: string; mimeType?: string }[] } = { module: null, seen: [] };
@@ -43,7 +47,7 @@ const foldersLeft = () => (fs.existsSync(downloadsFolder()) ? fs.readdirSync(dow
 
 beforeEach(() => {
   cache = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-cache-'));
-  setCacheDirectory(cache);
+  nativeFileSystem.setCacheDirectory(cache);
   mockSharing.module = nativeSharing;
   mockSharing.seen.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -37,6 +37,8 @@ export interface NativeFaults {
 export const nativeFileSystem = {
   platform: 'android' as NativePlatform,
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
+  /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
+  cacheDirectory: null as string | null,
   faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
   /** Back to Android, room on the disk and no faults. */
   reset(platform: NativePlatform = 'android'): void {
@@ -45,6 +47,9 @@ export const nativeFileSystem = {
   },
   setDocumentDirectory(path: string): void {
     this.documentDirectory = pathToFileURL(path).href + '/';
+  },
+  setCacheDirectory(path: string): void {
+    this.cacheDirectory = pathToFileURL(path).href + '/';
   },
 };
 
@@ -238,9 +243,16 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
   /**
    * Replaces the content. Android write(ByteArray): create() when missing, then a truncating
    * FileOutputStream; iOS write: Data.write(to:), not atomic. A full disk leaves what fitted.
+   * A string with `encoding: 'base64'` is decoded first (FileSystemModule.kt Function("write"):
+   * Base64.decode; FileSystemModule.swift: Data(base64Encoded:)).
    */
-  write(content: string | Uint8Array): void {
-    const bytes = typeof content === 'string' ? new TextEncoder().encode(content) : content;
+  write(content: string | Uint8Array, options: { encoding?: 'utf8' | 'base64' } = {}): void {
+    const bytes =
+      typeof content !== 'string'
+        ? content
+        : options.encoding === 'base64'
+          ? new Uint8Array(Buffer.from(content, 'base64'))
+          : new TextEncoder().encode(content);
     if (isAndroid() && !this.exists) this.create();
     const fd = fs.openSync(pathOf(this._uri), 'w');
     try {
@@ -257,7 +269,7 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
 }
 
 /** FileSystemDirectory.kt / FileSystemDirectory.swift. */
-class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'validatePath' | 'create'> {
+class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'validatePath' | 'create' | 'delete'> {
   constructor(readonly uri: string) {}
 
   validatePath(): void {
@@ -280,6 +292,13 @@ class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'v
     }
     fs.mkdirSync(pathOf(this.uri), { recursive: options.intermediates ?? false });
   }
+
+  /** FileSystemPath.delete: a missing path is UnableToDeleteException; a directory goes with its content (deleteRecursively). */
+  delete(): void {
+    const path = pathOf(this.uri);
+    if (statOf(path) === undefined) throw nativeError('UnableToDeleteException', `uri '${this.uri}' does not exist`);
+    fs.rmSync(path, { recursive: true });
+  }
 }
 
 /** The module object that `requireNativeModule('FileSystem')` answers (FileSystemModule.kt / .swift). */
@@ -290,7 +309,7 @@ export const fileSystemNativeModule = {
     return nativeFileSystem.documentDirectory;
   },
   get cacheDirectory(): string {
-    return nativeFileSystem.documentDirectory;
+    return nativeFileSystem.cacheDirectory ?? nativeFileSystem.documentDirectory;
   },
   get bundleDirectory(): string {
     return nativeFileSystem.documentDirectory;
