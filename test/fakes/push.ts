@@ -1,7 +1,8 @@
 /**
  * The push client as the app's code uses it (`pushClient` of push/push_client),
  * running for real over react-native-onesignal's own JavaScript and the fake
- * of its native module (onesignal_native.ts), with the helpers the tests read
+ * of its native module (onesignal_native.ts, after RNOneSignal.java and
+ * RCTOneSignalEventEmitter.mm), with the helpers the tests read
  * and drive it by. For `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`
  * in tests that reach the client through the module path.
  */
