@@ -7,11 +7,9 @@
  * Android the system back button steps back as on any page.
  */
 import type { ReactElement } from 'react';
-import { ActivityIndicator, Pressable, Text, View, StyleSheet } from 'react-native';
+import { Pressable, Text, View, StyleSheet } from 'react-native';
 
-import { styles } from './offline_screen';
-
-const TEXT_COLOUR = '#ffffff';
+import { RetryButton, styles } from './offline_screen';
 
 export const LOAD_ERROR_MESSAGE = {
   title: "This page can't be opened",
@@ -34,20 +32,7 @@ export function LoadErrorScreen({ retrying, onRetry, onBack }: LoadErrorScreenPr
           {LOAD_ERROR_MESSAGE.title}
         </Text>
         <Text style={styles.body}>{LOAD_ERROR_MESSAGE.body}</Text>
-        <Pressable
-          testID="load-error-retry"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: retrying, busy: retrying }}
-          disabled={retrying}
-          onPress={onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          {retrying ? (
-            <ActivityIndicator testID="load-error-retrying" color={TEXT_COLOUR} />
-          ) : (
-            <Text style={styles.buttonText}>Retry</Text>
-          )}
-        </Pressable>
+        <RetryButton testIDPrefix="load-error" retrying={retrying} onRetry={onRetry} />
         {onBack === undefined ? null : (
           <Pressable
             testID="load-error-back"

@@ -54,22 +54,36 @@ export function OfflineScreen({ kind, retrying, onRetry }: OfflineScreenProps): 
           {message.title}
         </Text>
         <Text style={styles.body}>{message.body}</Text>
-        <Pressable
-          testID="offline-retry"
-          accessibilityRole="button"
-          accessibilityState={{ disabled: retrying, busy: retrying }}
-          disabled={retrying}
-          onPress={onRetry}
-          style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
-        >
-          {retrying ? (
-            <ProgressRing testID="offline-retrying" color={TEXT_COLOUR} size={20} />
-          ) : (
-            <Text style={styles.buttonText}>Retry</Text>
-          )}
-        </Pressable>
+        <RetryButton testIDPrefix="offline" retrying={retrying} onRetry={onRetry} />
       </ScrollView>
     </View>
+  );
+}
+
+export interface RetryButtonProps {
+  /** "<prefix>-retry" for the button, "<prefix>-retrying" for its ring while a retry is under way. */
+  readonly testIDPrefix: string;
+  readonly retrying: boolean;
+  readonly onRetry: () => void;
+}
+
+/** Retry on the screens over a failed load: disabled, with a ring in place of its label, while a retry is under way. */
+export function RetryButton({ testIDPrefix, retrying, onRetry }: RetryButtonProps): ReactElement {
+  return (
+    <Pressable
+      testID={`${testIDPrefix}-retry`}
+      accessibilityRole="button"
+      accessibilityState={{ disabled: retrying, busy: retrying }}
+      disabled={retrying}
+      onPress={onRetry}
+      style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
+    >
+      {retrying ? (
+        <ProgressRing testID={`${testIDPrefix}-retrying`} color={TEXT_COLOUR} size={20} />
+      ) : (
+        <Text style={styles.buttonText}>Retry</Text>
+      )}
+    </Pressable>
   );
 }
 
