@@ -13,7 +13,7 @@ import { createBridgeScript } from '@/platform/web_view/bridge_script';
 import { JavaScriptBridge } from '@/platform/web_view/javascript_bridge';
 import { SHARE_HANDLER, type ShareOutcome } from '@/platform/web_view/share_messages';
 import { createShareScript } from '@/platform/web_view/share_script';
-import { messageNativeEvent } from '@test/fakes/web_view_message_events';
+import { messageNativeEvent, type MessageChannel } from '@test/fakes/web_view_message_events';
 import {
   PAGE_ENGINES,
   sendHtml,
@@ -77,6 +77,7 @@ describe.each(PAGE_ENGINES)('navigator.share in $name', ({ name, missing, launch
   let page: EnginePage;
   let requests: unknown[];
   let outcome: ShareOutcome;
+  let channel: MessageChannel;
 
   async function openPage(url: string, scripts: readonly string[] = [BRIDGE_SCRIPT, createShareScript({ trustedOrigins: [trusted], fileLimitBytes: FILE_LIMIT })]) {
     page = await engine.newPage({ scripts });
@@ -86,7 +87,7 @@ describe.each(PAGE_ENGINES)('navigator.share in $name', ({ name, missing, launch
       return { outcome };
     });
     page.onMessage(({ data, frame }) => {
-      const event = messageNativeEvent(name === 'WebKit' ? 'ios' : 'android', data, frame);
+      const event = messageNativeEvent(channel, data, frame);
       bridge.handleMessage(event.data, event);
     });
     await page.goto(url);
@@ -95,6 +96,7 @@ describe.each(PAGE_ENGINES)('navigator.share in $name', ({ name, missing, launch
   beforeEach(() => {
     requests = [];
     outcome = 'shared';
+    channel = name === 'WebKit' ? 'ios' : 'android';
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
@@ -155,6 +157,13 @@ describe.each(PAGE_ENGINES)('navigator.share in $name', ({ name, missing, launch
   test('a share without user activation is refused with NotAllowedError', async () => {
     await openPage(`${trusted}/share-on-load`);
     expect(await page.evaluate('window.loadShare')).toBe('NotAllowedError');
+    expect(requests).toEqual([]);
+  });
+
+  test("a request the app refuses (Android's fallback channel names no frame) is a NotAllowedError", async () => {
+    channel = 'android-fallback';
+    await openPage(`${trusted}/page`);
+    expect(await page.evaluate(settled(`navigator.share({ text: 'x' })`))).toBe('NotAllowedError');
     expect(requests).toEqual([]);
   });
 
