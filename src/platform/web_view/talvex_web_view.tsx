@@ -28,6 +28,7 @@ import { fileDownloadRequest, type FileDownloadRequest } from './file_download';
 import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
 import { senderFrame } from './message_frame';
 import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
+import { createShareScript } from './share_script';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
 import { WebViewHandle, type NavigationState, type WebViewCommands } from './web_view_handle';
@@ -116,7 +117,7 @@ interface Engine {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
   readonly recovery: RendererRecovery;
-  /** Injected before content loads, main frame only: the bridge, on Android the page scroll report, the download hand-over. */
+  /** Injected before content loads, main frame only: the bridge, on Android the page scroll report, `navigator.share` where the engine lacks it, the download hand-over. */
   readonly pageScript: string;
 }
 
@@ -182,7 +183,12 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       reload: () => webViewRef.current?.reload(),
       ping: (timeoutMs) => bridge.ping(timeoutMs),
     });
-    const pageScripts = [createBridgeScript(props.appInfo), ...(hasNativePullToRefresh() ? [] : [createPageScrollScript()])];
+    const pageScripts = [
+      createBridgeScript(props.appInfo),
+      ...(hasNativePullToRefresh() ? [] : [createPageScrollScript()]),
+      // After the bridge, whose calls carry the page's share requests.
+      createShareScript({ trustedOrigins: props.trustedOrigins }),
+    ];
     const pageScript = pageScripts.join('\n') + DOWNLOAD_SCRIPT;
     return { handle, bridge, recovery, pageScript };
   });

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { homePageModules } from '@test/support/home_page_modules';
+import { nativeShare } from '@test/fakes/react_native_share';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import type { PreferenceStore } from './home_controller';
@@ -400,6 +401,52 @@ describe('HomePage', () => {
     await flush();
     expect(replies(view)).toEqual([['call-1', 0]]);
   });
+
+  test.each(['android', 'ios'] as const)(
+    "%s: the trusted page's navigator.share reaches the phone's share sheet and settles with its answer",
+    async (os) => {
+      useOs(os);
+      nativeShare.reset();
+      renderPage();
+      const view = theWebView();
+      view.loadStarted('https://www.example.com/');
+      // The page as an engine without navigator.share would run the app's scripts, during a tap.
+      const posted: string[] = [];
+      const page: Record<string, unknown> = {
+        origin: 'https://www.example.com',
+        navigator: { userActivation: Object.create({ get isActive() { return true; } }) as object },
+        document: { baseURI: 'https://www.example.com/', addEventListener: () => undefined },
+        addEventListener: () => undefined,
+        ReactNativeWebView: { postMessage: (data: string) => posted.push(data) },
+        console: {},
+        DOMException,
+        URL,
+      };
+      page.window = page;
+      page.top = page;
+      runInNewContext(theWebView().props.injectedJavaScriptBeforeContentLoaded as string, page);
+      const settled = runInNewContext(
+        `navigator.share({ text: 'Look', url: '/match/7' }).then(() => 'resolved', (error) => error.name)`,
+        page,
+      ) as Promise<string>;
+      await flush();
+
+      const requests = posted.filter((data) => data.includes('talvex.share'));
+      expect(requests).toHaveLength(1);
+      view.postMessage(requests[0]!, 'https://www.example.com/');
+      await flush();
+      if (os === 'ios') {
+        nativeShare.iosSheets[0]!.end(null, false);
+        await flush();
+      }
+      for (const script of view.injected) runInNewContext(script, page);
+
+      expect(await settled).toBe(os === 'ios' ? 'AbortError' : 'resolved');
+      if (os === 'android') {
+        expect(nativeShare.androidIntents.map(({ content }) => content.message)).toEqual(['Look\nhttps://www.example.com/match/7']);
+      }
+    },
+  );
 
   test('the site can tell it runs in the app: user agent and window.talvex.app', () => {
     renderPage();

@@ -10,6 +10,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageController } from '@/platform/modules';
 import { PullToRefreshController } from '@/platform/web_view/pull_to_refresh_controller';
+import { SHARE_HANDLER } from '@/platform/web_view/share_messages';
 import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '@/platform/web_view/talvex_web_view';
 import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import { appInfo, userAgentApplicationName } from '@/app_info';
@@ -17,6 +18,7 @@ import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { useDownloadHandler } from './downloads/use_download_handler';
+import { systemPageShare } from './page_share/system_page_share';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
 import { LoadFailureObserver } from './offline/load_failure_observer';
@@ -145,6 +147,7 @@ export function HomePage(): ReactElement {
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
+              handle.addJavaScriptHandler(SHARE_HANDLER, systemPageShare);
               if (notificationPermission.handler !== undefined) {
                 handle.addJavaScriptHandler(REQUEST_NOTIFICATION_PERMISSION, notificationPermission.handler);
               }

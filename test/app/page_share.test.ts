@@ -1,0 +1,161 @@
+/**
+ * The app's answer to the page's `navigator.share` as it ships: React
+ * Native's own Share.js over its native modules faked as each platform's
+ * native code answers (test/fakes/react_native_share.ts), and files through
+ * expo-file-system's and expo-sharing's own JavaScript over their stand-ins,
+ * with real files in a temporary cache folder.
+ */
+import * as fs from 'fs';
+import type * as FileSystem from 'fs';
+import type * as Url from 'url';
+import * as os from 'os';
+import * as path from 'path';
+import { fileURLToPath } from 'url';
+import { Platform } from 'react-native';
+
+import { nativeFileSystem } from '@test/fakes/expo_file_system';
+import { nativeShare } from '@test/fakes/react_native_share';
+import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
+import { decodedLength } from '@/platform/web_view/download_messages';
+
+jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+  __esModule: true,
+  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+}));
+
+/** SharingModule.kt / SharingModule.swift shareAsync: resolves once the sheet has closed, whatever the user did there. */
+const mockSharing = {
+  seen: [] as { file: string; bytes: string; mimeType?: string }[],
+  close: [] as (() => void)[],
+};
+jest.mock('expo-sharing/build/SharingNativeModule', () => ({
+  __esModule: true,
+  default: {
+    shareAsync(url: string, options: { mimeType?: string }) {
+      const file = jest.requireActual<typeof Url>('url').fileURLToPath(url);
+      mockSharing.seen.push({ file, bytes: jest.requireActual<typeof FileSystem>('fs').readFileSync(file, 'utf8'), mimeType: options.mimeType });
+      return new Promise<null>((resolve) => mockSharing.close.push(() => resolve(null)));
+    },
+  },
+}));
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
+}
+
+let cache: string;
+const foldersLeft = () => {
+  const folder = path.join(cache, 'downloads');
+  return fs.existsSync(folder) ? fs.readdirSync(folder) : [];
+};
+
+beforeEach(() => {
+  cache = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-share-'));
+  nativeFileSystem.setCacheDirectory(cache);
+  nativeShare.reset();
+  mockSharing.seen.length = 0;
+  mockSharing.close.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(async () => {
+  // The handler lives as long as the app: a sheet a test left open closes before the next test.
+  for (const close of mockSharing.close) close();
+  await settle();
+  fs.rmSync(cache, { recursive: true, force: true });
+  jest.restoreAllMocks();
+});
+
+/** The handler's answer, or "pending" while it has none. */
+async function answerOf(reply: Promise<unknown>): Promise<unknown> {
+  const pending = Symbol('pending');
+  let answer: unknown = pending;
+  void Promise.resolve(reply).then((value) => (answer = value));
+  await settle();
+  return answer === pending ? 'pending' : answer;
+}
+
+const share = (request: unknown) => Promise.resolve(systemPageShare([request]));
+const TEXT = { title: 'Match', text: 'Look at this', url: 'https://www.site.test/match/7' };
+
+describe('Android: the chooser cannot tell a share from a dismissal', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+
+  test.each([
+    ['text, an address and a title', TEXT, { title: 'Match', message: 'Look at this\nhttps://www.site.test/match/7' }, 'Match'],
+    ['an address alone', { url: TEXT.url }, { title: undefined, message: TEXT.url }, undefined],
+    ['a title alone', { title: 'Match' }, { title: 'Match', message: 'Match' }, 'Match'],
+  ])('%s: the address travels in the text, and the page hears "shared" once the chooser opened', async (_case, request, content, dialogTitle) => {
+    expect(await answerOf(share(request))).toEqual({ outcome: 'shared' });
+    expect(nativeShare.androidIntents).toEqual([{ content, dialogTitle }]);
+  });
+
+  test('a chooser that cannot start is a failure', async () => {
+    nativeShare.androidStartFails = true;
+    expect(await answerOf(share(TEXT))).toEqual({ outcome: 'failed' });
+    expect(console.log).toHaveBeenCalledWith('Not shared: Failed to open share dialog');
+  });
+});
+
+describe('iOS: the sheet reports how it ended', () => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+
+  test('the message and the address are separate items, the title is the subject', async () => {
+    void share(TEXT);
+    await settle();
+    expect(nativeShare.iosSheets.map((sheet) => sheet.options)).toEqual([
+      expect.objectContaining({ message: 'Look at this', url: TEXT.url, subject: 'Match' }),
+    ]);
+  });
+
+  test.each<[string, string | null, boolean, Error | undefined, unknown]>([
+    ['an activity completed', 'com.apple.UIKit.activity.Message', true, undefined, { outcome: 'shared' }],
+    ['the sheet closed without a choice', null, false, undefined, { outcome: 'dismissed' }],
+    ['the activity failed', 'com.apple.UIKit.activity.Mail', false, new Error('no mail account'), { outcome: 'failed' }],
+    // RCTActionSheetManager calls neither callback here: the page's promise waits for the sheet's next report.
+    ['an activity was picked and then cancelled', 'com.apple.UIKit.activity.Mail', false, undefined, 'pending'],
+  ])('%s', async (_case, activityType, completed, error, expected) => {
+    const reply = share({ text: 'Look' });
+    await settle();
+    nativeShare.iosSheets[0]!.end(activityType, completed, error);
+    expect(await answerOf(reply)).toEqual(expected);
+  });
+});
+
+describe.each(['android', 'ios'] as const)('files, %s', (platform) => {
+  beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
+
+  const file = (name: string, text: string, mimeType = 'text/plain') => {
+    const base64 = Buffer.from(text).toString('base64');
+    return { name, mimeType, size: decodedLength(base64), base64 };
+  };
+
+  test("a file goes to the file sheet under the app's safe name and is deleted when the sheet closed; one at a time", async () => {
+    const first = share({ title: 'Ticket', file: file('../ticket\u202E.txt', 'ticket 7') });
+    await settle();
+    expect(mockSharing.seen).toEqual([{ file: expect.stringMatching(/[/]_ticket\.txt$/), bytes: 'ticket 7', mimeType: 'text/plain' }]);
+    expect(fileURLToPath(`file://${mockSharing.seen[0]!.file}`).startsWith(path.join(cache, 'downloads'))).toBe(true);
+
+    expect(await answerOf(share({ file: file('other.txt', 'other') }))).toEqual({ outcome: 'busy' });
+    expect(await answerOf(first)).toBe('pending');
+
+    mockSharing.close[0]!();
+    expect(await answerOf(first)).toEqual({ outcome: 'shared' });
+    expect(foldersLeft()).toEqual([]);
+    expect(await answerOf(share({ file: file('next.txt', 'next') }))).toBe('pending');
+  });
+});
+
+test.each([
+  ['no object', 'text'],
+  ['a text that is not a string', { text: 5 }],
+  ['an address that is not http(s)', { url: 'javascript:alert(1)' }],
+  ['nothing to share', {}],
+  ['a file with text', { text: 'x', file: { name: 'a', mimeType: '', size: 1, base64: 'YQ==' } }],
+  ['a file whose size is not its content', { file: { name: 'a', mimeType: '', size: 2, base64: 'YQ==' } }],
+  ['a file that is not base64', { file: { name: 'a', mimeType: '', size: 3, base64: 'a b=' } }],
+])('a request of %s gets no answer (the page rejects it with NotAllowedError) and opens no sheet', async (_case, request) => {
+  jest.replaceProperty(Platform, 'OS', 'android');
+  expect(await answerOf(share(request))).toBeNull();
+  expect(nativeShare.androidIntents).toEqual([]);
+  expect(mockSharing.seen).toEqual([]);
+});
