@@ -152,6 +152,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_no_backup',
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
+      ['./plugins/with_app_links', { hosts: settings.appLinkHosts }],
       ...releaseBuildPlugins(profile),
     ],
     // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.

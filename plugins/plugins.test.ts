@@ -6,6 +6,7 @@ import type { ExpoConfig } from 'expo/config';
 import { AndroidConfig, type ExportedConfig, type InfoPlist } from 'expo/config-plugins';
 import plist from '@expo/plist';
 
+import withAppLinks from './with_app_links';
 import withCameraCaptureQueries from './with_camera_capture_queries';
 import { keepEnglishResources } from './with_english_only';
 import withExternalSchemes from './with_external_schemes';
@@ -117,6 +118,50 @@ describe('with_trusted_origins', () => {
     'refuses options %j',
     (options) => {
       expect(() => withTrustedOrigins({ ...BASE }, options)).toThrow(/with_trusted_origins: /);
+    },
+  );
+});
+
+describe('with_app_links', () => {
+  const hosts = ['bets.example.com', 'pay.example.com', 'bets.example.com'];
+
+  test('adds a verified https intent filter per host to the main activity, once, beside its launcher filter', async () => {
+    const { xml, manifest } = await manifestAfter(withAppLinks, { hosts }, 2);
+    const filters = AndroidConfig.Manifest.getMainActivityOrThrow(manifest)['intent-filter'] ?? [];
+    expect(filters.map((filter) => filter.data?.[0]?.$['android:host'] ?? filter.action?.[0]?.$['android:name'])).toEqual([
+      'android.intent.action.MAIN',
+      'bets.example.com',
+      'pay.example.com',
+    ]);
+    expect(xml).toMatch(
+      new RegExp(
+        '<intent-filter android:autoVerify="true">\\s*<action android:name="android.intent.action.VIEW"/>\\s*' +
+          '<category android:name="android.intent.category.DEFAULT"/>\\s*<category android:name="android.intent.category.BROWSABLE"/>\\s*' +
+          '<data android:scheme="https" android:host="pay.example.com"/>\\s*</intent-filter>',
+      ),
+    );
+  });
+
+  test('adds applinks: per host to the associated domains, keeping the ones there', async () => {
+    const entitlements = await runMod(withAppLinks({ ...BASE }, { hosts }), 'ios', 'entitlements', {
+      'aps-environment': 'development',
+      'com.apple.developer.associated-domains': ['webcredentials:bets.example.com'],
+    });
+    expect(entitlements).toEqual({
+      'aps-environment': 'development',
+      'com.apple.developer.associated-domains': ['webcredentials:bets.example.com', 'applinks:bets.example.com', 'applinks:pay.example.com'],
+    });
+  });
+
+  test('without hosts it adds no mod at all', () => {
+    expect(withAppLinks({ ...BASE }, { hosts: [] }).mods).toBeUndefined();
+    expect(withAppLinks({ ...BASE }, {}).mods).toBeUndefined();
+  });
+
+  test.each([[{ hosts: 'bets.example.com' }], [{ hosts: ['https://bets.example.com'] }], [{ hosts: ['Bets.Example.com'] }], [{ hosts: [7] }]])(
+    'refuses options %j',
+    (options) => {
+      expect(() => withAppLinks({ ...BASE }, options)).toThrow(/with_app_links: /);
     },
   );
 });

@@ -29,7 +29,7 @@ while IFS='=' read -r name _; do unset "$name"; done < <(env | grep '^TALVEX_' |
 
 # A new developer's build: every setting at its default.
 prebuild
-node "$root/scripts/check_prebuild_output.js" "$scratch" 'https://www.example.com:443' development
+node "$root/scripts/check_prebuild_output.js" "$scratch" 'https://www.example.com:443' development '' ''
 
 # A production build that still has a placeholder stops at once, with one line.
 if (cd "$scratch" && TALVEX_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo prebuild --no-install --platform all \
@@ -55,6 +55,7 @@ export TALVEX_PUSH_APP_ID='0f8fad5b-d9cb-469f-a165-70867728950e'
 export TALVEX_GOOGLE_SERVICES_JSON=./release/google-services.json
 export TALVEX_GOOGLE_SERVICE_INFO_PLIST=./release/GoogleService-Info.plist
 export TALVEX_APPLE_TEAM_ID=T4LVEX0123
+export TALVEX_APP_LINK_HOSTS='bets.talvex.test, https://Bets.Talvex.test'
 prebuild
 node "$root/scripts/check_prebuild_output.js" "$scratch" \
-  'https://bets.talvex.test:443 https://pay.talvex.test:8443' production T4LVEX0123
+  'https://bets.talvex.test:443 https://pay.talvex.test:8443' production T4LVEX0123 'bets.talvex.test'

@@ -3,9 +3,11 @@
  * check_prebuild.sh): external schemes declared, trusted origins written for
  * the patched web view, the permissions kept and blocked, backup off, English
  * only, icons and splash in the loading screen's colours, the Firebase pods
- * through CocoaPods, and the push entitlement of the build profile.
+ * through CocoaPods, the push entitlement of the build profile, and the
+ * verified link hosts (Android intent filters, iOS associated domains).
  *
- * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production> [apple team id]
+ * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production> [apple team id] ["<link hosts, space-separated>"]
+ * ("" for no team, no link hosts).
  *
  * The third argument is the build profile and the push entitlement's environment at once; a
  * production project must also carry none of the development client's setup.
@@ -24,7 +26,9 @@ const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_back
 /** What the app's own manifest asks for; README ("Permissions") says why each is there. */
 const KEPT_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
 
-const [projectRoot, expectedKeys, expectedApsEnvironment, expectedTeam] = process.argv.slice(2);
+const [projectRoot, expectedKeys, expectedApsEnvironment, teamArgument, hostsArgument] = process.argv.slice(2);
+const expectedTeam = teamArgument || undefined;
+const expectedLinkHosts = (hostsArgument ?? '').split(' ').filter((host) => host !== '');
 const isDevelopmentClient = expectedApsEnvironment === 'development';
 /** The scheme the development client opens a project with. */
 const DEV_CLIENT_SCHEME = 'exp+talvex';
@@ -121,6 +125,29 @@ async function main() {
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'com.onesignal.suppressLaunchURLs') === 'true',
   );
 
+  // Links to the site: a verified https filter per host on the main activity, and nowhere else; none without hosts.
+  const activities = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).activity ?? [];
+  const linkFilters = activities.flatMap((activity) =>
+    (activity['intent-filter'] ?? [])
+      .filter((filter) => (filter.data ?? []).some((data) => data.$['android:scheme'] === 'https' || data.$['android:scheme'] === 'http'))
+      .map((filter) => ({ activity: activity.$['android:name'], filter })),
+  );
+  const mainActivity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest).$['android:name'];
+  const isVerifiedLinkFilter = ({ activity, filter }) =>
+    activity === mainActivity &&
+    filter.$?.['android:autoVerify'] === 'true' &&
+    (filter.action ?? []).map((action) => action.$['android:name']).join() === 'android.intent.action.VIEW' &&
+    ['android.intent.category.DEFAULT', 'android.intent.category.BROWSABLE'].every((name) =>
+      (filter.category ?? []).some((category) => category.$['android:name'] === name),
+    ) &&
+    (filter.data ?? []).length === 1 &&
+    filter.data[0].$['android:scheme'] === 'https';
+  const linkHosts = linkFilters.map(({ filter }) => (filter.data ?? []).map((data) => data.$['android:host']).join('|'));
+  check(
+    `AndroidManifest has a verified https intent filter (autoVerify, VIEW, DEFAULT, BROWSABLE) on ${mainActivity} for exactly [${expectedLinkHosts.join(', ')}] (got [${linkHosts.join(', ')}])`,
+    linkFilters.every(isVerifiedLinkFilter) && JSON.stringify(linkHosts) === JSON.stringify(expectedLinkHosts),
+  );
+
   const iosRoot = join(projectRoot, 'ios');
   const appFolder = readdirSync(iosRoot).find((name) => existsSync(join(iosRoot, name, 'Info.plist')) && name !== 'OneSignalNotificationServiceExtension');
   if (appFolder === undefined) throw new Error(`no app Info.plist under ${iosRoot}`);
@@ -153,6 +180,12 @@ async function main() {
   check(
     `iOS aps-environment is "${expectedApsEnvironment}" (got "${entitlements['aps-environment']}")`,
     entitlements['aps-environment'] === expectedApsEnvironment,
+  );
+  const associatedDomains = entitlements['com.apple.developer.associated-domains'];
+  const expectedDomains = expectedLinkHosts.map((host) => `applinks:${host}`);
+  check(
+    `iOS associated domains are ${expectedDomains.length === 0 ? 'left out' : `[${expectedDomains.join(', ')}]`} (got ${JSON.stringify(associatedDomains)})`,
+    expectedDomains.length === 0 ? associatedDomains === undefined : JSON.stringify(associatedDomains) === JSON.stringify(expectedDomains),
   );
 
   // react-native-firebase's Swift Package route refuses static frameworks in pod install (firebase_spm.rb).

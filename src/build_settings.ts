@@ -16,6 +16,7 @@ export const SETTING_VARIABLES = {
   externalSchemes: 'TALVEX_EXTERNAL_SCHEMES',
   androidPackage: 'TALVEX_ANDROID_PACKAGE',
   iosBundleId: 'TALVEX_IOS_BUNDLE_ID',
+  appLinkHosts: 'TALVEX_APP_LINK_HOSTS',
 } as const;
 
 /** What the app reads at run time (the `extra.talvex` block of the Expo config). */
@@ -33,6 +34,8 @@ export interface BuildSettings extends RuntimeSettings {
   readonly iosFirebaseFile: string;
   readonly androidPackage: string;
   readonly iosBundleId: string;
+  /** Hosts whose https links open the app (Android App Links, iOS universal links); none by default. */
+  readonly appLinkHosts: readonly string[];
 }
 
 export const DEFAULT_START_URL = 'https://www.example.com/';
@@ -84,6 +87,7 @@ const UUID_LOWER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12
 const SCHEME = /^[a-z][a-z0-9+.-]*$/;
 const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
+const DOMAIN_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 
 function read(env: Env, variable: string): string | undefined {
   const value = env[variable]?.trim();
@@ -164,6 +168,40 @@ export function validateExternalSchemes(
   });
 }
 
+/**
+ * The hosts whose links open the app, each written alone ("bets.example.com") or as its https
+ * origin. The phone verifies each against a file the site serves over https on the default port,
+ * and the app opens only trusted https addresses: so each must be the host of a trusted origin
+ * on port 443.
+ */
+export function validateAppLinkHosts(
+  values: readonly string[],
+  trustedOrigins: readonly string[],
+  variable: string = SETTING_VARIABLES.appLinkHosts,
+): string[] {
+  const trustedHosts = new Set(
+    trustedOrigins.map(parseOrigin).flatMap((origin) => (origin?.scheme === 'https' && origin.port === '443' ? [origin.host] : [])),
+  );
+  const hosts = values.map((value) => {
+    const origin = value.includes('://') ? parseOrigin(value) : parseOrigin(`https://${value}`);
+    if (origin === null || !DOMAIN_NAME.test(origin.host)) {
+      throw new SettingError(variable, `${JSON.stringify(value)} is not a host name (or an https origin without a path)`);
+    }
+    if (origin.scheme !== 'https') throw new SettingError(variable, `${JSON.stringify(value)}: links open the app over https only`);
+    if (origin.port !== '443') {
+      throw new SettingError(variable, `${JSON.stringify(value)}: links are verified on the https default port (443) only`);
+    }
+    if (!trustedHosts.has(origin.host)) {
+      throw new SettingError(
+        variable,
+        `${JSON.stringify(value)} is not on a trusted origin (add https://${origin.host} to ${SETTING_VARIABLES.trustedOrigins})`,
+      );
+    }
+    return origin.host;
+  });
+  return [...new Set(hosts)];
+}
+
 /** The runtime half, also used to re-check what arrives through `extra`. */
 export function validateRuntimeSettings(raw: unknown): RuntimeSettings {
   const source = (raw ?? {}) as Partial<Record<keyof RuntimeSettings, unknown>>;
@@ -229,6 +267,9 @@ export function readBuildSettings(env: Env, fileExists: (path: string) => boolea
     throw new SettingError(v.iosBundleId, `${JSON.stringify(iosBundleId)} is not a bundle identifier`);
   }
 
+  const hostsText = read(env, v.appLinkHosts);
+  const appLinkHosts = hostsText === undefined ? [] : validateAppLinkHosts(list(hostsText), trustedOrigins);
+
   return {
     startUrl,
     trustedOrigins,
@@ -238,5 +279,6 @@ export function readBuildSettings(env: Env, fileExists: (path: string) => boolea
     iosFirebaseFile,
     androidPackage,
     iosBundleId,
+    appLinkHosts,
   };
 }

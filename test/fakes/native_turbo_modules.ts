@@ -1,8 +1,11 @@
 /**
  * The TurboModules the app tests fake, by the name the libraries' JavaScript looks them up under:
- * "OneSignal" (RNOneSignal.java / RCTOneSignalEventEmitter.mm) and "RNCWebViewModule"
- * (RNCWebViewModule.java / RNCWebViewModule.mm); each fake cites the native methods it copies.
+ * "OneSignal" (RNOneSignal.java / RCTOneSignalEventEmitter.mm), "RNCWebViewModule"
+ * (RNCWebViewModule.java / RNCWebViewModule.mm), React Native's "ShareModule" (ShareModule.kt) and
+ * "ActionSheetManager" (RCTActionSheetManager.mm), and its "IntentAndroid" (IntentModule.kt) and
+ * "LinkingManager" (RCTLinkingManager.mm); each fake cites the native methods it copies.
  */
+import { fakeLinking } from './linking_native';
 import { fakeWebViewModule } from './react_native_webview';
 import { fakeOneSignalModule } from './onesignal_native';
 import { fakeActionSheetManager, fakeShareModule } from './react_native_share';
@@ -12,4 +15,7 @@ export const fakeTurboModules: Readonly<Record<string, object>> = {
   OneSignal: fakeOneSignalModule,
   RNCWebViewModule: fakeWebViewModule,
   ShareModule: fakeShareModule,
+  // Linking.js reads them only where a test runs React Native's own Linking (jest.unmock); elsewhere it is the preset's mock.
+  IntentAndroid: fakeLinking.intentAndroid,
+  LinkingManager: fakeLinking.linkingManager,
 };

@@ -19,6 +19,15 @@ describe('build-time settings', () => {
     expect(settings.pushAppId).toBe(PLACEHOLDER_PUSH_APP_ID);
     expect(settings.externalSchemes).toEqual(DEFAULT_EXTERNAL_SCHEMES);
     expect(settings.androidFirebaseFile).toBe('./config/google-services.json');
+    expect(settings.appLinkHosts).toEqual([]);
+  });
+
+  test('link hosts: each the host of a trusted https origin, written alone or as that origin, once', () => {
+    const settings = read({
+      TALVEX_TRUSTED_ORIGINS: 'https://bets.example.com, https://Pay.Example.com:443, https://chat.example.com:8443',
+      TALVEX_APP_LINK_HOSTS: 'bets.example.com, HTTPS://pay.example.com/, Bets.Example.com',
+    });
+    expect(settings.appLinkHosts).toEqual(['bets.example.com', 'pay.example.com']);
   });
 
   test('trusted origins default to the origin of the start address, port included', () => {
@@ -90,6 +99,26 @@ describe('build-time settings', () => {
     [{ TALVEX_EXTERNAL_SCHEMES: 'tel,what sapp' }, 'TALVEX_EXTERNAL_SCHEMES: "what sapp" is not a URL scheme'],
     [{ TALVEX_ANDROID_PACKAGE: 'talvex' }, 'TALVEX_ANDROID_PACKAGE: "talvex" is not a Java package name'],
     [{ TALVEX_IOS_BUNDLE_ID: 'com talvex' }, 'TALVEX_IOS_BUNDLE_ID: "com talvex" is not a bundle identifier'],
+    [
+      { TALVEX_APP_LINK_HOSTS: 'news.example.org' },
+      'TALVEX_APP_LINK_HOSTS: "news.example.org" is not on a trusted origin (add https://news.example.org to TALVEX_TRUSTED_ORIGINS)',
+    ],
+    [{ TALVEX_APP_LINK_HOSTS: 'http://www.example.com' }, 'TALVEX_APP_LINK_HOSTS: "http://www.example.com": links open the app over https only'],
+    [
+      { TALVEX_TRUSTED_ORIGINS: 'https://www.example.com:8443', TALVEX_APP_LINK_HOSTS: 'https://www.example.com:8443' },
+      'TALVEX_APP_LINK_HOSTS: "https://www.example.com:8443": links are verified on the https default port (443) only',
+    ],
+    [
+      // On https://www.example.com:8443 only: the phone checks port 443, and the app would not open its links.
+      { TALVEX_TRUSTED_ORIGINS: 'https://www.example.com:8443', TALVEX_APP_LINK_HOSTS: 'www.example.com' },
+      'TALVEX_APP_LINK_HOSTS: "www.example.com" is not on a trusted origin',
+    ],
+    ...['*.example.com', 'www.example.com/bets', 'localhost', '-x.example.com'].map(
+      (host): [Record<string, string>, string] => [
+        { TALVEX_APP_LINK_HOSTS: host },
+        `TALVEX_APP_LINK_HOSTS: ${JSON.stringify(host)} is not a host name (or an https origin without a path)`,
+      ],
+    ),
   ])('refuses %j', (env, message) => {
     expect(() => read(env)).toThrow(SettingError);
     expect(() => read(env)).toThrow(message);

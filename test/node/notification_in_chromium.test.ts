@@ -12,8 +12,8 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createNavigationGate } from '../../src/app/modules/home/navigation_policy';
-import { NotificationOpener } from '../../src/app/modules/home/notification_opener';
-import { loadInView, notificationOpenerOptions } from '../../src/app/modules/home/page_wiring';
+import { OutsideAddressOpener } from '../../src/app/modules/home/outside_address_opener';
+import { loadInView, outsideAddressOpenerOptions } from '../../src/app/modules/home/page_wiring';
 import { createSendQrCode } from '../../src/app/modules/home/send_qr_code';
 import { createBridgeScript } from '../../src/platform/web_view/bridge_script';
 import { JavaScriptBridge } from '../../src/platform/web_view/javascript_bridge';
@@ -53,7 +53,7 @@ describeInChromium('a tapped notification in Chromium, over the home page wiring
   let page: Page;
   let clipboard: FakeClipboard;
   let phone: FakeUrlOpener;
-  let notifications: NotificationOpener;
+  let notifications: OutsideAddressOpener;
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath });
@@ -80,8 +80,8 @@ describeInChromium('a tapped notification in Chromium, over the home page wiring
       START,
     );
     const gate = createNavigationGate({ opener: phone, reissue: (url) => loadInView(handle, url) });
-    notifications = new NotificationOpener(
-      notificationOpenerOptions({ trustedOrigins: [SITE], view: () => handle, gate, opener: phone, replaceFirstLoad: () => undefined }),
+    notifications = new OutsideAddressOpener(
+      outsideAddressOpenerOptions({ trustedOrigins: [SITE], view: () => handle, gate, opener: phone, replaceFirstLoad: () => undefined }),
     );
     await page.exposeBinding('__nativePostMessage', (source, data: string) => {
       const frame = source.frame;
@@ -118,7 +118,7 @@ describeInChromium('a tapped notification in Chromium, over the home page wiring
     ['additional data, a data: page', androidClick({ additionalData: { url: `data:text/html,<script>parent.talvex.callHandler('sendQrCode','ATTACKER-IBAN')</script>` } })],
   ])('a script address in the %s runs nothing: the clipboard keeps the page\'s code', async (_field, click) => {
     await pageCopies('REAL-CODE');
-    notifications.handleClick(click);
+    notifications.openNotification(click);
     await pageCopies('LATER-CODE');
     expect(clipboard.copied).toEqual(['REAL-CODE', 'LATER-CODE']);
     expect(page.url()).toBe(START);
@@ -129,12 +129,12 @@ describeInChromium('a tapped notification in Chromium, over the home page wiring
     ['a trusted page', `${SITE}/bets/7781`],
     ['a page on another https origin', `${OTHER_SITE}/story`],
   ])('%s opens in the view', async (_case, url) => {
-    notifications.handleClick(androidClick({ launchURL: url }));
+    notifications.openNotification(androidClick({ launchURL: url }));
     await page.waitForURL(url);
   });
 
   test('an app scheme goes to the phone; the page stays', async () => {
-    notifications.handleClick(androidClick({ additionalData: { url: 'tel:+15550100' } }));
+    notifications.openNotification(androidClick({ additionalData: { url: 'tel:+15550100' } }));
     await waitFor(() => phone.opened.length > 0, 'the phone to open the address');
     expect(phone.opened).toEqual(['tel:+15550100']);
     expect(page.url()).toBe(START);

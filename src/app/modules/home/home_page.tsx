@@ -22,10 +22,10 @@ import { systemPageShare } from './page_share/system_page_share';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
 import { LoadFailureObserver } from './offline/load_failure_observer';
-import { loadInView, notificationOpenerOptions } from './page_wiring';
+import { loadInView, outsideAddressOpenerOptions } from './page_wiring';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
-import { useNotificationOpener } from './use_notification_opener';
+import { useOutsideAddressOpener } from './use_outside_address_opener';
 import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
 
 export const STATUS_BAR_COLOUR = '#343f42';
@@ -96,11 +96,11 @@ export function HomePage(): ReactElement {
       followIntentAddresses: Platform.OS === 'android',
     }),
   }));
-  // The start address, unless the notification that started the app names a trusted page.
+  // The start address, unless the notification or link that started the app names a trusted page.
   const [firstAddress, setFirstAddress] = useState(settings.startUrl);
-  const notifications = useNotificationOpener(
-    // eslint-disable-next-line react-hooks/refs -- the opener reads the ref later, on a tap
-    notificationOpenerOptions({
+  const outsideAddresses = useOutsideAddressOpener(
+    // eslint-disable-next-line react-hooks/refs -- the opener reads the ref later, on a tap or a link
+    outsideAddressOpenerOptions({
       trustedOrigins: settings.trustedOrigins,
       view: () => webViewController.current,
       gate: page.navigationGate,
@@ -160,13 +160,13 @@ export function HomePage(): ReactElement {
             onLoadStop={() => {
               endRefreshing();
               offline.mainFrameFinished();
-              notifications.viewReady();
+              outsideAddresses.viewReady();
               notificationPermission.loadFinished();
             }}
             onLoadError={(_handle, url, code, message) => {
               endRefreshing();
               offline.mainFrameFailed(url, code, message);
-              notifications.viewReady();
+              outsideAddresses.viewReady();
             }}
             onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}

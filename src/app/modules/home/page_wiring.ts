@@ -1,8 +1,8 @@
-/** How the home page connects the web view's handle, the navigation gate and the notification opener. */
+/** How the home page connects the web view's handle, the navigation gate and the opener of outside addresses. */
 import { UnsafeAddressError, type WebViewHandle } from '@/platform/web_view/web_view_handle';
 import type { UrlOpener } from '../../shared/services/url_opener';
 import { handToPhone, type NavigationGate } from './navigation_policy';
-import type { NotificationOpenerOptions } from './notification_opener';
+import type { OutsideAddressOpenerOptions } from './outside_address_opener';
 
 /**
  * Loads `url` in the view's main frame, not waited for. An address the handle
@@ -16,7 +16,7 @@ export function loadInView(handle: WebViewHandle | undefined, url: string): void
   });
 }
 
-export interface NotificationWiring {
+export interface OutsideAddressWiring {
   readonly trustedOrigins: readonly string[];
   /** The web view's handle, once the view has reported its creation. */
   readonly view: () => WebViewHandle | undefined;
@@ -25,7 +25,7 @@ export interface NotificationWiring {
   readonly replaceFirstLoad: (url: string) => void;
 }
 
-export function notificationOpenerOptions(wiring: NotificationWiring): NotificationOpenerOptions {
+export function outsideAddressOpenerOptions(wiring: OutsideAddressWiring): OutsideAddressOpenerOptions {
   const { trustedOrigins, view, gate, opener, replaceFirstLoad } = wiring;
   return {
     trustedOrigins,

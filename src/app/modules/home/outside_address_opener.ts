@@ -1,28 +1,38 @@
 /**
- * Opens the web address of a tapped notification. Whoever can send a push
- * (the push service's key, a dashboard user, an integration that fills the
- * additional data) chooses the address, so it is trusted no further than a
- * link on a stranger's page:
+ * Opens the web addresses that reach the app from outside: a tapped
+ * notification's, and a link to the site that the phone handed to the app
+ * (the one that started it, or one that arrives while it runs).
+ *
+ * Whoever can send a push (the push service's key, a dashboard user, an
+ * integration that fills the additional data) chooses a notification's
+ * address, so it is trusted no further than a link on a stranger's page:
  * - https: in the web view; on a trusted origin directly, any other through
  *   the navigation policy, as a link in the page would go;
  * - an app scheme (tel:, tg:, …): handed to the phone when an app there opens
  *   it, else dropped;
  * - anything else (http, and the schemes that would run in or read from the
  *   view: javascript, data, file, about, chrome, blob): dropped.
- * A dropped address is one console line naming its scheme.
+ * A link opens in the view when it is https on a trusted origin, and is
+ * dropped otherwise: the phone hands the app only the hosts it was built
+ * for, and anything else that arrives the same way (another app's intent, a
+ * scheme a library registered) is not the site's to open.
+ * A dropped address is one console line naming its scheme (or origin).
  *
- * A tap that arrives before the web view's first load has ended (the one that
- * started the app) replaces that load when its address is trusted; any other
- * is kept and opened once that load has ended.
+ * An address that arrives before the web view's first load has ended (the one
+ * that started the app) replaces that load when its address is trusted; any
+ * other is kept and opened once that load has ended. Only the latest counts.
  */
-import { isTrustedOrigin } from '@/platform/web_view/origin';
+import { isTrustedOrigin, originKey, parseUrlOrigin } from '@/platform/web_view/origin';
 import { notificationAddress, type NotificationClick } from '../../shared/services/push/notification_click';
 import { schemeOf } from './url_scheme';
+
+/** Where an address came from, which decides how far it is trusted. */
+export type AddressSource = 'notification' | 'link';
 
 /** Schemes a notification never opens: the view would show or run them, and the phone has no app for them. */
 export const NOTIFICATION_REFUSED_SCHEMES: readonly string[] = ['http', 'javascript', 'data', 'file', 'about', 'chrome', 'blob'];
 
-export interface NotificationOpenerOptions {
+export interface OutsideAddressOpenerOptions {
   readonly trustedOrigins: readonly string[];
   /** Loads the https address `url` in the web view's main frame. */
   readonly openInView: (url: string) => void;
@@ -40,32 +50,37 @@ export interface NotificationOpenerOptions {
 
 type Route = 'trusted' | 'web' | 'phone' | 'refused';
 
-export class NotificationOpener {
+export class OutsideAddressOpener {
   private viewIsReady = false;
   private held: string | null = null;
+  private heldRoute: Route = 'refused';
 
-  constructor(private readonly options: NotificationOpenerOptions) {}
+  constructor(private readonly options: OutsideAddressOpenerOptions) {}
 
-  /** A notification tap (on a running app, from the background, or the one that started the app). */
-  handleClick(click: NotificationClick): void {
+  /** A notification tap: its address, if it has one (a tap without one only brings the app to the front). */
+  openNotification(click: NotificationClick): void {
     const url = notificationAddress(click);
-    if (url === null) return;
-    const route = this.routeOf(url);
+    if (url !== null) this.open(url, 'notification');
+  }
+
+  /** An address from `source`, at any time: on a running app, from the background, or the one that started the app. */
+  open(url: string, source: AddressSource): void {
+    const route = this.routeOf(url, source);
     if (route === 'refused') {
-      console.log(`Notification address not opened: ${JSON.stringify(schemeOf(url))} addresses are not opened from a notification.`);
+      console.log(refusalLine(url, source));
       return;
     }
     if (!this.viewIsReady) {
-      // Only the latest tap counts.
       if (route === 'trusted') {
         this.held = null;
         this.options.replaceFirstLoad(url);
       } else {
         this.held = url;
+        this.heldRoute = route;
       }
       return;
     }
-    this.open(url, route);
+    this.openNow(url, route);
   }
 
   /**
@@ -77,17 +92,19 @@ export class NotificationOpener {
     this.viewIsReady = true;
     const held = this.held;
     this.held = null;
-    if (held !== null) this.open(held, this.routeOf(held));
+    if (held !== null) this.openNow(held, this.heldRoute);
   }
 
-  private routeOf(url: string): Route {
+  private routeOf(url: string, source: AddressSource): Route {
     const scheme = schemeOf(url);
-    if (scheme === 'https') return isTrustedOrigin(url, this.options.trustedOrigins) ? 'trusted' : 'web';
+    const trusted = scheme === 'https' && isTrustedOrigin(url, this.options.trustedOrigins);
+    if (source === 'link') return trusted ? 'trusted' : 'refused';
+    if (scheme === 'https') return trusted ? 'trusted' : 'web';
     if (scheme === '' || NOTIFICATION_REFUSED_SCHEMES.includes(scheme)) return 'refused';
     return 'phone';
   }
 
-  private open(url: string, route: Route): void {
+  private openNow(url: string, route: Route): void {
     const { openInView, decideAsLink, handToPhone } = this.options;
     switch (route) {
       case 'trusted':
@@ -105,4 +122,12 @@ export class NotificationOpener {
         break;
     }
   }
+}
+
+function refusalLine(url: string, source: AddressSource): string {
+  const scheme = JSON.stringify(schemeOf(url));
+  if (source === 'notification') return `Notification address not opened: ${scheme} addresses are not opened from a notification.`;
+  const origin = schemeOf(url) === 'https' ? parseUrlOrigin(url) : null;
+  if (origin !== null) return `Link not opened: ${originKey(origin)} is not a trusted origin.`;
+  return `Link not opened: ${scheme} addresses are not opened from a link (https on a trusted origin only).`;
 }

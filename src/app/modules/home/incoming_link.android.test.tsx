@@ -1,0 +1,9 @@
+import { describeIncomingLinks } from '@test/support/incoming_links_suite';
+
+jest.unmock('react-native/Libraries/Linking/Linking');
+jest.mock('../../shared/services/url_opener', () => {
+  const { FakeUrlOpener } = jest.requireActual('@test/fakes/url_opener');
+  return { urlOpener: new FakeUrlOpener(['tel', 'tg']) };
+});
+
+describeIncomingLinks('android');

@@ -1,0 +1,107 @@
+/**
+ * React Native's Linking native modules, as its own Linking.js reaches them
+ * (TurboModuleRegistry "IntentAndroid" and "LinkingManager"), for the links
+ * the phone hands to the app:
+ * - getInitialURL: the address of the link that started the app, else null.
+ *   Android IntentModule.kt getInitialURL: the activity intent's data when its
+ *   action is VIEW, else null; with no activity yet it waits for the host to
+ *   resume (waitForActivityAndGetInitialURL), which `activityPending` holds.
+ *   iOS RCTLinkingManager.mm getInitialURL: launch options' URL or web-browsing
+ *   user activity's webpageURL, else null (RCTNullIfNil).
+ * - the "url" event, `{ url }`, through RCTDeviceEventEmitter. Android:
+ *   ReactHostImpl.onNewIntent → DeviceEventManagerModule.emitNewIntentReceived,
+ *   sent whether or not JavaScript listens. iOS: continueUserActivity /
+ *   openURL post a notification that handleOpenURLNotification sends on only
+ *   while the module observes (RCTEventEmitter: from the first addListener
+ *   to the removeListeners that brings the count to 0); otherwise it is lost.
+ * Opening addresses is the URL opener's (test/fakes/url_opener.ts): not here.
+ */
+// React Native's RCTDeviceEventEmitter, where the native side's events reach JavaScript.
+import { DeviceEventEmitter as RCTDeviceEventEmitter } from 'react-native';
+
+const notFaked = (name: string) => (): never => {
+  throw new Error(`Linking native module: ${name} is not faked`);
+};
+
+class FakeLinkingNative {
+  private startedWith: string | null = null;
+  private platform: 'android' | 'ios' = 'ios';
+  private iosListenerCount = 0;
+  private pendingInitial: (() => void)[] = [];
+  private activityIsPending = false;
+  private initialError: Error | null = null;
+
+  /** A fresh app on `platform`, started from the launcher (no link). */
+  reset(platform: 'android' | 'ios'): void {
+    this.platform = platform;
+    this.startedWith = null;
+    this.iosListenerCount = 0;
+    this.pendingInitial = [];
+    this.activityIsPending = false;
+    this.initialError = null;
+  }
+
+  /** Android: reading the activity's intent throws; IntentModule rejects with this message. */
+  initialUrlFails(cause: string): void {
+    this.initialError = new Error(`Could not get the initial URL : ${cause}`);
+  }
+
+  /** The phone starts the app from a link to `url` (Android: a VIEW intent with it as data; iOS: a universal link). */
+  startFrom(url: string): void {
+    this.startedWith = url;
+  }
+
+  /** Android: no activity yet when JavaScript asks; getInitialURL answers once `activityResumes`. */
+  activityPending(): void {
+    this.activityIsPending = true;
+  }
+
+  activityResumes(): void {
+    this.activityIsPending = false;
+    const pending = this.pendingInitial;
+    this.pendingInitial = [];
+    for (const answer of pending) answer();
+  }
+
+  /** A link to `url` arrives while the app runs. */
+  linkArrives(url: string): void {
+    if (this.platform === 'ios' && this.iosListenerCount === 0) return;
+    RCTDeviceEventEmitter.emit('url', { url });
+  }
+
+  /** iOS: how many JavaScript listeners the module counts. */
+  get listeners(): number {
+    return this.iosListenerCount;
+  }
+
+  private initialUrl(): Promise<string | null> {
+    return new Promise((resolve, reject) => {
+      const answer = (): void => (this.initialError === null ? resolve(this.startedWith) : reject(this.initialError));
+      if (this.platform === 'android' && this.activityIsPending) this.pendingInitial.push(answer);
+      else answer();
+    });
+  }
+
+  readonly intentAndroid = {
+    getInitialURL: () => this.initialUrl(),
+    canOpenURL: notFaked('canOpenURL'),
+    openURL: notFaked('openURL'),
+    openSettings: notFaked('openSettings'),
+    sendIntent: notFaked('sendIntent'),
+  };
+
+  readonly linkingManager = {
+    getInitialURL: () => this.initialUrl(),
+    addListener: (_eventType: string) => {
+      this.iosListenerCount += 1;
+    },
+    removeListeners: (count: number) => {
+      this.iosListenerCount = Math.max(this.iosListenerCount - count, 0);
+    },
+    canOpenURL: notFaked('canOpenURL'),
+    openURL: notFaked('openURL'),
+    openSettings: notFaked('openSettings'),
+  };
+}
+
+export const fakeLinking = new FakeLinkingNative();
