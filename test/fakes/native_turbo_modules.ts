@@ -1,8 +1,12 @@
 /** The TurboModules the app tests fake, by the name the libraries' JavaScript looks them up under. */
 import { fakeWebViewModule } from './react_native_webview';
+import { fakeFirebaseAppModule } from './firebase_app_native';
 import { fakeOneSignalModule } from './onesignal_native';
+import { fakeRemoteConfigModule } from './remote_config_native';
 
 export const fakeTurboModules: Readonly<Record<string, object>> = {
+  NativeRNFBTurboApp: fakeFirebaseAppModule,
+  NativeRNFBTurboConfig: fakeRemoteConfigModule,
   OneSignal: fakeOneSignalModule,
   RNCWebViewModule: fakeWebViewModule,
 };

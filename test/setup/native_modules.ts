@@ -18,3 +18,10 @@ jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
     getEnforcing: (name: string) => fake(name) ?? actual.getEnforcing(name),
   };
 });
+
+// The Firebase packages reach their native-module resolver by this subpath, which the package's
+// exports map sends to the web resolver's file; Metro picks nativeModule.android.js / .ios.js on
+// the phone, and both are nativeModuleAndroidIos.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModuleAndroidIos'),
+);
