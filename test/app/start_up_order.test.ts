@@ -22,9 +22,16 @@ const mockShims = {
   tracker: undefined as unknown,
 };
 
-jest.mock('../../src/app/shared/services/firebase/firebase_core', () => ({
-  initializeDefaultFirebaseApp: async () => void mockShims.events.push('firebase core'),
-}));
+// The real core over the Firebase library's JavaScript and its faked native module, written down.
+jest.mock('../../src/app/shared/services/firebase/firebase_core', () => {
+  const actual = jest.requireActual('../../src/app/shared/services/firebase/firebase_core');
+  return {
+    initializeDefaultFirebaseApp: async () => {
+      mockShims.events.push('firebase core');
+      await actual.initializeDefaultFirebaseApp();
+    },
+  };
+});
 jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => ({
   getCrashlyticsClient: () => mockShims.crashlytics,
 }));
