@@ -27,7 +27,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { TurboModule } from 'react-native';
 
 import type {
   JavaScriptErrorObject,
@@ -137,7 +136,7 @@ export const fakeCrashlyticsModule = {
     state.calls.push(`setCrashlyticsCollectionEnabled ${enabled}`);
     state.collectionPreference = enabled;
   },
-} satisfies Omit<Spec, keyof TurboModule>;
+} satisfies Spec;
 
 /** The native side as tests drive it. */
 export const fakeCrashlyticsNative = {

@@ -22,7 +22,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import type { TurboModule } from 'react-native';
 
 import type { NativeFirebaseApp, Spec } from '../../node_modules/@react-native-firebase/app/specs/NativeRNFBTurboApp';
 
@@ -77,7 +76,7 @@ export const fakeFirebaseAppModule = {
   preferencesGetAll: unused('preferencesGetAll'),
   preferencesClearAll: unused('preferencesClearAll'),
   setLogLevel: (_logLevel: string): void => undefined,
-} satisfies Omit<Spec, keyof TurboModule>;
+} satisfies Spec;
 
 /** The native side as tests drive it. */
 export const fakeFirebaseApp = {

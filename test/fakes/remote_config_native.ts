@@ -32,7 +32,6 @@
  *   the fetch status), which the package's JavaScript turns into a
  *   NativeFirebaseError with code "remoteConfig/failure".
  */
-import type { TurboModule } from 'react-native';
 
 import type {
   ConfigSettings,
@@ -224,7 +223,7 @@ export const fakeRemoteConfigModule = {
   onConfigUpdated: unused('onConfigUpdated'),
   removeConfigUpdateRegistration: unused('removeConfigUpdateRegistration'),
   setCustomSignals: unused('setCustomSignals'),
-} satisfies Omit<Spec, keyof TurboModule>;
+} satisfies Spec;
 
 /** Starts the native side afresh for `platform` (a new install) and hands it to the test. */
 export function resetRemoteConfigNative(platform: RemoteConfigPlatform): RemoteConfigNativeState {
