@@ -28,7 +28,7 @@
  *   values ("already activated" answers false on iOS, as activate() does on
  *   Android). A failed fetch sets lastFetchStatus "failure" and rejects with
  *   code "failure" and message "fetch() operation cannot be completed
- *   successfully." (Android rejectPromiseWithConfigException, iOS the code is
+ *   successfully.", as does a server slower than fetchTimeout (Android rejectPromiseWithConfigException, iOS the code is
  *   the fetch status), which the package's JavaScript turns into a
  *   NativeFirebaseError with code "remoteConfig/failure".
  */
@@ -97,8 +97,10 @@ class RemoteConfigNativeState {
   settings: ConfigSettings | undefined;
   /** What the server answers a fetch. */
   remoteValues: Record<string, string> = {};
-  /** When set, a fetch fails with this native message (no network, a timeout). */
+  /** When set, a fetch fails with this native message (no network, a server error). */
   fetchFailureMessage: string | undefined;
+  /** How long the server takes to answer a fetch; longer than the fetch timeout fails the fetch. */
+  serverSeconds = 0.2;
   /** The defaults, as texts. */
   readonly defaults = new Map<string, string>();
   /** How many fetches reached the server. */
@@ -148,12 +150,14 @@ class RemoteConfigNativeState {
     const now = Date.now();
     if (this._lastSuccessfulFetch !== undefined && now - this._lastSuccessfulFetch < this._minimumFetchInterval * 1000) return;
     this._lastFetchTime = now;
-    if (this.fetchFailureMessage !== undefined) {
+    // Both SDKs give the request the fetch timeout, then fail it as any other failed fetch.
+    const failure = this.serverSeconds > this._fetchTimeout ? 'The request timed out.' : this.fetchFailureMessage;
+    if (failure !== undefined) {
       this._lastFetchStatus = 'failure';
       throw nativeRejection({
         code: 'failure',
         message: 'fetch() operation cannot be completed successfully.',
-        nativeErrorMessage: this.fetchFailureMessage,
+        nativeErrorMessage: failure,
       });
     }
     this.serverFetches += 1;

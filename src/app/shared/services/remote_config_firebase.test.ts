@@ -92,6 +92,20 @@ describe('fetchAndActivate', () => {
   });
 
   test.each([
+    [9, false],
+    [11, true],
+  ])('a server that takes %d s, with a 10 s fetch timeout, fails the fetch: %s', async (serverSeconds, fails) => {
+    const client = new FakeRemoteConfigClient();
+    await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
+    client.native.serverSeconds = serverSeconds;
+    client.remoteValues = { app_version: '7' };
+
+    const fetched = client.fetchAndActivate();
+
+    await (fails ? expect(fetched).rejects.toMatchObject({ code: 'remoteConfig/failure' }) : expect(fetched).resolves.toBe(true));
+  });
+
+  test.each([
     ['android', true],
     ['ios', false],
   ] as const)('on %s, a refetch of unchanged values after the minimum interval answers %s', async (platform, second) => {
