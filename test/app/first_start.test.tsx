@@ -1,6 +1,6 @@
 /**
  * The first start of the app, end to end: `main()` with the native edges
- * faked (Firebase, Crashlytics, Remote Config, OneSignal, the native web
+ * faked (the Firebase, Crashlytics, Remote Config and OneSignal native modules, the native web
  * view, safe-area insets) and the box store on the phone's adapter, whose
  * expo-file-system runs over the stand-in of its native module in a temp
  * documents directory; then a second start over the same directory.
@@ -25,9 +25,6 @@ import { settings } from '../../src/settings';
 // Read by the storage stand-in below when an app start asks for its storage.
 let mockDocuments = '';
 
-jest.mock('../../src/app/shared/services/firebase/firebase_core', () => ({
-  initializeDefaultFirebaseApp: async () => undefined,
-}));
 jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => {
   const { FakeCrashlyticsClient } = jest.requireActual('../fakes/crashlytics');
   const client = new FakeCrashlyticsClient();

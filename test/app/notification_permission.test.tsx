@@ -25,7 +25,6 @@ let mockDocuments = '';
 // The build's choice, as each test sets it.
 jest.mock('../../src/settings', () => ({ ...jest.requireActual('../../src/settings') }));
 const buildSettings = jest.requireMock<{ notificationPrompt: string }>('../../src/settings');
-jest.mock('../../src/app/shared/services/firebase/firebase_core', () => ({ initializeDefaultFirebaseApp: async () => undefined }));
 jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => {
   const { FakeCrashlyticsClient } = jest.requireActual('../fakes/crashlytics');
   const client = new FakeCrashlyticsClient();

@@ -22,9 +22,16 @@ const mockShims = {
   tracker: undefined as unknown,
 };
 
-jest.mock('../../src/app/shared/services/firebase/firebase_core', () => ({
-  initializeDefaultFirebaseApp: async () => void mockShims.events.push('firebase core'),
-}));
+// The real core over the Firebase library's JavaScript and its faked native module, written down.
+jest.mock('../../src/app/shared/services/firebase/firebase_core', () => {
+  const actual = jest.requireActual('../../src/app/shared/services/firebase/firebase_core');
+  return {
+    initializeDefaultFirebaseApp: async () => {
+      mockShims.events.push('firebase core');
+      await actual.initializeDefaultFirebaseApp();
+    },
+  };
+});
 jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => ({
   getCrashlyticsClient: () => mockShims.crashlytics,
 }));
@@ -67,7 +74,11 @@ beforeEach(() => {
     return FakeCrashlyticsClient.prototype.setCrashlyticsCollectionEnabled.call(this, enabled);
   });
   jest.spyOn(frameworkErrorHook, 'setFrameworkErrorHook').mockImplementation(record('framework-error hook'));
-  jest.spyOn(errorUtils, 'setGlobalHandler').mockImplementation(record('runtime error listener'));
+  // The Crashlytics library puts its own handler in when its instance is first obtained.
+  jest.spyOn(errorUtils, 'setGlobalHandler').mockImplementation(() => {
+    const byLibrary = (new Error().stack ?? '').includes('@react-native-firebase/crashlytics');
+    record(byLibrary ? 'library error handler' : 'runtime error listener')();
+  });
   jest.spyOn(mockShims.remoteConfig, 'setDefaults').mockImplementation(async () => record('defaults set')());
   jest.spyOn(rootSlot, 'mountRoot').mockImplementation(record('UI started'));
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -79,6 +90,7 @@ test('crash reporting is set up after the Firebase core and before the defaults;
   expect(mockShims.events).toEqual([
     'firebase core',
     'crash collection on',
+    'library error handler',
     'framework-error hook',
     'runtime error listener',
     'defaults set',

@@ -1,11 +1,15 @@
 /**
- * A Crashlytics client that behaves like the real one for what the app can
- * see: collection switch, custom keys held until overwritten, log lines and
- * non-fatal records (an absent stack is the stack at the point of recording).
- * Every call is written to `calls` in order; `failNext` makes the next call
- * of one operation reject, as a native failure would.
+ * The app's real Crashlytics client (crashlytics_client.ts) over the library's
+ * own JavaScript and the faked native module (crashlytics_native.ts), with
+ * what the app handed it written down, for tests that replace the client's
+ * module to count and break calls. Every call is written to `calls` in order
+ * and then made on the real client; `failNext` makes the next call of one
+ * operation reject before it reaches the library, as a missing native module
+ * would. What the native SDK holds is in `native`.
  */
+import type * as CrashlyticsClientModule from '../../src/app/shared/services/crashalytics/crashlytics_client';
 import type { CrashlyticsClient } from '../../src/app/shared/services/crashalytics/crashlytics_port';
+import { fakeCrashlyticsNative, type CrashlyticsNativeState } from './crashlytics_native';
 
 export type CrashlyticsOperation = 'setCrashlyticsCollectionEnabled' | 'setCustomKey' | 'log' | 'recordError';
 
@@ -19,10 +23,26 @@ export type RecordedError = Extract<CrashlyticsCall, { op: 'recordError' }>;
 
 export class FakeCrashlyticsClient implements CrashlyticsClient {
   readonly calls: CrashlyticsCall[] = [];
-  collectionEnabled = false;
-  readonly customKeys = new Map<string, string>();
 
   private readonly _failures = new Map<CrashlyticsOperation, Error>();
+  // The actual module, also where a test file replaces it with this fake.
+  private readonly _client = jest
+    .requireActual<typeof CrashlyticsClientModule>('../../src/app/shared/services/crashalytics/crashlytics_client')
+    .getCrashlyticsClient();
+
+  /** The native SDK's state (a fresh install in each test). */
+  get native(): CrashlyticsNativeState {
+    return fakeCrashlyticsNative.state;
+  }
+
+  /** The stored collection switch, as the last call set it. */
+  get collectionEnabled(): boolean {
+    return this.native.collectionPreference === true;
+  }
+
+  get customKeys(): ReadonlyMap<string, string> {
+    return this.native.customKeys;
+  }
 
   /** The next call of `op` rejects with `error` (and has no effect). */
   failNext(op: CrashlyticsOperation, error: Error = new Error(`${op} failed`)): void {
@@ -40,23 +60,25 @@ export class FakeCrashlyticsClient implements CrashlyticsClient {
   async setCrashlyticsCollectionEnabled(enabled: boolean): Promise<void> {
     this._failIfAsked('setCrashlyticsCollectionEnabled');
     this.calls.push({ op: 'setCrashlyticsCollectionEnabled', enabled });
-    this.collectionEnabled = enabled;
+    await this._client.setCrashlyticsCollectionEnabled(enabled);
   }
 
   async setCustomKey(key: string, value: string): Promise<void> {
     this._failIfAsked('setCustomKey');
     this.calls.push({ op: 'setCustomKey', key, value });
-    this.customKeys.set(key, value);
+    await this._client.setCustomKey(key, value);
   }
 
   async log(message: string): Promise<void> {
     this._failIfAsked('log');
     this.calls.push({ op: 'log', message });
+    await this._client.log(message);
   }
 
   async recordError(error: unknown, stack?: string): Promise<void> {
     this._failIfAsked('recordError');
     this.calls.push({ op: 'recordError', error, stack: stack ?? new Error().stack ?? '', stackGiven: stack !== undefined });
+    await this._client.recordError(error, stack);
   }
 
   private _failIfAsked(op: CrashlyticsOperation): void {

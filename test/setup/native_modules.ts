@@ -10,11 +10,23 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
 // react-native-onesignal and react-native-webview (and our URL opener) look their native modules up here.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
   const actual = jest.requireActual('react-native/Libraries/TurboModule/TurboModuleRegistry');
-  const fake = (name: string): object | undefined =>
-    jest.requireActual<typeof FakeTurboModules>('@test/fakes/native_turbo_modules').fakeTurboModules[name];
+  const fakes = (): typeof FakeTurboModules => jest.requireActual<typeof FakeTurboModules>('@test/fakes/native_turbo_modules');
+  const fake = (name: string): object | undefined => fakes().fakeTurboModules[name];
+  const missing = (name: string): boolean => fakes().missingTurboModules.has(name);
   return {
     ...actual,
-    get: (name: string) => fake(name) ?? actual.get(name),
-    getEnforcing: (name: string) => fake(name) ?? actual.getEnforcing(name),
+    get: (name: string) => (missing(name) ? null : (fake(name) ?? actual.get(name))),
+    getEnforcing: (name: string) => {
+      // React Native's own words for a module the binary lacks (TurboModuleRegistry.getEnforcing).
+      if (missing(name)) throw new Error(`TurboModuleRegistry.getEnforcing(...): '${name}' could not be found.`);
+      return fake(name) ?? actual.getEnforcing(name);
+    },
   };
 });
+
+// The Firebase packages reach their native-module resolver by this subpath, which the package's
+// exports map sends to the web resolver's file; Metro picks nativeModule.android.js / .ios.js on
+// the phone, and both are nativeModuleAndroidIos.
+jest.mock('@react-native-firebase/app/dist/module/internal/nativeModule', () =>
+  jest.requireActual('@react-native-firebase/app/dist/module/internal/nativeModuleAndroidIos'),
+);

@@ -1,4 +1,8 @@
-// Each test starts the app afresh as far as native state goes: the push SDK holds no listener and no tap.
+// Each test starts the app afresh as far as native state goes: the push SDK holds no listener and no tap, Crashlytics no key, line or record.
+import { fakeCrashlyticsNative } from '@test/fakes/crashlytics_native';
 import { fakeOneSignal } from '@test/fakes/onesignal_native';
 
-beforeEach(() => fakeOneSignal.reset());
+beforeEach(() => {
+  fakeOneSignal.reset();
+  fakeCrashlyticsNative.reset();
+});

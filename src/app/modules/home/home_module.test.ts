@@ -36,7 +36,8 @@ function startHomeRoute(): ModuleSystem {
 
 test("the controller's first lookup makes, in order, the preference store, the remote config service (starting its fetch), an overlay service and the launcher lookup", () => {
   const system = startHomeRoute();
-  expect(fakeRemoteConfig.calls).toEqual([]);
+  const setDefaults = jest.spyOn(fakeRemoteConfig, 'setDefaults');
+  expect(setDefaults).not.toHaveBeenCalled();
   const lookups: Token<unknown>[] = [];
   const get = system.get.bind(system);
   jest.spyOn(system, 'get').mockImplementation((token) => {
@@ -55,7 +56,8 @@ test("the controller's first lookup makes, in order, the preference store, the r
     UrlLauncherService,
   ]);
   expect(controller.preferenceStore).toBe(system.get(PersistentSimpleDataBaseService));
-  expect(fakeRemoteConfig.calls[0]).toBe('setDefaults');
+  // The library hands it to the native side from its queue, a moment later.
+  expect(setDefaults).toHaveBeenCalledTimes(1);
   expect(system.get(HomeController)).toBe(controller);
 });
 

@@ -8,7 +8,7 @@ describe.each(platforms)('on %s', (platform) => {
 
     await client.setDefaults({ app_version: 1, big: 2 ** 53, negative: -0 });
 
-    expect(client.library.nativeDefaults).toEqual(new Map([['app_version', '1'], ['big', '9007199254740992'], ['negative', '0']]));
+    expect(client.native.defaults).toEqual(new Map([['app_version', '1'], ['big', '9007199254740992'], ['negative', '0']]));
     expect(client.getInt('app_version')).toBe(1);
     expect(client.getInt('big')).toBe(2 ** 53);
   });
@@ -16,7 +16,7 @@ describe.each(platforms)('on %s', (platform) => {
   test('other numbers, truth values and texts reach the library unchanged', async () => {
     const client = new FakeRemoteConfigClient(platform);
     await client.setDefaults({ ratio: 7.5, enabled: true, name: 'orvanta' });
-    expect(client.library.defaultsSet).toEqual([{ ratio: 7.5, enabled: true, name: 'orvanta' }]);
+    expect(client.native.defaultsSet).toEqual([{ ratio: 7.5, enabled: true, name: 'orvanta' }]);
   });
 });
 
@@ -30,14 +30,14 @@ test('a default of a kind the client does not take is refused before anything re
 
 test('a failing native set-defaults call reaches the caller', async () => {
   const client = new FakeRemoteConfigClient();
-  jest.spyOn(client.library, 'setDefaults').mockRejectedValueOnce(new Error('native refused'));
+  client.native.failNext('setDefaults', 'native refused');
   await expect(client.setDefaults({ app_version: 1 })).rejects.toThrow('native refused');
 });
 
 test('fetch settings reach the library in milliseconds', async () => {
   const client = new FakeRemoteConfigClient();
   await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
-  expect(client.library.settings).toEqual({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 });
+  expect(client.native.settings).toEqual({ fetchTimeout: 10, minimumFetchInterval: 3600 });
 });
 
 describe('getInt', () => {
@@ -71,5 +71,62 @@ describe('getInt', () => {
     client.remoteValues = { app_version: text };
     await client.fetchAndActivate();
     expect(client.getInt('app_version')).toBe(expected);
+  });
+});
+
+describe('fetchAndActivate', () => {
+  test('a failed fetch rejects with the native side\'s code, and the defaults stay', async () => {
+    const client = new FakeRemoteConfigClient();
+    await client.setDefaults({ app_version: 1 });
+    client.fetchFailure = new Error('Unable to resolve host');
+
+    const failure = client.fetchAndActivate();
+
+    await expect(failure).rejects.toMatchObject({
+      code: 'remoteConfig/failure',
+      message: '[remoteConfig/failure] fetch() operation cannot be completed successfully.',
+      nativeErrorMessage: 'Unable to resolve host',
+    });
+    expect(client.native.lastFetchStatus).toBe('failure');
+    expect(client.getInt('app_version')).toBe(1);
+  });
+
+  test.each([
+    [9, false],
+    [11, true],
+  ])('a server that takes %d s, with a 10 s fetch timeout, fails the fetch: %s', async (serverSeconds, fails) => {
+    const client = new FakeRemoteConfigClient();
+    await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
+    client.native.serverSeconds = serverSeconds;
+    client.remoteValues = { app_version: '7' };
+
+    const fetched = client.fetchAndActivate();
+
+    await (fails ? expect(fetched).rejects.toMatchObject({ code: 'remoteConfig/failure' }) : expect(fetched).resolves.toBe(true));
+  });
+
+  test.each([
+    ['android', true],
+    ['ios', false],
+  ] as const)('on %s, a refetch of unchanged values after the minimum interval answers %s', async (platform, second) => {
+    const client = new FakeRemoteConfigClient(platform);
+    await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 0 });
+    client.remoteValues = { app_version: '7' };
+
+    await expect(client.fetchAndActivate()).resolves.toBe(true);
+    await expect(client.fetchAndActivate()).resolves.toBe(second);
+    expect(client.native.serverFetches).toBe(2);
+  });
+
+  test('within the minimum fetch interval, the server is not asked again and nothing new is activated', async () => {
+    const client = new FakeRemoteConfigClient();
+    await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
+    client.remoteValues = { app_version: '7' };
+    await client.fetchAndActivate();
+    client.remoteValues = { app_version: '8' };
+
+    await expect(client.fetchAndActivate()).resolves.toBe(false);
+    expect(client.getInt('app_version')).toBe(7);
+    expect(client.native.serverFetches).toBe(1);
   });
 });

@@ -22,14 +22,16 @@ test('construction sets the defaults, then the fetch settings, then fetches, wit
 
   const service = new RemoteConfigService(client);
   expect(service.configClient).toBe(client);
-  // Construction returned before the fetch: only the first, synchronous stretch has run.
-  expect(client.calls).toEqual(['setDefaults']);
+  // Construction returned before the fetch: only the first, synchronous stretch has run, and the
+  // library queues its native call behind its mutation queue.
+  expect(setDefaults).toHaveBeenCalledTimes(1);
+  expect(client.calls).toEqual([]);
   expect(lines()).toEqual([]);
 
   await settle();
   expect(client.calls).toEqual(['setDefaults', 'setConfigSettings', 'fetchAndActivate']);
   expect(setDefaults.mock.calls).toEqual([[{ app_version: 1 }]]);
-  expect(client.library.settings).toEqual({ fetchTimeoutMillis: 10_000, minimumFetchIntervalMillis: 3_600_000 });
+  expect(client.native.settings).toEqual({ fetchTimeout: 10, minimumFetchInterval: 3600 });
   expect(lines()).toEqual(['int::: 7']);
   expect(service.getIntValue).toBe(7);
 });

@@ -94,6 +94,8 @@ describe('outside a test process', () => {
     expect(readListener).toHaveBeenCalledTimes(1);
     expect(fake.ops).toEqual(['setCrashlyticsCollectionEnabled', 'setCustomKey', 'log', 'recordError']);
     expect(fake.records).toEqual([{ op: 'recordError', error, stack: error.stack, stackGiven: true }]);
+    // The library's own handler, next in line, passes the error on without a second record.
+    expect(fake.native.records).toEqual([expect.objectContaining({ message: 'fatal in a timer', isUnhandledRejection: false })]);
     expect(reactNativeHandled).toEqual([[error, true]]);
     readListener.mockRestore();
   });

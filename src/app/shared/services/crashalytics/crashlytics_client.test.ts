@@ -1,85 +1,82 @@
+/**
+ * The app's client over the Crashlytics library's own JavaScript; only the
+ * native module is faked (test/fakes/crashlytics_native.ts), so what is
+ * asserted is what the native SDK is handed.
+ */
+import { fakeCrashlyticsNative, type NativeRecord } from '@test/fakes/crashlytics_native';
+import { missingTurboModules } from '@test/fakes/native_turbo_modules';
+
 import { getCrashlyticsClient } from './crashlytics_client';
 
-// The library's JavaScript needs its native module, which cannot load here:
-// the vendor module is replaced by one that records what it is handed.
-const mockLibrary = {
-  instance: { name: 'crashlytics of the default app' },
-  missing: undefined as Error | undefined,
-  calls: [] as unknown[][],
-  setAttributeFailure: undefined as Error | undefined,
-};
+// The library parses the error's stack into frames before it hands the record over.
+const settle = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
-jest.mock('@react-native-firebase/crashlytics', () => ({
-  getCrashlytics: () => {
-    if (mockLibrary.missing) throw mockLibrary.missing;
-    return mockLibrary.instance;
-  },
-  setCrashlyticsCollectionEnabled: async (...args: unknown[]) => void mockLibrary.calls.push(['enable', ...args]),
-  setAttribute: async (...args: unknown[]) => {
-    if (mockLibrary.setAttributeFailure) throw mockLibrary.setAttributeFailure;
-    mockLibrary.calls.push(['setAttribute', ...args]);
-  },
-  log: (...args: unknown[]) => void mockLibrary.calls.push(['log', ...args]),
-  recordError: (...args: unknown[]) => void mockLibrary.calls.push(['recordError', ...args]),
-}));
-
-beforeEach(() => {
-  mockLibrary.calls = [];
-  mockLibrary.setAttributeFailure = undefined;
-  mockLibrary.missing = undefined;
-});
-
-function recorded(): Error {
-  const call = mockLibrary.calls.find((c) => c[0] === 'recordError');
-  expect(call?.[1]).toBe(mockLibrary.instance);
-  return call?.[2] as Error;
+async function recorded(): Promise<NativeRecord> {
+  await settle();
+  const records = fakeCrashlyticsNative.state.records;
+  expect(records).toHaveLength(1);
+  return records[0] as NativeRecord;
 }
 
 describe('recordError', () => {
-  const own = new RangeError('out of range');
-
-  test('an Error with its own stack reaches the library as it is', async () => {
+  test('an Error with its own stack reaches the native side with its message and its own frames', async () => {
+    const own = new RangeError('out of range');
     await getCrashlyticsClient().recordError(own, own.stack);
-    expect(recorded()).toBe(own);
+
+    const record = await recorded();
+    expect(record).toMatchObject({ message: 'out of range', isUnhandledRejection: false });
+    expect(record.frames[0]?.file).toMatch(/crashlytics_client\.test\.ts:\d+:\d+$/);
   });
 
   test.each([
-    ['an Error with another stack', own, 'RangeError', 'out of range'],
-    ['a thrown text', 'no network', 'Error', 'no network'],
-    ['a thrown object', { code: 7 }, 'Error', '[object Object]'],
-  ])('%s reaches the library as an Error carrying the given stack', async (_name, error, name, message) => {
-    await getCrashlyticsClient().recordError(error, '    at elsewhere (x.js:1:1)');
-    const sent = recorded();
-    expect(sent).toBeInstanceOf(Error);
-    expect([sent.name, sent.message, sent.stack, sent.cause]).toEqual([name, message, '    at elsewhere (x.js:1:1)', error]);
+    ['an Error with another stack', new RangeError('out of range'), 'out of range'],
+    ['a thrown text', 'no network', 'no network'],
+    ['a thrown object', { code: 7 }, '[object Object]'],
+  ])('%s reaches the native side with the given stack', async (_name, error, message) => {
+    await getCrashlyticsClient().recordError(error, 'Error: x\n    at elsewhere (x.js:1:1)');
+
+    const record = await recorded();
+    expect(record.message).toBe(message);
+    expect(record.frames).toEqual([{ src: '    at elsewhere (x.js:1:1)', line: 1, col: 1, fn: 'elsewhere', file: 'x.js:1:1' }]);
   });
 
   test('with no stack, the stack at the point of recording is sent', async () => {
     await getCrashlyticsClient().recordError('no network');
-    const frames = (recorded().stack ?? '').split('\n');
-    expect(frames[0]).toMatch(/^\s+at .*crashlytics_client\.ts:/);
-    expect(frames.some((frame) => frame.includes('crashlytics_client.test.ts'))).toBe(true);
+
+    const files = (await recorded()).frames.map((frame) => frame.file);
+    expect(files[0]).toMatch(/crashlytics_client\.ts:/);
+    expect(files.some((file) => file.includes('crashlytics_client.test.ts'))).toBe(true);
   });
 });
 
-test('collection, custom keys and log lines reach the library unchanged; a failed key fails the call', async () => {
+test('collection, custom keys and log lines reach the native side unchanged; a key the library refuses fails the call', async () => {
   const client = getCrashlyticsClient();
   await client.setCrashlyticsCollectionEnabled(true);
   await client.setCustomKey('ISOLATE', 'Error: boom');
   await client.log('Error: boom');
-  expect(mockLibrary.calls).toEqual([
-    ['enable', mockLibrary.instance, true],
-    ['setAttribute', mockLibrary.instance, 'ISOLATE', 'Error: boom'],
-    ['log', mockLibrary.instance, 'Error: boom'],
+  expect(fakeCrashlyticsNative.state.calls).toEqual([
+    'setCrashlyticsCollectionEnabled true',
+    'setAttribute ISOLATE Error: boom',
+    'log Error: boom',
   ]);
+  expect(fakeCrashlyticsNative.state.customKeys).toEqual(new Map([['ISOLATE', 'Error: boom']]));
 
-  mockLibrary.setAttributeFailure = new Error('native module gone');
-  await expect(client.setCustomKey('ISOLATE', 'x')).rejects.toThrow('native module gone');
+  await expect(client.setCustomKey('ISOLATE', 7 as unknown as string)).rejects.toThrow('must be a string value');
 });
 
 test('without the native module the client is still obtained, and each of its calls fails', async () => {
-  mockLibrary.missing = new Error("Native module RNFBCrashlyticsModule not found");
-  const client = getCrashlyticsClient();
-  await expect(client.setCrashlyticsCollectionEnabled(true)).rejects.toThrow('not found');
-  await expect(client.recordError(new Error('boom'))).rejects.toThrow('not found');
+  let client: ReturnType<typeof getCrashlyticsClient> | undefined;
+  // A fresh copy of the library, which has not yet looked its native module up in this file.
+  jest.isolateModules(() => {
+    client = jest.requireActual<{ getCrashlyticsClient: typeof getCrashlyticsClient }>('./crashlytics_client').getCrashlyticsClient();
+  });
+  missingTurboModules.add('NativeRNFBTurboCrashlytics');
+  try {
+    await expect(client?.setCrashlyticsCollectionEnabled(true)).rejects.toThrow(
+      'Native module NativeRNFBTurboCrashlytics is not registered.',
+    );
+    await expect(client?.recordError(new Error('boom'))).rejects.toThrow('not registered');
+  } finally {
+    missingTurboModules.delete('NativeRNFBTurboCrashlytics');
+  }
 });
