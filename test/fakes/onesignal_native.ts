@@ -21,6 +21,12 @@
  *   offers it again after one "Don't allow" (the SDK's canRequestPermission turns false only
  *   when the system stops showing it). By default the permission is held, as on Android 12 and
  *   older, where it comes with the install. The OS keeps it across app processes.
+ * - What `initialize`'s JavaScript reads right after (dist/index.js _addPermissionObserver,
+ *   _addPushSubscriptionObserver): `addPermissionObserver` / `addPushSubscriptionObserver` add
+ *   the module as the SDK's observer once (RNOneSignal.java hasSetPermissionObserver,
+ *   hasSetPushSubscriptionObserver); `getPushSubscriptionId` / `getPushSubscriptionToken`
+ *   resolve null until the SDK has registered the device (never, here), and `getOptedIn`
+ *   resolves the subscription's opt-in, which follows the permission when nothing opted out.
  * - A tap: the listener's onClick → emitOnNotificationClicked with the event's
  *   map (Android RNUtils.convertNotificationClickEventToMap, iOS
  *   OSNotificationClickEvent jsonRepresentation; shapes in onesignal_click.ts).
@@ -100,6 +106,17 @@ export const fakeOneSignalModule = {
     const held = state.heldClicks.splice(0);
     if (held.length > 0) void Promise.resolve().then(() => held.forEach((click) => clicked.emit(click)));
   },
+  addPermissionObserver(): void {},
+  addPushSubscriptionObserver(): void {},
+  async getPushSubscriptionId(): Promise<string | null> {
+    return null;
+  },
+  async getPushSubscriptionToken(): Promise<string | null> {
+    return null;
+  },
+  async getOptedIn(): Promise<boolean> {
+    return state.permission.allowed;
+  },
   async hasNotificationPermission(): Promise<boolean> {
     return state.permission.allowed;
   },
@@ -120,6 +137,11 @@ export const fakeOneSignalModule = {
   | EmitterName
   | 'initialize'
   | 'addNotificationClickListener'
+  | 'addPermissionObserver'
+  | 'addPushSubscriptionObserver'
+  | 'getPushSubscriptionId'
+  | 'getPushSubscriptionToken'
+  | 'getOptedIn'
   | 'hasNotificationPermission'
   | 'canRequestNotificationPermission'
   | 'requestNotificationPermission'
