@@ -125,3 +125,30 @@ describe('the EAS project id', () => {
     expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([line]);
   });
 });
+
+describe('the location setting', () => {
+  const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+  test('off by default: no location permission, both blocked, no usage text, "off" for the web view', () => {
+    const config = JSON.parse(expoConfig(cleanEnv()).stdout);
+    expect(config.android.permissions).not.toEqual(expect.arrayContaining([expect.stringContaining('LOCATION')]));
+    expect(config.android.blockedPermissions).toEqual(expect.arrayContaining(LOCATION));
+    expect(config.ios.infoPlist.NSLocationWhenInUseUsageDescription).toBeUndefined();
+    expect(config.plugins).toContainEqual(['./plugins/with_location', { mode: 'off' }]);
+  });
+
+  test('trusted: both location permissions declared, the usage text from talvex.env, "trusted" for the web view', () => {
+    writeFileSync(join(project, 'talvex.env'), 'TALVEX_LOCATION=trusted\nTALVEX_LOCATION_USAGE_TEXT=Checks that you play where it is allowed.\n');
+    const config = nativeBuildConfig(cleanEnv()).config;
+    expect(config.android.permissions).toEqual(expect.arrayContaining(LOCATION));
+    expect(config.android.blockedPermissions).not.toEqual(expect.arrayContaining([expect.stringContaining('LOCATION')]));
+    expect(config.ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe('Checks that you play where it is allowed.');
+    expect(config.plugins).toContainEqual(['./plugins/with_location', { mode: 'trusted' }]);
+  });
+
+  test('a wrong value stops with one line', () => {
+    const run = expoConfig(cleanEnv({ TALVEX_LOCATION: 'always' }), false);
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('Talvex build settings: TALVEX_LOCATION: must be one of off, trusted, got "always"');
+  });
+});
