@@ -72,6 +72,12 @@ test.each([
     {},
     'Talvex build settings: TALVEX_START_URL: must be an absolute https URL, got "http://bets.talvex.app/"',
   ],
+  [
+    'a location mode that is not one of the two',
+    'TALVEX_LOCATION=always\n',
+    {},
+    'Talvex build settings: TALVEX_LOCATION: must be one of off, trusted, got "always"',
+  ],
 ])('%s stops both evaluations with one line and no stack trace', (_, file, env, line) => {
   writeFileSync(join(project, 'talvex.env'), file);
   for (const run of [expoConfig(cleanEnv(env), false), nativeBuildConfig(cleanEnv(env))]) {
@@ -144,11 +150,5 @@ describe('the location setting', () => {
     expect(config.android.blockedPermissions).not.toEqual(expect.arrayContaining([expect.stringContaining('LOCATION')]));
     expect(config.ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe('Checks that you play where it is allowed.');
     expect(config.plugins).toContainEqual(['./plugins/with_location', { mode: 'trusted' }]);
-  });
-
-  test('a wrong value stops with one line', () => {
-    const run = expoConfig(cleanEnv({ TALVEX_LOCATION: 'always' }), false);
-    expect(run.status).toBe(1);
-    expect(run.stderr).toContain('Talvex build settings: TALVEX_LOCATION: must be one of off, trusted, got "always"');
   });
 });
