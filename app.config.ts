@@ -5,6 +5,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
 import type * as BuildSettingsModule from './src/build_settings';
+import type * as LocationSettingModule from './src/location_setting';
 import type * as NotificationPromptModule from './src/notification_prompt';
 import type * as ReleaseSettingsModule from './src/release_settings';
 import { unappliedPatches } from './plugins/patched_packages';
@@ -24,6 +25,7 @@ const {
   withSettingsFile,
 } = requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
 const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
+const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
 
 /** The loading overlay's background: the native splash, the Android icon and the root view share it. */
 export const BRAND_BACKGROUND = '#343f42';
@@ -60,8 +62,9 @@ function readSettings() {
   checkFirebaseFiles(settings, (path) => readFileSync(fromRoot(path), 'utf8'));
   const release = readReleaseSettings(env);
   const notificationPrompt = readNotificationPrompt(env);
+  const location = readLocationSetting(env);
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
-  return { profile, settings, release, notificationPrompt };
+  return { profile, settings, release, notificationPrompt, location };
 }
 
 /** A wrong setting ends the command with its one line, not with a stack trace repeated per evaluation. */
@@ -95,7 +98,8 @@ function releaseBuildPlugins(profile: ReleaseSettingsModule.BuildProfile): NonNu
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPatchesOrExit();
-  const { profile, settings, release, notificationPrompt } = orExit(readSettings);
+  const { profile, settings, release, notificationPrompt, location } = orExit(readSettings);
+  const locationTrusted = location.mode === 'trusted';
   const easProjectId = orExit(() => easProjectIdOf(release, (config.extra?.eas as { projectId?: unknown } | undefined)?.projectId));
   return {
     ...config,
@@ -112,9 +116,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       googleServicesFile: settings.androidFirebaseFile,
       softwareKeyboardLayoutMode: 'pan',
       adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_BACKGROUND },
-      // What a trusted page's camera and microphone requests need; the user is still asked.
-      permissions: ['android.permission.CAMERA', 'android.permission.RECORD_AUDIO', 'android.permission.MODIFY_AUDIO_SETTINGS'],
-      blockedPermissions: [...BLOCKED_PERMISSIONS],
+      // What a trusted page's camera, microphone and (when on) location requests need; the user is still asked.
+      permissions: [
+        'android.permission.CAMERA',
+        'android.permission.RECORD_AUDIO',
+        'android.permission.MODIFY_AUDIO_SETTINGS',
+        ...(locationTrusted ? LOCATION_PERMISSIONS : []),
+      ],
+      // With location off, no library's manifest may bring it back either.
+      blockedPermissions: [...BLOCKED_PERMISSIONS, ...(locationTrusted ? [] : LOCATION_PERMISSIONS)],
       allowBackup: false,
     },
     ios: {
@@ -130,6 +140,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           'Lets the site take a picture when you allow it, for example of an identity document for an account check or of a payment code.',
         NSMicrophoneUsageDescription:
           'Lets the site hear you when you allow it, for example in a voice or video chat with support.',
+        ...(location.usageText === null ? {} : { NSLocationWhenInUseUsageDescription: location.usageText }),
       },
     },
     plugins: [
@@ -153,6 +164,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_external_schemes', { schemes: settings.externalSchemes }],
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
       ['./plugins/with_app_links', { hosts: settings.appLinkHosts }],
+      ['./plugins/with_location', { mode: location.mode }],
       ...releaseBuildPlugins(profile),
     ],
     // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.

@@ -10,6 +10,7 @@ import withAppLinks from './with_app_links';
 import withCameraCaptureQueries from './with_camera_capture_queries';
 import { keepEnglishResources } from './with_english_only';
 import withExternalSchemes from './with_external_schemes';
+import withLocation from './with_location';
 import { withoutUnsetTeams } from './with_extension_team';
 import { pointAtRules } from './with_no_backup';
 import { withoutDevelopmentServerKeys } from './with_release_build';
@@ -164,6 +165,23 @@ describe('with_app_links', () => {
       expect(() => withAppLinks({ ...BASE }, options)).toThrow(/with_app_links: /);
     },
   );
+});
+
+describe('with_location', () => {
+  test.each(['off', 'trusted'])('writes "%s" once into the application meta-data and Info.plist', async (mode) => {
+    const { manifest } = await manifestAfter(withLocation, { mode }, 2);
+    const metaData = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest)['meta-data'] ?? [];
+    expect(metaData.filter((item) => item.$['android:name'] === 'talvex.location')).toEqual([
+      { $: { 'android:name': 'talvex.location', 'android:value': mode } },
+    ]);
+    const infoPlist = await infoPlistAfter(withLocation, { mode });
+    expect(infoPlist.TalvexLocation).toBe(mode);
+    expect(infoPlist.LSApplicationQueriesSchemes).toEqual(['fbapi', 'mailto']);
+  });
+
+  test.each([[{}], [{ mode: 'on' }], [{ mode: 'Trusted' }]])('refuses options %j', (options) => {
+    expect(() => withLocation({ ...BASE }, options)).toThrow(/with_location: "mode" must be one of off, trusted/);
+  });
 });
 
 describe('with_notification_links', () => {

@@ -2,8 +2,8 @@
 # Generates the native projects with `expo prebuild` into a scratch copy of
 # the repository (node_modules linked, not copied) and checks what our config
 # plugins and app.config.ts put into the Android and iOS projects, once with
-# every build-time setting at its default and once as a production build sets
-# them; and that a production build with placeholders stops with one line.
+# every build-time setting at its default (location off) and once as a production
+# build sets them (location trusted); and that a production build with placeholders stops with one line.
 # Needs no network: the template comes from node_modules/expo. About 10 s.
 set -euo pipefail
 root=$(cd "$(dirname "$0")/.." && pwd)
@@ -27,9 +27,9 @@ prebuild() {
 # Nothing from the caller's environment leaks in.
 while IFS='=' read -r name _; do unset "$name"; done < <(env | grep '^TALVEX_' || true)
 
-# A new developer's build: every setting at its default.
+# A new developer's build: every setting at its default (location off).
 prebuild
-node "$root/scripts/check_prebuild_output.js" "$scratch" 'https://www.example.com:443' development '' ''
+EXPECT_LOCATION=off node "$root/scripts/check_prebuild_output.js" "$scratch" 'https://www.example.com:443' development '' ''
 
 # A production build that still has a placeholder stops at once, with one line.
 if (cd "$scratch" && TALVEX_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo prebuild --no-install --platform all \
@@ -56,6 +56,7 @@ export TALVEX_GOOGLE_SERVICES_JSON=./release/google-services.json
 export TALVEX_GOOGLE_SERVICE_INFO_PLIST=./release/GoogleService-Info.plist
 export TALVEX_APPLE_TEAM_ID=T4LVEX0123
 export TALVEX_APP_LINK_HOSTS='bets.talvex.test, https://Bets.Talvex.test'
+export TALVEX_LOCATION=trusted
 prebuild
-node "$root/scripts/check_prebuild_output.js" "$scratch" \
+EXPECT_LOCATION=trusted node "$root/scripts/check_prebuild_output.js" "$scratch" \
   'https://bets.talvex.test:443 https://pay.talvex.test:8443' production T4LVEX0123 'bets.talvex.test'

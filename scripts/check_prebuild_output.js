@@ -9,6 +9,8 @@
  * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production> [apple team id] ["<link hosts, space-separated>"]
  * ("" for no team, no link hosts).
  *
+ * EXPECT_LOCATION=off|trusted (default off) is the TALVEX_LOCATION the project was generated with.
+ *
  * The third argument is the build profile and the push entitlement's environment at once; a
  * production project must also carry none of the development client's setup.
  */
@@ -21,10 +23,15 @@ const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
 const { BLOCKED_PERMISSIONS, BRAND_BACKGROUND, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
+const { LOCATION_PERMISSIONS } = requireTypeScript('../src/location_setting', __filename);
 const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
 
 /** What the app's own manifest asks for; README ("Permissions") says why each is there. */
-const KEPT_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
+const BASE_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
+const expectedLocation = process.env.EXPECT_LOCATION ?? 'off';
+if (!['off', 'trusted'].includes(expectedLocation)) throw new Error(`EXPECT_LOCATION must be off or trusted, got ${expectedLocation}`);
+const locationOn = expectedLocation === 'trusted';
+const KEPT_PERMISSIONS = [...BASE_PERMISSIONS, ...(locationOn ? LOCATION_PERMISSIONS : [])];
 
 const [projectRoot, expectedKeys, expectedApsEnvironment, teamArgument, hostsArgument] = process.argv.slice(2);
 const expectedTeam = teamArgument || undefined;
@@ -75,8 +82,11 @@ async function main() {
     `AndroidManifest uses exactly ${KEPT_PERMISSIONS.join(', ')} (got ${kept.join(', ')})`,
     JSON.stringify([...kept].sort()) === JSON.stringify([...KEPT_PERMISSIONS].sort()),
   );
-  for (const permission of BLOCKED_PERMISSIONS) {
+  for (const permission of [...BLOCKED_PERMISSIONS, ...(locationOn ? [] : LOCATION_PERMISSIONS)]) {
     check(`AndroidManifest removes ${permission} (tools:node="remove"), whichever library declares it`, removed.has(permission));
+  }
+  for (const permission of locationOn ? LOCATION_PERMISSIONS : []) {
+    check(`AndroidManifest does not remove ${permission} (TALVEX_LOCATION=trusted)`, !removed.has(permission));
   }
 
   const application = AndroidConfig.Manifest.getMainApplicationOrThrow(manifest).$;
@@ -121,6 +131,10 @@ async function main() {
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'talvex.trustedOrigins') === expectedKeys,
   );
   check(
+    `AndroidManifest meta-data talvex.location is "${expectedLocation}"`,
+    AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'talvex.location') === expectedLocation,
+  );
+  check(
     'AndroidManifest meta-data com.onesignal.suppressLaunchURLs is "true" (the app opens launch URLs itself)',
     AndroidConfig.Manifest.getMainApplicationMetaDataValue(manifest, 'com.onesignal.suppressLaunchURLs') === 'true',
   );
@@ -163,6 +177,15 @@ async function main() {
   check('Info.plist OneSignal_suppress_launch_urls is true', infoPlist.OneSignal_suppress_launch_urls === true);
   for (const key of ['NSCameraUsageDescription', 'NSMicrophoneUsageDescription']) {
     check(`Info.plist has ${key}`, typeof infoPlist[key] === 'string' && infoPlist[key].length > 0);
+  }
+  check(`Info.plist TalvexLocation is "${expectedLocation}"`, infoPlist.TalvexLocation === expectedLocation);
+  check(
+    `Info.plist ${locationOn ? 'has' : 'has no'} NSLocationWhenInUseUsageDescription (TALVEX_LOCATION=${expectedLocation})`,
+    locationOn ? typeof infoPlist.NSLocationWhenInUseUsageDescription === 'string' && infoPlist.NSLocationWhenInUseUsageDescription.length > 0
+      : infoPlist.NSLocationWhenInUseUsageDescription === undefined,
+  );
+  for (const key of ['NSLocationAlwaysAndWhenInUseUsageDescription', 'NSLocationAlwaysUsageDescription']) {
+    check(`Info.plist has no ${key} (the site gets the location while the app is in use only)`, infoPlist[key] === undefined);
   }
   check('Info.plist CFBundleDevelopmentRegion is "en"', infoPlist.CFBundleDevelopmentRegion === 'en');
   check('Info.plist CFBundleLocalizations is ["en"]', JSON.stringify(infoPlist.CFBundleLocalizations) === '["en"]');

@@ -13,6 +13,7 @@ import {
   SETTING_VARIABLES,
   SettingError,
 } from './build_settings';
+import { LOCATION_USAGE_TEXT_VARIABLE, LOCATION_VARIABLE } from './location_setting';
 import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
 
 /** The settings file beside app.config.ts; the environment wins over it. */
@@ -43,6 +44,8 @@ const KNOWN_VARIABLES = new Set<string>([
   ...Object.values(SETTING_VARIABLES),
   ...Object.values(RELEASE_VARIABLES),
   NOTIFICATION_PROMPT_VARIABLE,
+  LOCATION_VARIABLE,
+  LOCATION_USAGE_TEXT_VARIABLE,
   PROFILE_VARIABLE,
 ]);
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -72,6 +72,12 @@ test.each([
     {},
     'Talvex build settings: TALVEX_START_URL: must be an absolute https URL, got "http://bets.talvex.app/"',
   ],
+  [
+    'a location mode that is not one of the two',
+    'TALVEX_LOCATION=always\n',
+    {},
+    'Talvex build settings: TALVEX_LOCATION: must be one of off, trusted, got "always"',
+  ],
 ])('%s stops both evaluations with one line and no stack trace', (_, file, env, line) => {
   writeFileSync(join(project, 'talvex.env'), file);
   for (const run of [expoConfig(cleanEnv(env), false), nativeBuildConfig(cleanEnv(env))]) {
@@ -123,5 +129,26 @@ describe('the EAS project id', () => {
     const run = expoConfig(cleanEnv(env), false);
     expect(run.status).toBe(1);
     expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([line]);
+  });
+});
+
+describe('the location setting', () => {
+  const LOCATION = ['android.permission.ACCESS_COARSE_LOCATION', 'android.permission.ACCESS_FINE_LOCATION'];
+
+  test('off by default: no location permission, both blocked, no usage text, "off" for the web view', () => {
+    const config = JSON.parse(expoConfig(cleanEnv()).stdout);
+    expect(config.android.permissions).not.toEqual(expect.arrayContaining([expect.stringContaining('LOCATION')]));
+    expect(config.android.blockedPermissions).toEqual(expect.arrayContaining(LOCATION));
+    expect(config.ios.infoPlist.NSLocationWhenInUseUsageDescription).toBeUndefined();
+    expect(config.plugins).toContainEqual(['./plugins/with_location', { mode: 'off' }]);
+  });
+
+  test('trusted: both location permissions declared, the usage text from talvex.env, "trusted" for the web view', () => {
+    writeFileSync(join(project, 'talvex.env'), 'TALVEX_LOCATION=trusted\nTALVEX_LOCATION_USAGE_TEXT=Checks that you play where it is allowed.\n');
+    const config = nativeBuildConfig(cleanEnv()).config;
+    expect(config.android.permissions).toEqual(expect.arrayContaining(LOCATION));
+    expect(config.android.blockedPermissions).not.toEqual(expect.arrayContaining([expect.stringContaining('LOCATION')]));
+    expect(config.ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe('Checks that you play where it is allowed.');
+    expect(config.plugins).toContainEqual(['./plugins/with_location', { mode: 'trusted' }]);
   });
 });

@@ -6,6 +6,7 @@ import {
   SettingError,
   validateRuntimeSettings,
 } from '../../src/build_settings';
+import { DEFAULT_LOCATION_USAGE_TEXT, readLocationSetting } from '../../src/location_setting';
 
 const allFilesExist = (): boolean => true;
 const read = (env: Record<string, string>, fileExists: (path: string) => boolean = allFilesExist) =>
@@ -146,4 +147,21 @@ describe('build-time settings', () => {
     );
   });
 
+});
+
+describe('the location setting', () => {
+  test.each([
+    [{}, { mode: 'off', usageText: null }],
+    [{ TALVEX_LOCATION: ' ', TALVEX_LOCATION_USAGE_TEXT: 'Checks where you play.' }, { mode: 'off', usageText: null }],
+    [{ TALVEX_LOCATION: 'trusted' }, { mode: 'trusted', usageText: DEFAULT_LOCATION_USAGE_TEXT }],
+    [{ TALVEX_LOCATION: 'trusted', TALVEX_LOCATION_USAGE_TEXT: ' Checks where you play. ' }, { mode: 'trusted', usageText: 'Checks where you play.' }],
+  ])('%j reads as %j', (env, expected) => {
+    expect(readLocationSetting(env)).toEqual(expected);
+  });
+
+  test.each(['on', 'Trusted', 'all'])('TALVEX_LOCATION=%s stops with the values it takes', (value) => {
+    expect(() => readLocationSetting({ TALVEX_LOCATION: value })).toThrow(
+      new SettingError('TALVEX_LOCATION', `must be one of off, trusted, got "${value}"`),
+    );
+  });
 });

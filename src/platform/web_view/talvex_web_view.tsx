@@ -142,6 +142,13 @@ function hasNativePullToRefresh(): boolean {
  */
 const WINDOW_PROPS = { setSupportMultipleWindows: false } as const;
 
+/**
+ * Android: the engine hands each page's location request to the patched chrome client, which
+ * answers it by TALVEX_LOCATION and the trusted origins; pinned, since the library documents
+ * false as its default and a disabled engine would refuse a trusted page too.
+ */
+const LOCATION_PROPS = { geolocationEnabled: true } as const;
+
 /** Which native view is on screen: a new generation replaces a view whose content process ended (Android). */
 interface Mount {
   readonly generation: number;
@@ -244,6 +251,7 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       applicationNameForUserAgent={props.applicationNameForUserAgent}
       {...SESSION_PERSISTENCE_PROPS}
       {...WINDOW_PROPS}
+      {...LOCATION_PROPS}
       pullToRefreshEnabled={nativeRefresh ? refresh.enabled : undefined}
       refreshControlTintColor={nativeRefresh ? refresh.color : undefined}
       injectedJavaScriptBeforeContentLoaded={engine.pageScript}

@@ -121,10 +121,12 @@ describe('permission requests (RNCWebChromeClient)', () => {
     for (const [metaData, cases] of byMetaData()) {
       const lines = drive([
         ['trusted', metaData],
+        ['location', 'trusted'],
         ['view'],
-        // Everything held: the answer is the origin's alone.
-        ['held', 'CAMERA', 'RECORD_AUDIO', 'ACCESS_FINE_LOCATION'],
+        // Everything held: the answer is the origin's alone (asked from the main frame at that address).
+        ['held', 'CAMERA', 'RECORD_AUDIO', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
         ...cases.flatMap((entry, index) => [
+          ['at', entry.origin],
           ['request', `r${index}`, entry.origin, 'VIDEO_CAPTURE', 'AUDIO_CAPTURE'],
           ['locate', `g${index}`, entry.origin],
         ]),
@@ -224,24 +226,78 @@ describe('permission requests (RNCWebChromeClient)', () => {
       [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['recreate'], ['choose']],
       [['dialog', 'CAMERA'], ['deny', 'r1'], ['dialog', 'CAMERA']],
     ],
+  ])('%s', (_case, commands, expected) => {
+    const lines = drive([['trusted', DEFAULT_META_DATA], ['view'], ...commands]);
+    expect(only(lines, 'dialog', 'grant', 'deny', 'location', 'upload', 'error')).toEqual(expected);
+  });
+
+  const LOCATION_DIALOG: Line = ['dialog', 'ACCESS_COARSE_LOCATION,ACCESS_FINE_LOCATION'];
+  test.each<[string, string[][], Line[]]>([
     [
-      'a trusted page asks for the location: Android asks, and the answer is passed on',
-      [['locate', 'g1', TRUSTED], ['answer', 'ACCESS_FINE_LOCATION=yes'], ['locate', 'g2', TRUSTED]],
-      [['dialog', 'ACCESS_FINE_LOCATION'], ['location', 'g1 allow'], ['location', 'g2 allow']],
+      'a trusted main frame asks: Android asks for both locations once, and the answer is passed on',
+      [['locate', 'g1', TRUSTED], ['answer', 'ACCESS_COARSE_LOCATION=yes', 'ACCESS_FINE_LOCATION=yes'], ['locate', 'g2', TRUSTED]],
+      [LOCATION_DIALOG, ['location', 'g1 allow'], ['location', 'g2 allow']],
     ],
     [
-      'another origin asks for the location while the app holds it: refused without a dialog',
+      'the user gives the approximate location only: allowed',
+      [['locate', 'g1', TRUSTED], ['answer', 'ACCESS_COARSE_LOCATION=yes', 'ACCESS_FINE_LOCATION=no']],
+      [LOCATION_DIALOG, ['location', 'g1 allow']],
+    ],
+    [
+      'the user refuses: refused, and the page asking again gets a dialog of Android, which keeps the answer',
+      [['locate', 'g1', TRUSTED], ['answer', 'ACCESS_COARSE_LOCATION=no', 'ACCESS_FINE_LOCATION=no'], ['locate', 'g2', TRUSTED], ['answer']],
+      [LOCATION_DIALOG, ['location', 'g1 refuse'], LOCATION_DIALOG, ['location', 'g2 refuse']],
+    ],
+    [
+      'the approximate location held: allowed without a dialog',
+      [['held', 'ACCESS_COARSE_LOCATION'], ['locate', 'g1', TRUSTED]],
+      [['location', 'g1 allow']],
+    ],
+    [
+      'two requests while the dialog is open: the older is refused, the newer gets the answer',
+      [['locate', 'g1', TRUSTED], ['locate', 'g2', TRUSTED], ['answer', 'ACCESS_COARSE_LOCATION=yes', 'ACCESS_FINE_LOCATION=yes']],
+      [LOCATION_DIALOG, ['location', 'g1 refuse'], ['location', 'g2 allow']],
+    ],
+    [
+      'another origin (a frame of the trusted page) asks while the app holds it: refused without a dialog',
       [['held', 'ACCESS_FINE_LOCATION'], ['locate', 'g1', 'https://ads.example.net/']],
       [['location', 'g1 refuse']],
     ],
     [
-      'a new Activity while the location dialog was open: refused, and the next one gets its dialog',
-      [['locate', 'g1', TRUSTED], ['recreate'], ['locate', 'g2', TRUSTED], ['answer', 'ACCESS_FINE_LOCATION=no']],
-      [['dialog', 'ACCESS_FINE_LOCATION'], ['location', 'g1 refuse'], ['dialog', 'ACCESS_FINE_LOCATION'], ['location', 'g2 refuse']],
+      'a trusted origin asks from inside another page (its frame): refused without a dialog',
+      [['at', 'https://ads.example.net/landing'], ['locate', 'g1', TRUSTED]],
+      [['location', 'g1 refuse']],
     ],
-  ])('%s', (_case, commands, expected) => {
-    const lines = drive([['trusted', DEFAULT_META_DATA], ['view'], ...commands]);
+    [
+      'the main frame has no address yet: refused without a dialog',
+      [['at', 'about:blank'], ['locate', 'g1', TRUSTED]],
+      [['location', 'g1 refuse']],
+    ],
+    [
+      'a new Activity while the location dialog was open: refused, and the next one gets its dialog',
+      [['locate', 'g1', TRUSTED], ['recreate'], ['locate', 'g2', TRUSTED], ['answer', 'ACCESS_COARSE_LOCATION=no', 'ACCESS_FINE_LOCATION=no']],
+      [LOCATION_DIALOG, ['location', 'g1 refuse'], LOCATION_DIALOG, ['location', 'g2 refuse']],
+    ],
+  ])('location on (talvex.location "trusted"): %s', (_case, commands, expected) => {
+    const lines = drive([['trusted', DEFAULT_META_DATA], ['location', 'trusted'], ['view'], ['at', `${TRUSTED}/live/table`], ...commands]);
     expect(only(lines, 'dialog', 'grant', 'deny', 'location', 'upload', 'error')).toEqual(expected);
+  });
+
+  test.each([
+    ['no talvex.location meta-data', []],
+    ['talvex.location "off"', [['location', 'off']]],
+    ['talvex.location "Trusted" (not the exact value)', [['location', 'Trusted']]],
+  ])('location off (%s): a trusted main frame is refused without a dialog, even with the location held', (_case, setting) => {
+    const lines = drive([
+      ['trusted', DEFAULT_META_DATA],
+      ...setting,
+      ['view'],
+      ['at', `${TRUSTED}/live/table`],
+      ['locate', 'g1', TRUSTED],
+      ['held', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION'],
+      ['locate', 'g2', TRUSTED],
+    ]);
+    expect(only(lines, 'dialog', 'location', 'error')).toEqual([['location', 'g1 refuse'], ['location', 'g2 refuse']]);
   });
 });
 

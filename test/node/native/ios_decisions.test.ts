@@ -11,12 +11,14 @@
  * (which has them) is only checked there.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
+import { createContext, runInContext } from 'node:vm';
 import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import plist from '@expo/plist';
 
+import { INFO_PLIST_KEY as LOCATION_INFO_PLIST_KEY } from '@plugins/with_location';
 import { INFO_PLIST_KEY, trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
@@ -35,6 +37,7 @@ const DRIVEN_METHODS = [
   '- (void)               webView:(WKWebView *)webView\n  didFailProvisionalNavigation:',
   '- (void)webView:(WKWebView *)webView\ndidFinishNavigation:',
   '- (void)addPullToRefreshControl\n',
+  '- (void)addLocationGuardToController:(WKUserContentController *)controller\n',
   '- (void)pullToRefresh:(UIRefreshControl *)refreshControl\n',
   '- (void)webView:(WKWebView *)webView didFailNavigation:',
 ];
@@ -92,10 +95,11 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
   afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
   /** Runs the driver with its own Info.plist (the keys are read once per process); returns its lines. */
-  function drive(trusted: readonly string[], commands: readonly (readonly string[])[]): string[][] {
+  function drive(trusted: readonly string[], commands: readonly (readonly string[])[], location?: string): string[][] {
     const bundle = join(scratch, `run-${(runs += 1)}`);
     mkdirSync(join(bundle, 'Resources'), { recursive: true });
-    writeFileSync(join(bundle, 'Resources/Info.plist'), plist.build({ [INFO_PLIST_KEY]: trustedOriginKeys(trusted) }));
+    const info = { [INFO_PLIST_KEY]: trustedOriginKeys(trusted), ...(location === undefined ? {} : { [LOCATION_INFO_PLIST_KEY]: location }) };
+    writeFileSync(join(bundle, 'Resources/Info.plist'), plist.build(info));
     copyFileSync(driver, join(bundle, 'WebViewDecisionDriver'));
     const result = spawnSync(join(bundle, 'WebViewDecisionDriver'), {
       cwd: bundle,
@@ -179,6 +183,82 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
     expect(drive(DEFAULT_TRUSTED_ORIGINS, commands)).toEqual(expected);
   });
 
+  describe('the location (addLocationGuardToController: and RNCLocationGuardScript)', () => {
+    /** The user script the view adds, for an Info.plist with these trusted origins and TalvexLocation. */
+    function guardOf(trusted: readonly string[], location: string | undefined): { when: string; frames: string; source: string } {
+      const lines = drive(trusted, [['location-guard']], location);
+      expect(lines.map(([kind]) => kind)).toEqual(['userScript']);
+      const [, when, frames, source] = lines[0]!;
+      return { when: when!, frames: frames!, source: source!.replace(/\\n/g, '\n') };
+    }
+
+    /**
+     * Runs the guard in a frame whose origin WebKit serialises as `origin` (window.origin), then the page asks
+     * for the position: "asked" when the engine's own geolocation is reached, else what the page's callback got.
+     */
+    function pageAsks(source: string, origin: string, mainFrame: boolean): string {
+      let answer = 'no answer';
+      class Geolocation {
+        getCurrentPosition(): void {
+          answer = 'asked';
+        }
+        watchPosition(): number {
+          answer = 'asked';
+          return 1;
+        }
+        clearWatch(): void {}
+      }
+      const frame: Record<string, unknown> = { navigator: { geolocation: new Geolocation() }, origin, setTimeout: (run: () => void) => run() };
+      frame.window = frame;
+      frame.self = frame;
+      frame.top = mainFrame ? frame : {};
+      runInContext(source, createContext(frame));
+      // The page's own script runs after the guard and tries both entry points.
+      runInContext(
+        'navigator.geolocation.getCurrentPosition(function () {}, function (e) { report("error " + e.code + " " + (e.code === e.PERMISSION_DENIED)); });',
+        createContext({ ...frame, report: (text: string) => (answer = text) }),
+      );
+      const first = answer;
+      answer = 'no answer';
+      runInContext('navigator.geolocation.watchPosition(function () {}, function (e) { report("error " + e.code); });', createContext({ ...frame, report: (text: string) => (answer = text) }));
+      return first === 'asked' && answer === 'asked' ? 'asked' : first;
+    }
+
+    /** The origin WebKit gives a document at the case's address (window.origin). */
+    const serialised = (address: string) => RNCFrameOriginOf(webKitOriginOf(address));
+
+    test('it runs at document start in every frame', () => {
+      expect(guardOf(DEFAULT_TRUSTED_ORIGINS, 'trusted')).toMatchObject({ when: 'atStart', frames: 'allFrames' });
+    });
+
+    describe('TalvexLocation "trusted": the shared origin cases, asked by the main frame', () => {
+      const results = new Map<OriginCase, string>();
+      beforeAll(() => {
+        const sources = new Map<string, string>();
+        for (const entry of ORIGIN_CASES) {
+          const key = trustedOriginKeys(entry.trusted).join(' ');
+          if (!sources.has(key)) sources.set(key, guardOf(entry.trusted, 'trusted').source);
+          results.set(entry, pageAsks(sources.get(key)!, serialised(entry.origin), true));
+        }
+      }, 60_000);
+
+      test.each(ORIGIN_CASES)('$name ($origin): $expected', (entry) => {
+        expect(results.get(entry)).toBe(entry.expected === 'grant' ? 'asked' : 'error 1 true');
+      });
+    });
+
+    test.each<[string, string | undefined, string, boolean, string]>([
+      ['a trusted origin in a frame of the trusted page', 'trusted', 'https://bets.example.com', false, 'error 1 true'],
+      ['another origin in a frame of the trusted page', 'trusted', 'https://ads.example.net', false, 'error 1 true'],
+      ['a sandboxed frame', 'trusted', 'null', false, 'error 1 true'],
+      ['TalvexLocation "off": the trusted main frame', 'off', 'https://bets.example.com', true, 'error 1 true'],
+      ['no TalvexLocation: the trusted main frame', undefined, 'https://bets.example.com', true, 'error 1 true'],
+      ['TalvexLocation "Trusted" (not the exact value): the trusted main frame', 'Trusted', 'https://bets.example.com', true, 'error 1 true'],
+    ])('%s: refused without a prompt', (_case, location, origin, mainFrame, expected) => {
+      expect(pageAsks(guardOf(DEFAULT_TRUSTED_ORIGINS, location).source, origin, mainFrame)).toBe(expected);
+    });
+  });
+
   test.each<[string, string, WebKitOrigin, WebKitOrigin]>([
     ['the trusted page itself asks', 'grant', TRUSTED, TRUSTED],
     ['a third-party frame of the trusted page (allow="camera")', 'deny', TRUSTED, AD],
@@ -188,6 +268,12 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
     expect(drive(DEFAULT_TRUSTED_ORIGINS, [['media', ...page, ...frame]])).toEqual([['media', expected]]);
   });
 });
+
+/** What RNCFrameOriginText gives for WebKit's protocol, host and port: window.origin of that document. */
+function RNCFrameOriginOf([protocol, host, port]: WebKitOrigin): string {
+  if (protocol === '' || host === '') return 'null';
+  return port === '0' ? `${protocol}://${host}` : `${protocol}://${host}:${port}`;
+}
 
 /** Whether the app's bridge serves a main-frame call whose event names `frameOrigin` (the page claiming the same). */
 function bridgeServes(frameOrigin: string, trusted: readonly string[]): boolean {

@@ -29,6 +29,7 @@ const PATCHED_METHODS = [
   '- (void)               webView:(WKWebView *)webView\n  didFailProvisionalNavigation:',
   '- (void)webView:(WKWebView *)webView\ndidFinishNavigation:',
   '- (void)addPullToRefreshControl\n',
+  '- (void)addLocationGuardToController:(WKUserContentController *)controller\n',
   '- (void)pullToRefresh:(UIRefreshControl *)refreshControl\n',
   '- (void)webView:(WKWebView *)webView didFailNavigation:',
 ];
@@ -84,7 +85,12 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     const checked = PATCHED_METHODS.map((head) => methodText(source, head)).join('\n');
     const isComment = (line: string) => /^(\/\*\*?|\*|\/\/)/.test(line);
     const unchecked = addedLines('apple/RNCWebViewImpl.m').filter(
-      (line) => line !== '#import "RNCWebViewOrigins.h"' && !isComment(line) && !checked.includes(line),
+      // resetupScripts needs the rest of the class; it only calls the checked method.
+      (line) =>
+        line !== '#import "RNCWebViewOrigins.h"' &&
+        line !== '[self addLocationGuardToController:wkWebViewConfig.userContentController];' &&
+        !isComment(line) &&
+        !checked.includes(line),
     );
     expect(unchecked).toEqual([]);
   });

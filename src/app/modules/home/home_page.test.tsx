@@ -467,6 +467,11 @@ describe('HomePage', () => {
     expect(props).not.toHaveProperty('thirdPartyCookiesEnabled');
   });
 
+  test("Android's engine passes location requests on, for the patched view to answer by TALVEX_LOCATION", () => {
+    renderPage();
+    expect(theWebView().props.geolocationEnabled).toBe(true);
+  });
+
   describe('after the content process ends', () => {
     test('Android: a new view opens the last address, three times a minute at most', () => {
       useOs('android');

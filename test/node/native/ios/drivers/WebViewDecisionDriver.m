@@ -12,6 +12,8 @@
 //   refresh-control TINT|-                        refreshControlTintColor (a colour's name, or none), then
 //                                                 pullToRefreshEnabled makes the control (addPullToRefreshControl)
 //   pull                                          the user pulls far enough: the control's action (pullToRefresh:)
+//   location-guard                                the user script addLocationGuardToController: adds; prints
+//                                                 "userScript atStart|atEnd mainFrameOnly|allFrames SOURCE" (newlines as \n)
 //   finish | fail-provisional CODE | fail         the load ends: didFinishNavigation, didFailProvisionalNavigation
 //                                                 (NSURLErrorDomain, CODE), didFailNavigation
 //
@@ -210,6 +212,50 @@ static UIColor *controlTint;
 
 static UIScrollView *scrollView;
 
+// WKUserScript keeps what it is made with (as a class cluster: the stand-in declaration has
+// no storage); the controller, the scripts it is given.
+@interface DriverUserScript : WKUserScript {
+  NSString *_driverSource;
+  WKUserScriptInjectionTime _driverInjectionTime;
+  BOOL _driverForMainFrameOnly;
+}
+- (instancetype)initDriverWithSource:(NSString *)source injectionTime:(WKUserScriptInjectionTime)injectionTime forMainFrameOnly:(BOOL)forMainFrameOnly;
+@end
+
+@implementation WKUserScript
+- (instancetype)initWithSource:(NSString *)source injectionTime:(WKUserScriptInjectionTime)injectionTime forMainFrameOnly:(BOOL)forMainFrameOnly
+{
+  [self release];
+  return [[DriverUserScript alloc] initDriverWithSource:source injectionTime:injectionTime forMainFrameOnly:forMainFrameOnly];
+}
+- (id)copyWithZone:(NSZone *)zone { (void)zone; return [self retain]; }
+- (NSString *)source { return nil; }
+- (WKUserScriptInjectionTime)injectionTime { return WKUserScriptInjectionTimeAtDocumentEnd; }
+- (BOOL)isForMainFrameOnly { return YES; }
+@end
+
+@implementation DriverUserScript
+- (instancetype)initDriverWithSource:(NSString *)source injectionTime:(WKUserScriptInjectionTime)injectionTime forMainFrameOnly:(BOOL)forMainFrameOnly
+{
+  if ((self = [super init])) {
+    _driverSource = [source copy];
+    _driverInjectionTime = injectionTime;
+    _driverForMainFrameOnly = forMainFrameOnly;
+  }
+  return self;
+}
+- (NSString *)source { return _driverSource; }
+- (WKUserScriptInjectionTime)injectionTime { return _driverInjectionTime; }
+- (BOOL)isForMainFrameOnly { return _driverForMainFrameOnly; }
+@end
+
+static NSMutableArray<WKUserScript *> *addedUserScripts;
+
+@implementation WKUserContentController
+- (NSArray<WKUserScript *> *)userScripts { return addedUserScripts; }
+- (void)addUserScript:(WKUserScript *)userScript { [addedUserScripts addObject:userScript]; }
+@end
+
 @implementation WKNavigation
 @end
 
@@ -234,6 +280,7 @@ static UIScrollView *scrollView;
     decidePolicyForNavigationResponse:(WKNavigationResponse *)navigationResponse
                       decisionHandler:(void (^)(WKNavigationResponsePolicy))decisionHandler;
 - (void)addPullToRefreshControl;
+- (void)addLocationGuardToController:(WKUserContentController *)controller;
 - (void)webView:(WKWebView *)webView didFinishNavigation:(WKNavigation *)navigation;
 - (void)webView:(WKWebView *)webView didFailProvisionalNavigation:(WKNavigation *)navigation withError:(NSError *)error;
 - (void)webView:(WKWebView *)webView didFailNavigation:(WKNavigation *)navigation withError:(NSError *)error;
@@ -360,6 +407,16 @@ static void Run(RNCWebViewImpl *view, NSArray<NSString *> *fields)
     [view addPullToRefreshControl];
   } else if ([command isEqualToString:@"pull"]) {
     [controlTarget performSelector:controlAction withObject:[subviews lastObject]];
+  } else if ([command isEqualToString:@"location-guard"]) {
+    addedUserScripts = [NSMutableArray array];
+    WKUserContentController *controller = [[WKUserContentController new] autorelease];
+    [view addLocationGuardToController:controller];
+    for (WKUserScript *script in controller.userScripts) {
+      Print(@"userScript", [NSString stringWithFormat:@"%@\t%@\t%@",
+          script.injectionTime == WKUserScriptInjectionTimeAtDocumentStart ? @"atStart" : @"atEnd",
+          script.isForMainFrameOnly ? @"mainFrameOnly" : @"allFrames",
+          [script.source stringByReplacingOccurrencesOfString:@"\n" withString:@"\\n"]]);
+    }
   } else if ([command isEqualToString:@"finish"]) {
     [view webView:[[WKWebView new] autorelease] didFinishNavigation:[[WKNavigation new] autorelease]];
   } else if ([command isEqualToString:@"fail-provisional"]) {

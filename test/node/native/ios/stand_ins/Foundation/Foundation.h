@@ -1,6 +1,6 @@
 // Stand-in for the parts of Apple's Foundation that the patched Objective-C uses: declarations
 // copy the shape of the iOS SDK's NSObject.h, NSString.h, NSArray.h, NSSet.h, NSDictionary.h,
-// NSValue.h (NSNumber), NSBundle.h, NSURL.h, NSURLRequest.h, NSURLResponse.h, NSObjCRuntime.h,
+// NSValue.h (NSNumber), NSData.h, NSJSONSerialization.h, NSBundle.h, NSURL.h, NSURLRequest.h, NSURLResponse.h, NSObjCRuntime.h,
 // NSError.h, NSURLError.h, dispatch/once.h and dispatch/queue.h (and stdbool.h, which CoreFoundation includes).
 #pragma once
 
@@ -30,6 +30,7 @@ dispatch_queue_t dispatch_get_main_queue(void);
 void dispatch_async(dispatch_queue_t queue, dispatch_block_t block);
 
 @class NSString;
+@class NSData;
 
 @protocol NSObject
 - (BOOL)isEqual:(nullable id)object;
@@ -58,9 +59,21 @@ typedef NSUInteger NSStringEncoding;
 - (NSUInteger)lengthOfBytesUsingEncoding:(NSStringEncoding)enc;
 @property (readonly, copy) NSString *lowercaseString;
 + (instancetype)stringWithFormat:(NSString *)format, ... __attribute__((format(__NSString__, 1, 2)));
+- (nullable instancetype)initWithData:(NSData *)data encoding:(NSStringEncoding)encoding;
 - (BOOL)isEqualToString:(NSString *)aString;
 - (BOOL)hasPrefix:(NSString *)str;
 - (id)copy;
+@end
+
+@interface NSData : NSObject
+@end
+
+typedef NSUInteger NSJSONWritingOptions;
+@class NSError;
+
+@interface NSJSONSerialization : NSObject
++ (BOOL)isValidJSONObject:(id)obj;
++ (nullable NSData *)dataWithJSONObject:(id)obj options:(NSJSONWritingOptions)opt error:(NSError **)error;
 @end
 
 @interface NSNumber : NSObject
@@ -73,6 +86,7 @@ typedef NSUInteger NSStringEncoding;
 @end
 
 @interface NSArray<ObjectType> : NSObject
++ (instancetype)array;
 + (instancetype)arrayWithObjects:(const ObjectType _Nonnull[_Nonnull])objects count:(NSUInteger)cnt;
 @end
 

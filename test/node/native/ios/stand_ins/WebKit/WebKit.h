@@ -1,6 +1,6 @@
 // Stand-in for the parts of Apple's WebKit that the patched Objective-C uses: declarations copy
 // the shape of the iOS SDK's WKSecurityOrigin.h, WKFrameInfo.h, WKScriptMessage.h,
-// WKUserContentController.h, WKWebView.h, WKUIDelegate.h (WKPermissionDecision,
+// WKUserScript.h, WKUserContentController.h, WKWebView.h, WKUIDelegate.h (WKPermissionDecision,
 // WKMediaCaptureType, iOS 15), WKNavigationAction.h, WKNavigationResponse.h and
 // WKNavigationDelegate.h (the policies), WKNavigation.h.
 #pragma once
@@ -32,7 +32,21 @@ NS_ASSUME_NONNULL_BEGIN
 @property (nonatomic, readonly, copy) NSString *name;
 @end
 
+typedef NS_ENUM(NSInteger, WKUserScriptInjectionTime) {
+  WKUserScriptInjectionTimeAtDocumentStart,
+  WKUserScriptInjectionTimeAtDocumentEnd
+};
+
+@interface WKUserScript : NSObject <NSCopying>
+@property (nonatomic, readonly, copy) NSString *source;
+@property (nonatomic, readonly) WKUserScriptInjectionTime injectionTime;
+@property (nonatomic, readonly, getter=isForMainFrameOnly) BOOL forMainFrameOnly;
+- (instancetype)initWithSource:(NSString *)source injectionTime:(WKUserScriptInjectionTime)injectionTime forMainFrameOnly:(BOOL)forMainFrameOnly;
+@end
+
 @interface WKUserContentController : NSObject
+@property (nonatomic, readonly, copy) NSArray<WKUserScript *> *userScripts;
+- (void)addUserScript:(WKUserScript *)userScript;
 @end
 
 @interface WKNavigation : NSObject

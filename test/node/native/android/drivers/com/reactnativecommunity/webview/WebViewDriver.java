@@ -40,11 +40,13 @@ import java.util.Map;
  *
  * <pre>
  * trusted KEYS              the "talvex.trustedOrigins" meta-data (space-separated keys); before "view"
+ * location MODE             the "talvex.location" meta-data (off, trusted); before "view"
  * features NAME...          the system web view's features (WEB_MESSAGE_LISTENER, DOCUMENT_START_SCRIPT)
  * inject SCRIPT             injectedJavaScriptBeforeContentLoaded; before "view"
  * no-messaging              the JavaScript messaging module is missing (before "view"): events go the old way
  * view                      creates the view with messaging on
- * held PERMISSION...        the Android permissions the app holds (CAMERA, RECORD_AUDIO, ACCESS_FINE_LOCATION)
+ * at URL                    the main frame's address (what getUrl() answers)
+ * held PERMISSION...        the Android permissions the app holds (CAMERA, RECORD_AUDIO, ACCESS_*_LOCATION)
  * activity yes|no           whether an Activity is attached
  * recreate                  the Activity is destroyed and a new one takes its place; the dialog on
  *                           screen and React Native's listener go with the old one, unanswered
@@ -69,9 +71,11 @@ public final class WebViewDriver {
     private static final Map<String, String> ANDROID_PERMISSIONS = Map.of(
             "CAMERA", "android.permission.CAMERA",
             "RECORD_AUDIO", "android.permission.RECORD_AUDIO",
+            "ACCESS_COARSE_LOCATION", "android.permission.ACCESS_COARSE_LOCATION",
             "ACCESS_FINE_LOCATION", "android.permission.ACCESS_FINE_LOCATION");
 
     private static String metaData;
+    private static String locationMetaData;
     private static final ReactApplicationContext app = new ReactApplicationContext() {
         @Override
         public PackageManager getPackageManager() {
@@ -79,9 +83,14 @@ public final class WebViewDriver {
                 @Override
                 public ApplicationInfo getApplicationInfo(String packageName, int flags) {
                     ApplicationInfo info = new ApplicationInfo();
-                    if ((flags & PackageManager.GET_META_DATA) != 0 && metaData != null) {
+                    if ((flags & PackageManager.GET_META_DATA) != 0 && (metaData != null || locationMetaData != null)) {
                         info.metaData = new Bundle();
-                        info.metaData.putString("talvex.trustedOrigins", metaData);
+                        if (metaData != null) {
+                            info.metaData.putString("talvex.trustedOrigins", metaData);
+                        }
+                        if (locationMetaData != null) {
+                            info.metaData.putString("talvex.location", locationMetaData);
+                        }
                     }
                     return info;
                 }
@@ -187,6 +196,12 @@ public final class WebViewDriver {
         switch (f[0]) {
             case "trusted":
                 metaData = f[1];
+                break;
+            case "location":
+                locationMetaData = f[1];
+                break;
+            case "at":
+                view.url = f[1];
                 break;
             case "features":
                 WebViewFeature.SUPPORTED.addAll(Arrays.asList(f).subList(1, f.length));
