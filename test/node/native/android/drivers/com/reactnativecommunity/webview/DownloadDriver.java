@@ -1,9 +1,7 @@
 package com.reactnativecommunity.webview;
 
-import android.net.Uri;
 import android.webkit.CookieManager;
 import android.webkit.DownloadListener;
-import android.webkit.WebResourceRequest;
 
 import com.facebook.react.bridge.ReactApplicationContext;
 import com.facebook.react.bridge.WritableMap;
@@ -16,7 +14,6 @@ import java.io.BufferedReader;
 import java.io.InputStreamReader;
 import java.lang.reflect.Method;
 import java.nio.charset.StandardCharsets;
-import java.util.Map;
 
 /**
  * Gives the patched RNCWebView the library's DownloadListener, as RNCWebViewManagerImpl.createViewInstance
@@ -55,7 +52,7 @@ public final class DownloadDriver {
         for (String line = in.readLine(); line != null; line = in.readLine()) {
             String[] f = line.split("\t", -1);
             if (f[0].equals("navigate")) {
-                client.shouldOverrideUrlLoading(view, navigation(f[1], f[2].equals("main")));
+                client.shouldOverrideUrlLoading(view, WebViewDriver.navigation(f[1], f[2].equals("main"), false));
                 continue;
             }
             if (f[0].equals("load")) {
@@ -70,39 +67,5 @@ public final class DownloadDriver {
             data.setAccessible(true);
             System.out.println("viewEvent\t" + event.getEventName() + "\t" + ((WritableNativeMap) data.invoke(event)).toJson());
         }
-    }
-
-    private static WebResourceRequest navigation(String url, boolean mainFrame) {
-        return new WebResourceRequest() {
-            @Override
-            public Uri getUrl() {
-                return Uri.parse(url);
-            }
-
-            @Override
-            public boolean isForMainFrame() {
-                return mainFrame;
-            }
-
-            @Override
-            public boolean isRedirect() {
-                return false;
-            }
-
-            @Override
-            public boolean hasGesture() {
-                return false;
-            }
-
-            @Override
-            public String getMethod() {
-                return "GET";
-            }
-
-            @Override
-            public Map<String, String> getRequestHeaders() {
-                return Map.of();
-            }
-        };
     }
 }

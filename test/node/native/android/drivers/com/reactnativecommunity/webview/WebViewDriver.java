@@ -344,7 +344,8 @@ public final class WebViewDriver {
         }
     }
 
-    private static WebResourceRequest navigation(String url, boolean mainFrame, boolean gesture) {
+    /** A GET navigation request as the web view hands it to shouldOverrideUrlLoading (the other drivers use it too). */
+    static WebResourceRequest navigation(String url, boolean mainFrame, boolean gesture) {
         return new WebResourceRequest() {
             @Override
             public Uri getUrl() {
