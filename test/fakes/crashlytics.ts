@@ -1,6 +1,7 @@
 /**
  * The app's real Crashlytics client (crashlytics_client.ts) over the library's
- * own JavaScript and the faked native module (crashlytics_native.ts), with
+ * own JavaScript and the faked native module (crashlytics_native.ts, after
+ * NativeRNFBTurboCrashlytics.java and RNFBCrashlyticsModule.mm), with
  * what the app handed it written down, for tests that replace the client's
  * module to count and break calls. Every call is written to `calls` in order
  * and then made on the real client; `failNext` makes the next call of one

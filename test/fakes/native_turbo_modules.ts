@@ -1,8 +1,9 @@
 /**
  * The TurboModules the app tests fake, by the name the libraries' JavaScript looks them up under:
  * "OneSignal" (RNOneSignal.java / RCTOneSignalEventEmitter.mm), "RNCWebViewModule"
- * (RNCWebViewModule.java / RNCWebViewModule.mm), the Firebase modules (RNFBAppModule.java,
- * RNFBConfigModule.java, RNFBCrashlyticsModule.java and their RNFB*Module.m twins), React
+ * (RNCWebViewModule.java / RNCWebViewModule.mm), the Firebase modules (NativeRNFBTurboApp.java /
+ * RNFBAppModule.mm, UniversalFirebaseConfigModule.java / RNFBConfigModule.mm,
+ * NativeRNFBTurboCrashlytics.java / RNFBCrashlyticsModule.mm), React
  * Native's "ShareModule" (ShareModule.kt) and "ActionSheetManager" (RCTActionSheetManager.mm),
  * and its "IntentAndroid" (IntentModule.kt) and "LinkingManager" (RCTLinkingManager.mm); each
  * fake cites the native methods it copies.

@@ -2,7 +2,8 @@
  * The app's real Remote Config client over @react-native-firebase/remote-config's
  * own JavaScript (the modular `getRemoteConfig()` of the default app, as
  * remote_config_client.ts obtains it), with only the native module faked
- * (remote_config_native.ts). A new client starts the native side afresh for
+ * (remote_config_native.ts, after UniversalFirebaseConfigModule.java and
+ * RNFBConfigModule.mm / RNFBConfigHelper.m). A new client starts the native side afresh for
  * its platform; the package's instance is one per test file, as per process
  * on the phone, and takes the native side's values from its next answer.
  */
