@@ -13,9 +13,9 @@ const vendorShims = [
   { name: '@react-native-firebase/remote-config', files: ['src/app/shared/services/remote_config_client.ts'] },
   { name: 'react-native-onesignal', files: ['src/app/shared/services/push/**'] },
   { name: 'expo-clipboard', files: ['src/app/shared/services/clipboard.ts'] },
-  { name: 'expo-file-system', files: ['src/platform/file_system/**'] },
+  { name: 'expo-file-system', files: ['src/platform/file_system/**', 'src/app/modules/home/downloads/download_store.ts'] },
   { name: 'expo-network', files: ['src/app/shared/services/network_state.ts'] },
-  { name: 'expo-sharing', files: ['src/app/shared/services/share_sheet.ts'] },
+  { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
 ];
 

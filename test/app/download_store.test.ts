@@ -14,8 +14,8 @@ import { fileURLToPath } from 'url';
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { FakeShareConsent } from '@test/fakes/downloads';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
-import { systemShareSheet } from '@/app/shared/services/share_sheet';
-import { expoDownloadStore } from '@/platform/file_system/download_store';
+import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
+import { expoDownloadStore } from '@/app/modules/home/downloads/download_store';
 
 // expo-file-system's own JavaScript over the stand-in of its native module.
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({

@@ -16,7 +16,7 @@ import { Platform } from 'react-native';
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
-import { decodedLength } from '@/platform/web_view/download_messages';
+import { decodedLength } from '@/app/modules/home/downloads/download_messages';
 
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
   __esModule: true,

@@ -7,7 +7,7 @@
  * shareAsync of SharingModule.kt / SharingModule.swift (resolves when the
  * sheet is closed, whatever the user chose).
  */
-import type { DownloadStore, SavedFile, ShareConsent, ShareSheet } from '../../src/app/modules/home/downloads/download_handler';
+import type { DownloadStore, SavedFile, ShareConsent, ShareSheet } from '@/app/modules/home/downloads/download_handler';
 
 export class FakeDownloadStore implements DownloadStore {
   readonly fetched: { url: string; headers: Readonly<Record<string, string>>; fileName: string | undefined }[] = [];

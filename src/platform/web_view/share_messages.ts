@@ -4,7 +4,7 @@
  * handler call under a name of the app's own, so its answer reaches the
  * asking document only, as every handler answer does.
  */
-import { decodedLength, PAGE_FILE_LIMIT_BYTES } from './download_messages';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
 
 /** The handler the page script calls; the app registers it. */
 export const SHARE_HANDLER = 'talvex.share';

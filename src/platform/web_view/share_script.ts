@@ -14,7 +14,7 @@
  * not trust, gets nothing (and the app refuses such a call anyway).
  */
 import { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from './bridge_messages';
-import { PAGE_FILE_LIMIT_BYTES } from './download_messages';
+import { PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
 import { toJavaScriptLiteral } from './js_literal';
 import { originKey, parseOrigin } from './origin';
 import { SHARE_HANDLER } from './share_messages';

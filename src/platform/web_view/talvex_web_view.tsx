@@ -22,9 +22,6 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { PAGE_MESSAGE_LIMIT_CHARS, parseDownloadMessage, type PageDownloadMessage } from './download_messages';
-import { createDownloadScript } from './download_script';
-import { fileDownloadRequest, type FileDownloadRequest } from './file_download';
 import { JavaScriptBridge, type ConsoleMessage, type MessageSender } from './javascript_bridge';
 import { senderFrame } from './message_frame';
 import { createPageScrollScript, parsePageScrollMessage } from './page_scroll';
@@ -32,11 +29,18 @@ import { createShareScript } from './share_script';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import { RendererRecovery } from './renderer_recovery';
 import { WebViewHandle, type NavigationState, type WebViewCommands } from './web_view_handle';
+import {
+  createDownloadScript,
+  fileDownloadRequest,
+  PAGE_MESSAGE_LIMIT_CHARS,
+  parseDownloadMessage,
+  type FileDownloadRequest,
+  type PageDownloadMessage,
+} from '@/app/modules/home/downloads';
 
 export type { PageAppInfo } from './bridge_script';
 export type { ConsoleMessage } from './javascript_bridge';
-export type { PageDownloadMessage } from './download_messages';
-export type { FileDownloadRequest } from './file_download';
+export type { FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads';
 
 const DOWNLOAD_SCRIPT = createDownloadScript();
 

@@ -17,7 +17,7 @@ import { appInfo, userAgentApplicationName } from '@/app_info';
 import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
-import { useDownloadHandler } from './downloads/use_download_handler';
+import { useDownloadHandler } from './downloads';
 import { systemPageShare } from './page_share/system_page_share';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';

@@ -17,10 +17,10 @@
  * second one while a file is being saved or its sheet is open is dropped.
  * Each file's folder is deleted once its sheet has closed.
  */
-import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from '@/platform/web_view/download_messages';
-import type { FileDownloadRequest } from '@/platform/web_view/file_download';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from './download_messages';
+import type { FileDownloadRequest } from './file_download';
 import { isTrustedOrigin, parseUrlOrigin } from '@/platform/web_view/origin';
-import type { ShareConsent } from '@/app/shared/services/share_consent';
+import type { ShareConsent } from './share_consent';
 import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
 
 /**
@@ -52,7 +52,7 @@ export interface ShareSheet {
   share(uri: string, mimeType: string): Promise<void>;
 }
 
-export type { ShareConsent } from '@/app/shared/services/share_consent';
+export type { ShareConsent } from './share_consent';
 
 export interface DownloadHandlerOptions {
   readonly platform: 'android' | 'ios';

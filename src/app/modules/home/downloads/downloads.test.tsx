@@ -5,22 +5,22 @@ import type { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
 import { messageNativeEvent } from '@test/fakes/web_view_message_events';
-import { expoDownloadStore } from '@/platform/file_system/download_store';
-import { DOWNLOAD_MESSAGE_MARK } from '@/platform/web_view/download_messages';
-import { pageSaveScript } from '@/platform/web_view/download_script';
-import { alertShareConsent } from '@/app/shared/services/share_consent';
-import { systemShareSheet } from '@/app/shared/services/share_sheet';
+import { expoDownloadStore } from './download_store';
+import { DOWNLOAD_MESSAGE_MARK } from './download_messages';
+import { pageSaveScript } from './download_script';
+import { alertShareConsent } from './share_consent';
+import { systemShareSheet } from './share_sheet';
 
 jest.mock('@/app/shared/services/push/push_client', () =>
   jest.requireActual('@test/fakes/push').fakePushModule(),
 );
-jest.mock('@/platform/file_system/download_store', () =>
+jest.mock('./download_store', () =>
   jest.requireActual('@test/fakes/downloads').fakeDownloadStoreModule(),
 );
-jest.mock('@/app/shared/services/share_sheet', () =>
+jest.mock('./share_sheet', () =>
   jest.requireActual('@test/fakes/downloads').fakeShareSheetModule(),
 );
-jest.mock('@/app/shared/services/share_consent', () =>
+jest.mock('./share_consent', () =>
   jest.requireActual('@test/fakes/downloads').fakeShareConsentModule(),
 );
 const store = expoDownloadStore as unknown as FakeDownloadStore;

@@ -2,11 +2,11 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import { expoDownloadStore } from '@/platform/file_system/download_store';
-import { pageSaveScript } from '@/platform/web_view/download_script';
+import { expoDownloadStore } from './download_store';
+import { pageSaveScript } from './download_script';
 import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
-import { alertShareConsent } from '@/app/shared/services/share_consent';
-import { systemShareSheet } from '@/app/shared/services/share_sheet';
+import { alertShareConsent } from './share_consent';
+import { systemShareSheet } from './share_sheet';
 import { settings } from '@/settings';
 import { DownloadHandler } from './download_handler';
 

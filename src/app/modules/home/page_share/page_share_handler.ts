@@ -11,8 +11,7 @@
 import type { JavaScriptHandler } from '@/platform/web_view/javascript_bridge';
 import { parseShareRequest, type ShareOutcome, type ShareReply, type SharedFile } from '@/platform/web_view/share_messages';
 import type { TextShare } from '@/app/shared/services/text_share';
-import type { DownloadStore, SavedFile, ShareSheet } from '../downloads/download_handler';
-import { safeFileName } from '../downloads/download_name';
+import { safeFileName, type DownloadStore, type SavedFile, type ShareSheet } from '../downloads';
 
 export interface PageShareOptions {
   readonly textShare: TextShare;

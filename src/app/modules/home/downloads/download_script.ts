@@ -13,7 +13,7 @@
  * it wants fetched with the page's own cookies.
  */
 import { DOWNLOAD_GLOBAL, DOWNLOAD_MESSAGE_MARK, PAGE_FILE_LIMIT_BYTES } from './download_messages';
-import { toJavaScriptLiteral } from './js_literal';
+import { toJavaScriptLiteral } from '@/platform/web_view/js_literal';
 
 export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES): string {
   return `(function () {
