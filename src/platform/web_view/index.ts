@@ -1,0 +1,9 @@
+/** The web view as the rest of the app uses it. */
+export { TalvexWebView, SESSION_PERSISTENCE_PROPS } from './talvex_web_view';
+export type { NavigationRequest, TalvexWebViewProps, WebViewEvents, WebViewOptions } from './web_view_props';
+export { PullToRefreshController, REFRESH_INDICATOR_LIMIT_MS, type PullToRefreshOptions } from './pull_to_refresh_controller';
+export { UnsafeAddressError, WebViewHandle } from './web_view_handle';
+export type { PageAppInfo } from './bridge_script';
+export type { ConsoleMessage } from './javascript_bridge';
+export type { PageDownloadMessage } from './download_messages';
+export type { FileDownloadRequest } from './file_download';
