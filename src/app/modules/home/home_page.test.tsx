@@ -8,7 +8,7 @@ import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@
 import { homePageModules } from '@test/support/home_page_modules';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
-import { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { WebViewHandle } from '@/platform/web_view';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 

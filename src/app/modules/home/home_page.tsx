@@ -9,10 +9,14 @@ import { BackHandler, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { usePageController } from '@/platform/modules';
-import { PullToRefreshController } from '@/platform/web_view/pull_to_refresh_controller';
+import {
+  PullToRefreshController,
+  TalvexWebView,
+  type ConsoleMessage,
+  type WebViewHandle,
+  type WebViewOptions,
+} from '@/platform/web_view';
 import { SHARE_HANDLER } from '@/platform/web_view/share_messages';
-import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '@/platform/web_view/talvex_web_view';
-import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import { appInfo, userAgentApplicationName } from '@/app_info';
 import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
@@ -152,7 +156,7 @@ export function HomePage(): ReactElement {
                 handle.addJavaScriptHandler(REQUEST_NOTIFICATION_PERMISSION, notificationPermission.handler);
               }
             }}
-            onLoadStart={(_handle, url) => {
+            onLoadStart={(url) => {
               page.navigationGate.noteNavigationStarted();
               offline.mainFrameStarted(url);
               void controller.setLoadComplete();
@@ -163,15 +167,15 @@ export function HomePage(): ReactElement {
               outsideAddresses.viewReady();
               notificationPermission.loadFinished();
             }}
-            onLoadError={(_handle, url, code, message) => {
+            onLoadError={(url, code, message) => {
               endRefreshing();
               offline.mainFrameFailed(url, code, message);
               outsideAddresses.viewReady();
             }}
-            onConsoleMessage={(_handle, message) => printConsoleMessage(message)}
+            onConsoleMessage={printConsoleMessage}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
-            onFileDownload={(_handle, request) => downloads.nativeDownload(request)}
-            onPageDownload={(_handle, message, frame) => downloads.pageMessage(message, frame)}
+            onFileDownload={(request) => downloads.nativeDownload(request)}
+            onPageDownload={(message, frame) => downloads.pageMessage(message, frame)}
           />
         </View>
         <LoadingObserver controller={controller} />

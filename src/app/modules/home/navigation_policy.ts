@@ -2,7 +2,7 @@
  * Which navigations stay inside the web view, and which addresses are handed
  * to the operating system instead.
  */
-import type { NavigationRequest } from '@/platform/web_view/talvex_web_view';
+import type { NavigationRequest } from '@/platform/web_view';
 import type { UrlOpener } from '../../shared/services/url_opener';
 import { followIntentAddress, isIntentAddress } from './intent_address';
 import { schemeOf } from './url_scheme';
@@ -50,7 +50,7 @@ export async function handToPhone(url: string, opener: UrlOpener): Promise<boole
   return true;
 }
 
-export type { NavigationRequest } from '@/platform/web_view/talvex_web_view';
+export type { NavigationRequest } from '@/platform/web_view';
 
 export interface NavigationGateOptions {
   readonly opener: UrlOpener;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import type { NetworkState } from '@/app/shared/services/network_state';
-import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import type { WebViewHandle } from '@/platform/web_view';
 import { useOfflineController } from './use_offline_controller';
 
 /** The phone's connectivity with its first answer held until the test gives it. */

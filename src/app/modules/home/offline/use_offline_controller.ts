@@ -6,7 +6,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 import { Platform } from 'react-native';
 
-import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import type { WebViewHandle } from '@/platform/web_view';
 import { networkState, type NetworkState } from '@/app/shared/services/network_state';
 import type { WebPlatform } from './load_failure';
 import { OfflineController } from './offline_controller';
