@@ -14,6 +14,7 @@ import { SHARE_HANDLER } from '@/platform/web_view/share_messages';
 import { TalvexWebView, type ConsoleMessage, type WebViewOptions } from '@/platform/web_view/talvex_web_view';
 import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
 import { appInfo, userAgentApplicationName } from '@/app_info';
+import { BRAND_COLOUR } from '@/brand';
 import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
@@ -27,8 +28,6 @@ import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 import { useOutsideAddressOpener } from './use_outside_address_opener';
 import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
-
-export const STATUS_BAR_COLOUR = '#343f42';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
 
@@ -87,7 +86,7 @@ export function HomePage(): ReactElement {
   const [page] = useState(() => ({
     pullToRefreshController: new PullToRefreshController({
       enabled: true,
-      color: STATUS_BAR_COLOUR,
+      color: BRAND_COLOUR,
       onRefresh: () => void refreshPage(webViewController.current),
     }),
     navigationGate: createNavigationGate({
@@ -184,6 +183,6 @@ export function HomePage(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { backgroundColor: STATUS_BAR_COLOUR },
+  topBar: { backgroundColor: BRAND_COLOUR },
   body: { flex: 1 },
 });
