@@ -11,6 +11,7 @@
  * frame only). A scroll inside a frame of another site is not seen.
  */
 import { toJavaScriptLiteral } from './js_literal';
+import { parseMarkedMessage } from './page_message';
 
 /** Marks the page's scroll reports among the other messages a page posts. */
 export const PAGE_SCROLL_MARK = 'talvex-scroll';
@@ -61,14 +62,6 @@ true;`;
 /** Reads one posted text: whether the content is at its top, or null when it is not a scroll report. */
 export function parsePageScrollMessage(data: string): boolean | null {
   if (!data.includes(PAGE_SCROLL_MARK)) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const { mark, contentAtTop } = decoded as Record<string, unknown>;
-  if (mark !== PAGE_SCROLL_MARK || typeof contentAtTop !== 'boolean') return null;
-  return contentAtTop;
+  const contentAtTop = parseMarkedMessage(data, PAGE_SCROLL_MARK)?.contentAtTop;
+  return typeof contentAtTop === 'boolean' ? contentAtTop : null;
 }
