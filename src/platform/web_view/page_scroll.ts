@@ -11,18 +11,22 @@
  * frame only). A scroll inside a frame of another site is not seen.
  */
 import { toJavaScriptLiteral } from './js_literal';
+import { defineGlobal, leaveIfInstalled } from './page_global';
 import { parseMarkedMessage } from './page_message';
 
 /** Marks the page's scroll reports among the other messages a page posts. */
 export const PAGE_SCROLL_MARK = 'talvex-scroll';
 
+/** Present on the window once the script runs in the document. */
+export const PAGE_SCROLL_GLOBAL = '__talvexPageScroll';
+
 export function createPageScrollScript(): string {
   return `(function () {
   'use strict';
   var root = window;
+  ${leaveIfInstalled(PAGE_SCROLL_GLOBAL)}
   var mark = ${toJavaScriptLiteral(PAGE_SCROLL_MARK)};
-  if (root.__talvexPageScroll === mark) return;
-  root.__talvexPageScroll = mark;
+  ${defineGlobal(PAGE_SCROLL_GLOBAL, 'mark')}
 
   var scrolled = [];
   var reported = null;
