@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
+import type * as BrandModule from './src/brand';
 import type * as BuildSettingsModule from './src/build_settings';
 import type * as LocationSettingModule from './src/location_setting';
 import type * as NotificationPromptModule from './src/notification_prompt';
@@ -27,8 +28,7 @@ const {
 const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
 const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
 
-/** The loading overlay's background: the native splash, the Android icon and the root view share it. */
-export const BRAND_BACKGROUND = '#343f42';
+const { BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
 
 /** From the project template and the libraries' manifests, used by nothing in this app (see README). */
 export const BLOCKED_PERMISSIONS = [
@@ -109,13 +109,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     orientation: 'default',
     userInterfaceStyle: 'light',
     // The root view's colour (expo-system-ui) between the native splash and the loading overlay.
-    backgroundColor: BRAND_BACKGROUND,
+    backgroundColor: BRAND_COLOUR,
     icon: './assets/images/icon-talvex.png',
     android: {
       package: settings.androidPackage,
       googleServicesFile: settings.androidFirebaseFile,
       softwareKeyboardLayoutMode: 'pan',
-      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_BACKGROUND },
+      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_COLOUR },
       // What a trusted page's camera, microphone and (when on) location requests need; the user is still asked.
       permissions: [
         'android.permission.CAMERA',
@@ -156,7 +156,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with_camera_capture_queries',
       [
         'expo-splash-screen',
-        { backgroundColor: BRAND_BACKGROUND, image: './assets/images/splash-icon-talvex.png', imageWidth: 190, resizeMode: 'contain' },
+        { backgroundColor: BRAND_COLOUR, image: './assets/images/splash-icon-talvex.png', imageWidth: 190, resizeMode: 'contain' },
       ],
       'expo-system-ui',
       './plugins/with_english_only',

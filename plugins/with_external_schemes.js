@@ -8,7 +8,9 @@
  */
 const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-const SCHEME = /^[a-z][a-z0-9+.-]*$/;
+const { requireAppModule } = require('./app_module');
+
+const { isSchemeName } = requireAppModule('../src/web_address/url_scheme');
 const VIEW_ACTION = 'android.intent.action.VIEW';
 /** iOS reads no more than this many LSApplicationQueriesSchemes; canOpenURL answers no for the rest. */
 const IOS_QUERY_SCHEMES_LIMIT = 50;
@@ -21,7 +23,7 @@ function checkSchemes(schemes) {
     ...new Set(
       schemes.map((scheme) => {
         const lower = typeof scheme === 'string' ? scheme.toLowerCase() : scheme;
-        if (typeof lower !== 'string' || !SCHEME.test(lower)) {
+        if (typeof lower !== 'string' || !isSchemeName(lower)) {
           throw new Error(`with_external_schemes: ${JSON.stringify(scheme)} is not a URL scheme`);
         }
         return lower;

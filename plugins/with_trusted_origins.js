@@ -5,24 +5,16 @@
  * separated by spaces) and the Info.plist array "TalvexTrustedOrigins".
  *
  * Each origin is written as its key (lower case, default port filled in; see
- * originKey in src/platform/web_view/origin.ts), so the native side compares
+ * originKey in src/web_address/origin.ts), so the native side compares
  * one string and gives the same answers as the app's own origin comparison.
  *
  * Options: { origins: string[] }.
  */
 const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
-const { parseOrigin, originKey } = requireOriginModule();
+const { requireAppModule } = require('./app_module');
 
-/** The app's own origin module: Jest loads TypeScript itself; under plain Node (prebuild) tsx does. */
-function requireOriginModule() {
-  try {
-    return require('../src/platform/web_view/origin');
-  } catch (error) {
-    if (error.code !== 'MODULE_NOT_FOUND') throw error;
-    return require('tsx/cjs/api').require('../src/platform/web_view/origin', __filename);
-  }
-}
+const { parseOrigin, originKey } = requireAppModule('../src/web_address/origin');
 
 const META_DATA_NAME = 'talvex.trustedOrigins';
 const INFO_PLIST_KEY = 'TalvexTrustedOrigins';

@@ -10,8 +10,6 @@ import { type Rgb } from 'gifenc';
 import { type Image } from './png';
 import { ARC_LENGTH, GLOW, mix, ORANGE, RING, RING_HALF_THICKNESS, RING_RADIUS, SLATE, WHITE } from './splash_gif';
 
-/** The loading overlay's background, which the native splash and the adaptive icon share. */
-export const BRAND_BACKGROUND = '#343f42';
 /** The mark in the first frame of the splash animation: the dot at its largest. */
 const DOT_RADIUS = 14;
 const MARK_RADIUS = RING_RADIUS + RING_HALF_THICKNESS;

@@ -22,7 +22,8 @@ const plist = require('@expo/plist').default;
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
-const { BLOCKED_PERMISSIONS, BRAND_BACKGROUND, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
+const { BLOCKED_PERMISSIONS, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
+const { BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
 const { LOCATION_PERMISSIONS } = requireTypeScript('../src/location_setting', __filename);
 const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
 
@@ -109,9 +110,9 @@ async function main() {
 
   const colours = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(projectRoot, 'android/app/src/main/res/values/colors.xml') });
   const colour = (name) => (colours.resources.color ?? []).find((item) => item.$.name === name)?._;
-  check(`Android splash background is ${BRAND_BACKGROUND}`, colour('splashscreen_background') === BRAND_BACKGROUND);
-  check(`Android adaptive icon background is ${BRAND_BACKGROUND}`, colour('iconBackground') === BRAND_BACKGROUND);
-  check(`Android window background (behind the first frame) is ${BRAND_BACKGROUND}`, colour('activityBackground') === BRAND_BACKGROUND);
+  check(`Android splash background is ${BRAND_COLOUR}`, colour('splashscreen_background') === BRAND_COLOUR);
+  check(`Android adaptive icon background is ${BRAND_COLOUR}`, colour('iconBackground') === BRAND_COLOUR);
+  check(`Android window background (behind the first frame) is ${BRAND_COLOUR}`, colour('activityBackground') === BRAND_COLOUR);
   check(
     'Android adaptive icon uses the generated foreground on the icon background',
     /@color\/iconBackground[\s\S]*@mipmap\/ic_launcher_foreground/.test(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')),
@@ -196,7 +197,7 @@ async function main() {
     'iOS app icon is the 1024×1024 generated one',
     JSON.stringify(pngSize(`${assets}/AppIcon.appiconset/App-Icon-1024x1024@1x.png`)) === '[1024,1024]',
   );
-  check(`iOS splash background is ${BRAND_BACKGROUND}`, colourSetHex(`${assets}/SplashScreenBackground.colorset/Contents.json`) === BRAND_BACKGROUND);
+  check(`iOS splash background is ${BRAND_COLOUR}`, colourSetHex(`${assets}/SplashScreenBackground.colorset/Contents.json`) === BRAND_COLOUR);
   check('iOS splash logo is there', existsSync(join(projectRoot, `${assets}/SplashScreenLogo.imageset/image@3x.png`)));
 
   const entitlements = plist.parse(read(`ios/${appFolder}/${appFolder}.entitlements`));

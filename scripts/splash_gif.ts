@@ -7,12 +7,19 @@
  */
 import { applyPalette, GIFEncoder, type Rgb } from 'gifenc';
 
+import { BRAND_COLOUR } from '../src/brand';
+
 export const SPLASH_WIDTH = 270;
 export const SPLASH_HEIGHT = 480;
 export const SPLASH_FRAMES = 20;
 export const SPLASH_FRAME_DELAY_MS = 60;
 
-export const SLATE: Rgb = [0x34, 0x3f, 0x42];
+/** "#rrggbb" as its three channels. */
+function rgbOf(hex: string): Rgb {
+  return [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16)) as Rgb;
+}
+
+export const SLATE: Rgb = rgbOf(BRAND_COLOUR);
 export const ORANGE: Rgb = [0xe6, 0x71, 0x09];
 export const GLOW: Rgb = [0xff, 0xb8, 0x6c];
 export const WHITE: Rgb = [0xff, 0xff, 0xff];

@@ -5,7 +5,9 @@
  * This file is plain TypeScript with no React Native import, because
  * `app.config.ts` loads it under Node.
  */
-import { originOf, parseOrigin } from './platform/web_view/origin';
+import { isAndroidPackageName } from './web_address/android_package';
+import { originOf, parseOrigin } from './web_address/origin';
+import { isSchemeName, SCHEME_PATTERN } from './web_address/url_scheme';
 
 export const SETTING_VARIABLES = {
   startUrl: 'TALVEX_START_URL',
@@ -84,8 +86,6 @@ export class SettingError extends Error {
 type Env = Readonly<Record<string, string | undefined>>;
 
 const UUID_LOWER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
-const SCHEME = /^[a-z][a-z0-9+.-]*$/;
-const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 const DOMAIN_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 
@@ -106,8 +106,10 @@ function list(value: string): string[] {
  * misreads it. Read up to "/", "?" or "#" only, so that a "\\" (which browsers take as "/" and
  * some parsers do not) stays inside it and is refused.
  */
+const AUTHORITY = new RegExp(`^${SCHEME_PATTERN}://([^/?#]*)`);
+
 function authorityOf(value: string): string | undefined {
-  return /^[a-zA-Z][a-zA-Z0-9+.-]*:\/\/([^/?#]*)/.exec(value)?.[1];
+  return AUTHORITY.exec(value)?.[1];
 }
 
 export function validateStartUrl(value: string, variable: string = SETTING_VARIABLES.startUrl): string {
@@ -163,7 +165,7 @@ export function validateExternalSchemes(
 ): string[] {
   return values.map((value) => {
     const scheme = value.toLowerCase();
-    if (!SCHEME.test(scheme)) throw new SettingError(variable, `${JSON.stringify(value)} is not a URL scheme`);
+    if (!isSchemeName(scheme)) throw new SettingError(variable, `${JSON.stringify(value)} is not a URL scheme`);
     return scheme;
   });
 }
@@ -259,7 +261,7 @@ export function readBuildSettings(env: Env, fileExists: (path: string) => boolea
   const iosFirebaseFile = firebaseFile(v.iosFirebaseFile, DEFAULT_IOS_FIREBASE_FILE);
 
   const androidPackage = read(env, v.androidPackage) ?? DEFAULT_ANDROID_PACKAGE;
-  if (!ANDROID_PACKAGE.test(androidPackage)) {
+  if (!isAndroidPackageName(androidPackage)) {
     throw new SettingError(v.androidPackage, `${JSON.stringify(androidPackage)} is not a Java package name`);
   }
   const iosBundleId = read(env, v.iosBundleId) ?? DEFAULT_IOS_BUNDLE_ID;

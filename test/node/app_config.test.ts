@@ -3,6 +3,8 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { BRAND_COLOUR } from '../../src/brand';
+
 // app.config.ts as the Expo CLI and the native builds evaluate it, in a scratch project
 // (the repository's folders linked in) so that each test writes its own talvex.env.
 const ROOT = resolve(__dirname, '../..');
@@ -151,4 +153,14 @@ describe('the location setting', () => {
     expect(config.ios.infoPlist.NSLocationWhenInUseUsageDescription).toBe('Checks that you play where it is allowed.');
     expect(config.plugins).toContainEqual(['./plugins/with_location', { mode: 'trusted' }]);
   });
+});
+
+test("the root view, the adaptive icon and the native splash take the app's brand colour", () => {
+  const { config } = nativeBuildConfig(cleanEnv());
+  const splash = config.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');
+  expect([config.backgroundColor, config.android.adaptiveIcon.backgroundColor, splash?.[1].backgroundColor]).toEqual([
+    BRAND_COLOUR,
+    BRAND_COLOUR,
+    BRAND_COLOUR,
+  ]);
 });

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { BRAND_BACKGROUND, BRAND_IMAGES, type BrandImageName, renderMark } from '../../scripts/brand_art';
+import { BRAND_COLOUR } from '../../src/brand';
+import { BRAND_IMAGES, type BrandImageName, renderMark } from '../../scripts/brand_art';
 import { decodePng, encodePng } from '../../scripts/png';
 
 const names = Object.keys(BRAND_IMAGES) as BrandImageName[];
@@ -45,8 +46,6 @@ test("the adaptive icon's mark stays inside the central 66 of 108 units that eve
 });
 
 test("the splash image's edge is the loading overlay's background, so native splash and overlay meet without a seam", () => {
-  const widget = readFileSync(resolve(__dirname, '../../src/app/modules/home/components/load_page_widget.tsx'), 'utf8');
-  expect(widget).toMatch(new RegExp(`LOAD_PAGE_BACKGROUND = '${BRAND_BACKGROUND}'`));
   const { pixels } = committed('splash-icon-talvex.png');
-  expect([...pixels.subarray(0, 3)]).toEqual(rgb(BRAND_BACKGROUND));
+  expect([...pixels.subarray(0, 3)]).toEqual(rgb(BRAND_COLOUR));
 });

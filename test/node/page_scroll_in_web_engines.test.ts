@@ -83,4 +83,10 @@ describe.each(PAGE_ENGINES)('the page scroll script in $name', ({ missing, launc
     await page.evaluate("document.querySelector('#feed').remove(); document.dispatchEvent(new Event('touchstart'))");
     expect(await reports()).toEqual([true, false, true]);
   });
+
+  test('runs once per document: a page that clears its mark does not get a second copy reporting', async () => {
+    await page.evaluate(`window.__talvexPageScroll = null; delete window.__talvexPageScroll; ${createPageScrollScript()}`);
+    await scroll('#feed', 300);
+    expect(await reports()).toEqual([true, false]);
+  });
 });

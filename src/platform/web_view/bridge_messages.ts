@@ -3,6 +3,7 @@
  * `window.ReactNativeWebView.postMessage`, as JSON texts, and their decoding.
  * Keep in step with `bridge_script.ts`, which writes them.
  */
+import { parseMarkedMessage } from './page_message';
 
 /** Marks our messages among anything else a page might post. */
 export const BRIDGE_MESSAGE_MARK = 'talvex-bridge';
@@ -53,25 +54,14 @@ export interface PongMessage {
 
 export type BridgeMessage = HandlerCallMessage | PongMessage | ({ readonly type: 'console' } & ConsoleMessage);
 
-type Fields = Readonly<Record<string, unknown>>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function isConsoleLevel(value: unknown): value is ConsoleLevel {
   return (CONSOLE_LEVELS as readonly unknown[]).includes(value);
 }
 
 /** Decodes one posted text; null for anything that is not a well-formed message of ours. */
 export function parseBridgeMessage(data: string): BridgeMessage | null {
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (!isFields(decoded) || decoded.mark !== BRIDGE_MESSAGE_MARK) return null;
+  const decoded = parseMarkedMessage(data, BRIDGE_MESSAGE_MARK);
+  if (decoded === null) return null;
   switch (decoded.type) {
     case 'call': {
       const { id, document, name, args, origin, isTopFrame } = decoded;

@@ -25,6 +25,7 @@ import {
   REPLY_RECEIVER,
 } from './bridge_messages';
 import { toJavaScriptLiteral } from './js_literal';
+import { defineGlobal, leaveIfInstalled } from './page_global';
 
 const literal = (value: unknown): string => toJavaScriptLiteral(value);
 
@@ -44,10 +45,8 @@ export function createBridgeScript(app: PageAppInfo): string {
   return `(function () {
   'use strict';
   var root = window;
-  var globalName = ${literal(BRIDGE_GLOBAL)};
+  ${leaveIfInstalled(BRIDGE_GLOBAL)}
   var uncurry = Function.prototype.bind.bind(Function.prototype.call);
-  var hasOwn = uncurry(Object.prototype.hasOwnProperty);
-  if (hasOwn(root, globalName)) return;
 
   var mark = ${literal(BRIDGE_MESSAGE_MARK)};
   var stringify = JSON.stringify;
@@ -201,7 +200,7 @@ export function createBridgeScript(app: PageAppInfo): string {
   defineProperty(api, ${literal(DOCUMENT_TOKEN)}, { value: documentToken });
   defineProperty(api, ${literal(DOCUMENT_ORIGIN)}, { value: documentOrigin });
   freeze(api);
-  defineProperty(root, globalName, { value: api, writable: false, configurable: false, enumerable: false });
+  ${defineGlobal(BRIDGE_GLOBAL, 'api')}
 })();
 `;
 }

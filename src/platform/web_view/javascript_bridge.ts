@@ -14,7 +14,8 @@ import {
   type HandlerCallMessage,
 } from './bridge_messages';
 import { toJavaScriptLiteral } from './js_literal';
-import { isTrustedOrigin } from './origin';
+import { SETTING_VARIABLES } from '@/build_settings';
+import { isTrustedOrigin } from '@/web_address/origin';
 
 export type { ConsoleMessage } from './bridge_messages';
 
@@ -37,9 +38,6 @@ export interface MessageSender {
   /** Whether the sending frame is the main frame, as the web engine knows it; absent where `frameOrigin` is. */
   readonly isMainFrame?: boolean;
 }
-
-/** The setting that lists the origins whose main frame may call handlers. */
-const TRUSTED_ORIGINS_SETTING = 'TALVEX_TRUSTED_ORIGINS';
 
 export interface JavaScriptBridgeOptions {
   /** Origins ("scheme://host[:port]") whose main frame may call handlers. */
@@ -131,7 +129,7 @@ export class JavaScriptBridge {
     }
     if (!isMainFrame) return `from a frame of ${frameOrigin}: handlers answer the main frame only.`;
     if (!isTrustedOrigin(frameOrigin, trustedOrigins)) {
-      return `from ${frameOrigin}: that origin is not trusted. If the app should serve it, add it to ${TRUSTED_ORIGINS_SETTING}.`;
+      return `from ${frameOrigin}: that origin is not trusted. If the app should serve it, add it to ${SETTING_VARIABLES.trustedOrigins}.`;
     }
     if (!call.isTopFrame || !isTrustedOrigin(call.origin, trustedOrigins)) {
       return `from ${frameOrigin}: the page's own claims (origin ${call.origin ?? 'none'}) do not match.`;

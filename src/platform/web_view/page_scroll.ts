@@ -11,17 +11,22 @@
  * frame only). A scroll inside a frame of another site is not seen.
  */
 import { toJavaScriptLiteral } from './js_literal';
+import { defineGlobal, leaveIfInstalled } from './page_global';
+import { parseMarkedMessage } from './page_message';
 
 /** Marks the page's scroll reports among the other messages a page posts. */
 export const PAGE_SCROLL_MARK = 'talvex-scroll';
+
+/** Present on the window once the script runs in the document. */
+export const PAGE_SCROLL_GLOBAL = '__talvexPageScroll';
 
 export function createPageScrollScript(): string {
   return `(function () {
   'use strict';
   var root = window;
+  ${leaveIfInstalled(PAGE_SCROLL_GLOBAL)}
   var mark = ${toJavaScriptLiteral(PAGE_SCROLL_MARK)};
-  if (root.__talvexPageScroll === mark) return;
-  root.__talvexPageScroll = mark;
+  ${defineGlobal(PAGE_SCROLL_GLOBAL, 'mark')}
 
   var scrolled = [];
   var reported = null;
@@ -61,14 +66,6 @@ true;`;
 /** Reads one posted text: whether the content is at its top, or null when it is not a scroll report. */
 export function parsePageScrollMessage(data: string): boolean | null {
   if (!data.includes(PAGE_SCROLL_MARK)) return null;
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null) return null;
-  const { mark, contentAtTop } = decoded as Record<string, unknown>;
-  if (mark !== PAGE_SCROLL_MARK || typeof contentAtTop !== 'boolean') return null;
-  return contentAtTop;
+  const contentAtTop = parseMarkedMessage(data, PAGE_SCROLL_MARK)?.contentAtTop;
+  return typeof contentAtTop === 'boolean' ? contentAtTop : null;
 }

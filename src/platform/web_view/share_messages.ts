@@ -5,6 +5,7 @@
  * asking document only, as every handler answer does.
  */
 import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
+import { isMessageFields } from './page_message';
 
 /** The handler the page script calls; the app registers it. */
 export const SHARE_HANDLER = 'talvex.share';
@@ -39,19 +40,13 @@ export interface ShareReply {
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
-type Fields = Readonly<Record<string, unknown>>;
-
-function isFields(value: unknown): value is Fields {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function optionalText(value: unknown): string | undefined | null {
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value : null;
 }
 
 function parseFile(value: unknown): SharedFile | null {
-  if (!isFields(value)) return null;
+  if (!isMessageFields(value)) return null;
   const { name, mimeType, size, base64 } = value;
   if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string' || typeof size !== 'number') return null;
   if (base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
@@ -65,7 +60,7 @@ function parseFile(value: unknown): SharedFile | null {
  * of a trusted page can call the handler itself.
  */
 export function parseShareRequest(value: unknown): ShareRequest | null {
-  if (!isFields(value)) return null;
+  if (!isMessageFields(value)) return null;
   const title = optionalText(value.title);
   const text = optionalText(value.text);
   const url = optionalText(value.url);

@@ -4,6 +4,7 @@
  * page asks ("can it go back?", "what address is shown?") are answered from
  * the navigation state that the view reports with each of its events.
  */
+import type { JavaScriptHandler } from './javascript_bridge';
 import { toJavaScriptLiteral } from './js_literal';
 
 /** The subset of react-native-webview's ref that the handle drives. */
@@ -21,8 +22,6 @@ export interface NavigationState {
 export interface UrlRequest {
   readonly url?: string;
 }
-
-export type JavaScriptHandler = (args: unknown[]) => unknown;
 
 export interface HandlerRegistry {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;

@@ -18,6 +18,7 @@ import {
 } from '@/platform/web_view';
 import { SHARE_HANDLER } from '@/platform/web_view/share_messages';
 import { appInfo, userAgentApplicationName } from '@/app_info';
+import { BRAND_COLOUR } from '@/brand';
 import { settings } from '@/settings';
 import { urlOpener } from '../../shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
@@ -31,8 +32,6 @@ import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 import { useOutsideAddressOpener } from './use_outside_address_opener';
 import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
-
-export const STATUS_BAR_COLOUR = '#343f42';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
 
@@ -91,7 +90,7 @@ export function HomePage(): ReactElement {
   const [page] = useState(() => ({
     pullToRefreshController: new PullToRefreshController({
       enabled: true,
-      color: STATUS_BAR_COLOUR,
+      color: BRAND_COLOUR,
       onRefresh: () => void refreshPage(webViewController.current),
     }),
     navigationGate: createNavigationGate({
@@ -188,6 +187,6 @@ export function HomePage(): ReactElement {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  topBar: { backgroundColor: STATUS_BAR_COLOUR },
+  topBar: { backgroundColor: BRAND_COLOUR },
   body: { flex: 1 },
 });

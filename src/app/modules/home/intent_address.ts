@@ -9,8 +9,9 @@
  * another app.
  */
 import type { UrlOpener } from '../../shared/services/url_opener';
-import { parseUrlOrigin } from '@/platform/web_view/origin';
-import { schemeOf } from './url_scheme';
+import { isAndroidPackageName } from '@/web_address/android_package';
+import { parseUrlOrigin } from '@/web_address/origin';
+import { isSchemeName, schemeOf } from '@/web_address/url_scheme';
 
 export interface IntentAddress {
   /** The address built from the intent's scheme and its host, path and query; absent without a usable scheme. */
@@ -23,8 +24,6 @@ export interface IntentAddress {
 
 const INTENT_PREFIX = 'intent:';
 const FRAGMENT_MARK = '#Intent;';
-const SCHEME = /^[a-z][a-z0-9+.-]*$/;
-const ANDROID_PACKAGE = /^[a-zA-Z][a-zA-Z0-9_]*(\.[a-zA-Z][a-zA-Z0-9_]*)+$/;
 /** Schemes that are never handed to another app: they would reach this app's or the phone's own files and code. */
 const UNSAFE_APP_LINK_SCHEMES: ReadonlySet<string> = new Set(['intent', 'file', 'content', 'chrome', 'data', 'javascript', 'about']);
 const FALLBACK_SCHEMES: ReadonlySet<string> = new Set(['http', 'https']);
@@ -54,13 +53,13 @@ export function parseIntentAddress(url: string): IntentAddress | null {
   const packageName = fields.get('package');
 
   const result: { appLink?: string; browserFallbackUrl?: string; packageName?: string } = {};
-  if (scheme !== undefined && SCHEME.test(scheme) && !UNSAFE_APP_LINK_SCHEMES.has(scheme) && data !== '') {
+  if (scheme !== undefined && isSchemeName(scheme) && !UNSAFE_APP_LINK_SCHEMES.has(scheme) && data !== '') {
     result.appLink = `${scheme}:${data}`;
   }
   if (fallback !== undefined && FALLBACK_SCHEMES.has(schemeOf(fallback)) && parseUrlOrigin(fallback) !== null) {
     result.browserFallbackUrl = fallback.trim();
   }
-  if (packageName !== undefined && ANDROID_PACKAGE.test(packageName)) result.packageName = packageName;
+  if (packageName !== undefined && isAndroidPackageName(packageName)) result.packageName = packageName;
   return result;
 }
 

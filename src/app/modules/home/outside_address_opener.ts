@@ -22,9 +22,9 @@
  * that started the app) replaces that load when its address is trusted; any
  * other is kept and opened once that load has ended. Only the latest counts.
  */
-import { isTrustedOrigin, originKey, parseUrlOrigin } from '@/platform/web_view/origin';
+import { isTrustedOrigin, originKey, parseUrlOrigin } from '@/web_address/origin';
 import { notificationAddress, type NotificationClick } from '../../shared/services/push/notification_click';
-import { schemeOf } from './url_scheme';
+import { schemeOf } from '@/web_address/url_scheme';
 
 /** Where an address came from, which decides how far it is trusted. */
 export type AddressSource = 'notification' | 'link';

@@ -8,8 +8,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import splashImage from '@assets/images/splash-orvanta.gif';
 import { ProgressRing } from '@/platform/ui/progress_ring';
-
-export const LOAD_PAGE_BACKGROUND = '#343f42';
+import { BRAND_COLOUR } from '@/brand';
 
 /**
  * The ring's stroke is a tenth of its size; 40 gives the stroke width of 4
@@ -55,7 +54,7 @@ const styles = StyleSheet.create({
   box: {
     maxWidth: '100%',
     maxHeight: '100%',
-    backgroundColor: LOAD_PAGE_BACKGROUND,
+    backgroundColor: BRAND_COLOUR,
     alignItems: 'center',
     overflow: 'hidden',
   },

@@ -19,7 +19,8 @@
  */
 import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from './download_messages';
 import type { FileDownloadRequest } from './file_download';
-import { isTrustedOrigin, parseUrlOrigin } from '@/platform/web_view/origin';
+import { isTrustedOrigin, parseUrlOrigin } from '@/web_address/origin';
+import { textBeforeColonOf } from '@/web_address/url_scheme';
 import type { ShareConsent } from './share_consent';
 import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
 
@@ -78,11 +79,6 @@ function megabytes(bytes: number): string {
   return (bytes / MEGABYTE).toFixed(1).replace(/\.0$/, '');
 }
 
-function schemeOf(url: string): string {
-  const colon = url.indexOf(':');
-  return colon > 0 ? url.slice(0, colon).toLowerCase() : '';
-}
-
 interface Ask {
   /** iOS http(s): the name and type the app gave, and that the page is fetching it in the app's place. */
   readonly http?: { readonly name: string; readonly mimeType: string };
@@ -98,7 +94,7 @@ export class DownloadHandler {
   /** A download the native side reported (Android's DownloadListener, iOS's navigation response). */
   nativeDownload(request: FileDownloadRequest): void {
     const url = request.downloadUrl;
-    const scheme = schemeOf(url);
+    const scheme = textBeforeColonOf(url);
     const mimeType = request.mimeType ?? '';
     const name = safeFileName(nameFromContentDisposition(request.contentDisposition) || nameFromUrl(url), mimeType);
     if (scheme === 'blob' || scheme === 'data') {
@@ -206,7 +202,7 @@ export class DownloadHandler {
 
   /** The address whose origin a file comes from: a blob:'s own, a data: file's page, an http(s) address itself. */
   private sourceOf(url: string): string | undefined {
-    switch (schemeOf(url)) {
+    switch (textBeforeColonOf(url)) {
       case 'blob':
         return url.slice('blob:'.length);
       case 'data':

@@ -3,6 +3,7 @@
  * `window.ReactNativeWebView.postMessage`, and its decoding. Marked apart from
  * the handler bridge's messages, which ignore it.
  */
+import { parseMarkedMessage } from '@/platform/web_view/page_message';
 
 export const DOWNLOAD_MESSAGE_MARK = 'talvex-download';
 
@@ -48,8 +49,6 @@ export type PageDownloadMessage =
   | { readonly type: 'too-large'; readonly name: string; readonly size: number; readonly url: string }
   | { readonly type: 'failed'; readonly name: string; readonly url: string; readonly reason: string };
 
-type Fields = Readonly<Record<string, unknown>>;
-
 // A plain character-class loop: a repeated group would backtrack through a 13 MB text.
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
@@ -63,15 +62,8 @@ const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 export function parseDownloadMessage(data: string): PageDownloadMessage | null {
   if (data.length > PAGE_MESSAGE_LIMIT_CHARS) return null;
   if (!data.includes(DOWNLOAD_MESSAGE_MARK)) return null; // cheap refusal of every other message
-  let decoded: unknown;
-  try {
-    decoded = JSON.parse(data);
-  } catch {
-    return null;
-  }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) return null;
-  const fields = decoded as Fields;
-  if (fields.mark !== DOWNLOAD_MESSAGE_MARK) return null;
+  const fields = parseMarkedMessage(data, DOWNLOAD_MESSAGE_MARK);
+  if (fields === null) return null;
   const name = typeof fields.name === 'string' ? fields.name : '';
   const url = typeof fields.url === 'string' ? fields.url : '';
   switch (fields.type) {

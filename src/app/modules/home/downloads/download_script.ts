@@ -14,13 +14,14 @@
  */
 import { DOWNLOAD_GLOBAL, DOWNLOAD_MESSAGE_MARK, PAGE_FILE_LIMIT_BYTES } from './download_messages';
 import { toJavaScriptLiteral } from '@/platform/web_view/js_literal';
+import { defineGlobal, leaveIfInstalled } from '@/platform/web_view/page_global';
 
 export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES): string {
   return `(function () {
   'use strict';
   var root = window;
-  var globalName = ${toJavaScriptLiteral(DOWNLOAD_GLOBAL)};
-  if (Object.prototype.hasOwnProperty.call(root, globalName) || typeof root.addEventListener !== 'function') return;
+  ${leaveIfInstalled(DOWNLOAD_GLOBAL)}
+  if (typeof root.addEventListener !== 'function') return;
 
   var mark = ${toJavaScriptLiteral(DOWNLOAD_MESSAGE_MARK)};
   var limit = ${Math.floor(limitBytes)};
@@ -113,7 +114,7 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
   var api = {};
   Object.defineProperty(api, 'save', { value: save });
   Object.freeze(api);
-  Object.defineProperty(root, globalName, { value: api, writable: false, configurable: false, enumerable: false });
+  ${defineGlobal(DOWNLOAD_GLOBAL, 'api')}
 })();
 `;
 }

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressRing } from '@/platform/ui/progress_ring';
-import { LOAD_PAGE_BACKGROUND } from '../components/load_page_widget';
+import { BRAND_COLOUR } from '@/brand';
 import type { LoadFailureKind } from './load_failure';
 
 const TEXT_COLOUR = '#ffffff';
@@ -45,7 +45,7 @@ export function OfflineScreen({ kind, retrying, onRetry }: OfflineScreenProps): 
           <RefreshControl
             refreshing={false}
             onRefresh={onRetry}
-            colors={[LOAD_PAGE_BACKGROUND]}
+            colors={[BRAND_COLOUR]}
             tintColor={TEXT_COLOUR}
           />
         }
@@ -89,7 +89,7 @@ export function RetryButton({ testIDPrefix, retrying, onRetry }: RetryButtonProp
 
 /** The layout and look of the screens over a failed load (this one and the load error screen). */
 export const styles = StyleSheet.create({
-  screen: { backgroundColor: LOAD_PAGE_BACKGROUND },
+  screen: { backgroundColor: BRAND_COLOUR },
   content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   title: { color: TEXT_COLOUR, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
   body: { color: MUTED_TEXT_COLOUR, fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 32 },

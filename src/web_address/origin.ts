@@ -7,6 +7,7 @@
  * "https://a.example/#@b.example" on b.example), and these answers decide
  * which pages may use the camera and the app's JavaScript handlers.
  */
+import { SCHEME_PATTERN as SCHEME } from './url_scheme';
 
 const DEFAULT_PORTS: ReadonlyMap<string, string> = new Map([
   ['http', '80'],
@@ -26,7 +27,6 @@ export interface Origin {
   readonly port: string;
 }
 
-const SCHEME = '[a-zA-Z][a-zA-Z0-9+.-]*';
 // Hosts as web views report them: ASCII (an international name in its xn-- form) or a bracketed IPv6 address.
 const HOST = '\\[[0-9a-fA-F:.]+\\]|[a-zA-Z0-9_.-]+';
 const ORIGIN_TEXT = new RegExp(`^(${SCHEME})://(${HOST})(?::(\\d{1,5}))?/?$`);
