@@ -8,10 +8,8 @@ import { createElement } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
-import { getCrashlyticsClient } from './app/shared/services/crashalytics/crashlytics_client';
-import { initializeCrashReporting } from './app/shared/services/crashalytics/crashalytics_services';
-import { FrameworkErrorBoundary } from './app/shared/services/crashalytics/framework_error_boundary';
-import { initializeDefaultFirebaseApp } from './app/shared/services/firebase/firebase_core';
+import { FrameworkErrorBoundary, getCrashlyticsClient, initializeCrashReporting } from '@/app/shared/services/crashalytics';
+import { initializeDefaultFirebaseApp } from '@/app/shared/services/firebase';
 import { getRemoteConfigClient } from './app/shared/services/remote_config_client';
 import { REMOTE_CONFIG_DEFAULTS } from './app/shared/services/remote_config_service';
 import { runGuarded } from './platform/guarded_scope';

@@ -1,10 +1,10 @@
 import { Bind, Module, ModuleRoute, type Binding, type Route } from '../platform/modules';
 import { HomeModule } from './modules/home/home_module';
-import { PersistentSimpleDataBaseService } from './shared/services/persistent_simple_database_service/persistent_simple_database_service';
+import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
 import { getRemoteConfigClient, RemoteConfigClient } from './shared/services/remote_config_client';
 import { RemoteConfigService } from './shared/services/remote_config_service';
-import { OverlayService } from './shared/services/overlay/overlay_service';
-import { UrlLauncherService } from './shared/services/url_launcher/url_launcher_service';
+import { OverlayService } from '@/app/shared/services/overlay';
+import { UrlLauncherService } from '@/app/shared/services/url_launcher';
 
 /** The root module: the app-wide services and the route to the home screen. */
 export class AppModule extends Module {

@@ -6,7 +6,7 @@
 import { action, flow, observable, type IObservableValue } from 'mobx';
 
 import { settings } from '@/settings';
-import { pushClient } from '../../shared/services/push/push_client';
+import { pushClient } from '@/app/shared/services/push';
 
 /** What the controller uses of `PersistentSimpleDataBaseService`. */
 export interface PreferenceStore {

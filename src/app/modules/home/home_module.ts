@@ -1,8 +1,8 @@
 import { Bind, ChildRoute, Module, type Binding, type Route } from '@/platform/modules';
-import { OverlayService } from '../../shared/services/overlay/overlay_service';
-import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
+import { OverlayService } from '@/app/shared/services/overlay';
+import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
 import { RemoteConfigService } from '../../shared/services/remote_config_service';
-import { UrlLauncherService } from '../../shared/services/url_launcher/url_launcher_service';
+import { UrlLauncherService } from '@/app/shared/services/url_launcher';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
 

@@ -13,9 +13,8 @@ import { useInjector } from '@/platform/modules';
 import type { JavaScriptHandler } from '@/platform/web_view/javascript_bridge';
 import type { NotificationPrompt } from '@/notification_prompt';
 import { notificationPrompt as configuredPrompt } from '@/settings';
-import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
-import { NotificationPermission } from '../../shared/services/push/notification_permission';
-import { pushClient, type PushClient } from '../../shared/services/push/push_client';
+import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
+import { NotificationPermission, pushClient, type PushClient } from '@/app/shared/services/push';
 
 export const REQUEST_NOTIFICATION_PERMISSION = 'requestNotificationPermission';
 

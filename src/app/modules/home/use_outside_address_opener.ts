@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import { incomingLinks, type IncomingLinks } from '../../shared/services/incoming_links';
-import { pushClient, type PushClient } from '../../shared/services/push/push_client';
+import { pushClient, type PushClient } from '@/app/shared/services/push';
 import { OutsideAddressOpener, type OutsideAddressOpenerOptions } from './outside_address_opener';
 
 export function useOutsideAddressOpener(

@@ -1,0 +1,1 @@
+export { initializeDefaultFirebaseApp } from './firebase_core';

@@ -1,0 +1,1 @@
+export { OverlayService } from './overlay_service';

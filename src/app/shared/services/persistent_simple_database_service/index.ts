@@ -1,0 +1,1 @@
+export { PersistentSimpleDataBaseService } from './persistent_simple_database_service';

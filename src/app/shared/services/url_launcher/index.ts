@@ -1,0 +1,1 @@
+export { UrlLauncherService } from './url_launcher_service';
