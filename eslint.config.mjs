@@ -14,11 +14,11 @@ import { configs as tseslintConfigs } from 'typescript-eslint';
 const vendorShims = [
   { name: '@react-native-firebase/app', files: ['src/app/shared/services/firebase/firebase_core.ts'] },
   { name: '@react-native-firebase/crashlytics', files: ['src/app/shared/services/crashalytics/crashlytics_client.ts'] },
-  { name: '@react-native-firebase/remote-config', files: ['src/app/shared/services/remote_config_client.ts'] },
+  { name: '@react-native-firebase/remote-config', files: ['src/app/shared/services/remote_config/remote_config_client.ts'] },
   { name: 'react-native-onesignal', files: ['src/app/shared/services/push/**'] },
-  { name: 'expo-clipboard', files: ['src/app/shared/services/clipboard.ts'] },
+  { name: 'expo-clipboard', files: ['src/app/shared/services/clipboard/clipboard.ts'] },
   { name: 'expo-file-system', files: ['src/platform/file_system/**', 'src/app/modules/home/downloads/download_store.ts'] },
-  { name: 'expo-network', files: ['src/app/shared/services/network_state.ts'] },
+  { name: 'expo-network', files: ['src/app/shared/services/network_state/network_state.ts'] },
   { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
 ];

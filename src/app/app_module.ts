@@ -1,8 +1,7 @@
 import { Bind, Module, ModuleRoute, type Binding, type Route } from '../platform/modules';
 import { HomeModule } from './modules/home/home_module';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
-import { getRemoteConfigClient, RemoteConfigClient } from './shared/services/remote_config_client';
-import { RemoteConfigService } from './shared/services/remote_config_service';
+import { getRemoteConfigClient, RemoteConfigClient, RemoteConfigService } from '@/app/shared/services/remote_config';
 import { OverlayService } from '@/app/shared/services/overlay';
 import { UrlLauncherService } from '@/app/shared/services/url_launcher';
 

@@ -17,7 +17,7 @@ import type { FakePushClient } from '../fakes/push';
 import type { FakeRemoteConfigClient } from '../fakes/remote_config';
 import { PersistentSimpleDataBaseService } from '../../src/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { pushClient } from '../../src/app/shared/services/push/push_client';
-import { getRemoteConfigClient } from '../../src/app/shared/services/remote_config_client';
+import { getRemoteConfigClient } from '../../src/app/shared/services/remote_config/remote_config_client';
 import { main } from '../../src/main';
 import { RootSlot } from '../../src/platform/root/root_slot';
 import { settings } from '../../src/settings';
@@ -30,7 +30,7 @@ jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () =>
   const client = new FakeCrashlyticsClient();
   return { getCrashlyticsClient: () => client };
 });
-jest.mock('../../src/app/shared/services/remote_config_client', () =>
+jest.mock('../../src/app/shared/services/remote_config/remote_config_client', () =>
   jest.requireActual('../fakes/remote_config').fakeRemoteConfigModule(),
 );
 jest.mock('../../src/app/shared/services/push/push_client', () => jest.requireActual('../fakes/push').fakePushModule());

@@ -30,7 +30,7 @@ jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () =>
   const client = new FakeCrashlyticsClient();
   return { getCrashlyticsClient: () => client };
 });
-jest.mock('../../src/app/shared/services/remote_config_client', () => jest.requireActual('../fakes/remote_config').fakeRemoteConfigModule());
+jest.mock('../../src/app/shared/services/remote_config/remote_config_client', () => jest.requireActual('../fakes/remote_config').fakeRemoteConfigModule());
 jest.mock('../../src/app/shared/services/push/push_client', () => jest.requireActual('../fakes/push').fakePushModule());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-font', () => ({ isLoaded: () => false }));

@@ -35,8 +35,8 @@ jest.mock('../../src/app/shared/services/firebase/firebase_core', () => {
 jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => ({
   getCrashlyticsClient: () => mockShims.crashlytics,
 }));
-jest.mock('../../src/app/shared/services/remote_config_client', () => ({
-  RemoteConfigClient: jest.requireActual('../../src/app/shared/services/remote_config_port').RemoteConfigClient,
+jest.mock('../../src/app/shared/services/remote_config/remote_config_client', () => ({
+  RemoteConfigClient: jest.requireActual('../../src/app/shared/services/remote_config/remote_config_port').RemoteConfigClient,
   getRemoteConfigClient: () => mockShims.remoteConfig,
 }));
 jest.mock('../../src/app/shared/services/push/push_client', () =>

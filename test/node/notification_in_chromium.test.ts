@@ -25,7 +25,7 @@ import { messageNativeEvent } from '../fakes/web_view_message_events';
 import { chromiumPath } from '../support/chromium';
 
 // The module also binds the handler to the real clipboard, which cannot load under Node.
-jest.mock('../../src/app/shared/services/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
+jest.mock('../../src/app/shared/services/clipboard/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
 
 const executablePath = chromiumPath();
 if (executablePath === undefined) {

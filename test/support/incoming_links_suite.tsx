@@ -14,7 +14,7 @@ import { fakeLinking } from '@test/fakes/linking_native';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import type { FakeUrlOpener } from '@test/fakes/url_opener';
 import { renderHomePage } from '@test/support/render_home_page';
-import { urlOpener } from '@/app/shared/services/url_opener';
+import { urlOpener } from '@/app/shared/services/url_opener/url_opener';
 
 const START = 'https://www.example.com/';
 const TRUSTED = 'https://www.example.com/bets/7781?ref=mail';

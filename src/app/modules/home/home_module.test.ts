@@ -6,12 +6,12 @@ import { AppModule } from '../../app_module';
 import { OverlayService } from '../../shared/services/overlay/overlay_service';
 import { PersistentSimpleDataBaseService } from '../../shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { pushClient } from '../../shared/services/push/push_client';
-import { getRemoteConfigClient, RemoteConfigClient } from '../../shared/services/remote_config_client';
-import { RemoteConfigService } from '../../shared/services/remote_config_service';
+import { getRemoteConfigClient, RemoteConfigClient } from '../../shared/services/remote_config/remote_config_client';
+import { RemoteConfigService } from '../../shared/services/remote_config/remote_config_service';
 import { UrlLauncherService } from '../../shared/services/url_launcher/url_launcher_service';
 import { HomeController } from './home_controller';
 
-jest.mock('../../shared/services/remote_config_client', () =>
+jest.mock('../../shared/services/remote_config/remote_config_client', () =>
   jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule(),
 );
 jest.mock('../../shared/services/push/push_client', () =>

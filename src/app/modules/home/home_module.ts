@@ -1,7 +1,7 @@
 import { Bind, ChildRoute, Module, type Binding, type Route } from '@/platform/modules';
 import { OverlayService } from '@/app/shared/services/overlay';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
-import { RemoteConfigService } from '../../shared/services/remote_config_service';
+import { RemoteConfigService } from '@/app/shared/services/remote_config';
 import { UrlLauncherService } from '@/app/shared/services/url_launcher';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';

@@ -20,7 +20,7 @@ import { SHARE_HANDLER } from '@/platform/web_view/share_messages';
 import { appInfo, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
 import { settings } from '@/settings';
-import { urlOpener } from '../../shared/services/url_opener';
+import { urlOpener } from '@/app/shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { useDownloadHandler } from './downloads';
 import { systemPageShare } from './page_share/system_page_share';

@@ -8,7 +8,7 @@
  * that the page names is ignored, so a page cannot start an arbitrary part of
  * another app.
  */
-import type { UrlOpener } from '../../shared/services/url_opener';
+import type { UrlOpener } from '@/app/shared/services/url_opener';
 import { isAndroidPackageName } from '@/web_address/android_package';
 import { parseUrlOrigin } from '@/web_address/origin';
 import { isSchemeName, schemeOf } from '@/web_address/url_scheme';

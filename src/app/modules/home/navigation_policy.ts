@@ -3,7 +3,7 @@
  * to the operating system instead.
  */
 import type { NavigationRequest } from '@/platform/web_view';
-import type { UrlOpener } from '../../shared/services/url_opener';
+import type { UrlOpener } from '@/app/shared/services/url_opener';
 import { followIntentAddress, isIntentAddress } from './intent_address';
 import { schemeOf } from '@/web_address/url_scheme';
 

@@ -1,5 +1,5 @@
 /** The "sendQrCode" JavaScript handler: the page hands the app a payment code to put on the clipboard. */
-import { systemClipboard, type Clipboard } from '../../shared/services/clipboard';
+import { systemClipboard, type Clipboard } from '@/app/shared/services/clipboard';
 
 export const SEND_QR_CODE = 'sendQrCode';
 

@@ -1,7 +1,7 @@
 /** The home page's opener of outside addresses, listening to notification taps and incoming links while the page is on screen. */
 import { useEffect, useState } from 'react';
 
-import { incomingLinks, type IncomingLinks } from '../../shared/services/incoming_links';
+import { incomingLinks, type IncomingLinks } from '@/app/shared/services/incoming_links';
 import { pushClient, type PushClient } from '@/app/shared/services/push';
 import { OutsideAddressOpener, type OutsideAddressOpenerOptions } from './outside_address_opener';
 

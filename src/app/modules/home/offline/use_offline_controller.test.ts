@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { NetworkState } from '@/app/shared/services/network_state';
+import type { NetworkState } from '@/app/shared/services/network_state/network_state';
 import type { WebViewHandle } from '@/platform/web_view';
 import { useOfflineController } from './use_offline_controller';
 

@@ -1,0 +1,1 @@
+export { systemClipboard, type Clipboard } from './clipboard';

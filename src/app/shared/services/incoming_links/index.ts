@@ -1,0 +1,1 @@
+export { incomingLinks, type IncomingLinks } from './incoming_links';

@@ -1,0 +1,1 @@
+export { networkState, type NetworkState } from './network_state';

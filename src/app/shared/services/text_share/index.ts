@@ -1,0 +1,1 @@
+export { systemTextShare, type TextShare } from './text_share';

@@ -1,0 +1,1 @@
+export { urlOpener, type UrlOpener } from './url_opener';
