@@ -34,11 +34,7 @@ export function supersededFile(keys: number, rounds: number): { file: Uint8Array
       latest.set(key, [start, out.position]);
     }
   }
-  const file = out.result();
-  const ranges = [...latest.values()].sort((a, b) => a[0] - b[0]);
-  const live = new ByteWriter(new Uint8Array(keys * 22));
-  for (const [start, end] of ranges) live.bytes(file.subarray(start, end));
-  return { file, live: live.result() };
+  return withLiveFrames(out.result(), latest, keys);
 }
 
 /**
@@ -57,7 +53,11 @@ export function scatteredFile(keys: number, frames: number): { file: Uint8Array;
     appendFrame(out, { key: benchKey(key), value: i % 2 === 0 });
     latest.set(key, [start, out.position]);
   }
-  const file = out.result();
+  return withLiveFrames(out.result(), latest, keys);
+}
+
+/** The file, and the bytes of its live frames (`latest`: each key's last frame as [start, end)) in file order. */
+function withLiveFrames(file: Uint8Array, latest: ReadonlyMap<number, [number, number]>, keys: number): { file: Uint8Array; live: Uint8Array } {
   const ranges = [...latest.values()].sort((a, b) => a[0] - b[0]);
   const live = new ByteWriter(new Uint8Array(keys * 22));
   for (const [start, end] of ranges) live.bytes(file.subarray(start, end));

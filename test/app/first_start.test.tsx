@@ -21,6 +21,7 @@ import { getRemoteConfigClient } from '../../src/app/shared/services/remote_conf
 import { main } from '../../src/main';
 import { RootSlot } from '../../src/platform/root/root_slot';
 import { settings } from '../../src/settings';
+import { topLayerOfPageBody } from '@test/support/top_layer';
 
 // Read by the storage stand-in below when an app start asks for its storage.
 let mockDocuments = '';
@@ -69,27 +70,6 @@ let root: string;
 let dataFile: string;
 let lockFile: string;
 const bytesOnDisk = (): number[] => (existsSync(dataFile) ? Array.from(readFileSync(dataFile)) : []);
-
-interface HostView {
-  readonly props: Record<string, unknown>;
-  readonly children: readonly (HostView | string)[] | null;
-}
-
-/** The testID of the last host view in the page body's stack, which is drawn on top. */
-function topLayerOfPageBody(): unknown {
-  const find = (node: HostView | string): HostView | undefined => {
-    if (typeof node === 'string') return undefined;
-    if (node.props.testID === 'page-body') return node;
-    for (const child of node.children ?? []) {
-      const found = find(child);
-      if (found) return found;
-    }
-    return undefined;
-  };
-  const body = find(screen.toJSON() as HostView);
-  const top = body?.children?.at(-1);
-  return typeof top === 'object' ? top.props.testID : undefined;
-}
 
 /**
  * The first render requires (and, with a cold cache, transforms) most of React Native and the app inside

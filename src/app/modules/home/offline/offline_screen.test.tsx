@@ -8,6 +8,7 @@ import { LOAD_COMPLETE_DELAY_MS } from '../home_controller';
 import { LOAD_ERROR_MESSAGE } from './load_error_screen';
 import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';
+import { topLayerOfPageBody } from '@test/support/top_layer';
 
 jest.mock('@/app/shared/services/push/push_client', () =>
   jest.requireActual('@test/fakes/push').fakePushModule(),
@@ -15,26 +16,6 @@ jest.mock('@/app/shared/services/push/push_client', () =>
 
 const INSETS = { top: 24, left: 0, right: 0, bottom: 0 };
 const START = 'https://www.example.com/';
-
-interface HostView {
-  readonly props: Record<string, unknown>;
-  readonly children: readonly (HostView | string)[] | null;
-}
-
-/** The testID of the last host view in the page body's stack, which is drawn on top. */
-function topLayerOfPageBody(): unknown {
-  const find = (node: HostView | string): HostView | undefined => {
-    if (typeof node === 'string') return undefined;
-    if (node.props.testID === 'page-body') return node;
-    for (const child of node.children ?? []) {
-      const found = find(child);
-      if (found) return found;
-    }
-    return undefined;
-  };
-  const top = find(screen.toJSON() as HostView)?.children?.at(-1);
-  return typeof top === 'object' ? top.props.testID : undefined;
-}
 
 /** Presses the system back button: runs the newest back listener, as Android does, and lets its promise settle. */
 async function pressBack(): Promise<unknown> {
