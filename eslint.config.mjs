@@ -21,6 +21,13 @@ const vendorShims = [
   { name: 'expo-network', files: ['src/app/shared/services/network_state/network_state.ts'] },
   { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
+  // Our own Expo module (modules/package-linking) is found by name; only its adapter looks native modules up.
+  {
+    name: 'expo',
+    importNames: ['requireNativeModule', 'requireOptionalNativeModule'],
+    files: ['src/app/shared/services/url_opener/package_linking.ts'],
+  },
+  { name: 'expo-modules-core', files: ['src/app/shared/services/url_opener/package_linking.ts'] },
 ];
 
 const climbingImport = {
@@ -31,12 +38,14 @@ const climbingImport = {
 /** One no-restricted-imports setting: a later config object replaces an earlier one, so each carries every pattern. */
 const restrictedImports = (patterns) => ({ 'no-restricted-imports': ['error', { patterns: [...patterns, climbingImport] }] });
 
-const vendorPatterns = (except) =>
+/** The patterns for code in these files: every shim but those whose adapter is one of them. */
+const vendorPatterns = (files) =>
   vendorShims
-    .filter((shim) => shim !== except)
+    .filter((shim) => !shim.files.some((file) => files.includes(file)))
     .map((shim) => ({
       group: [shim.name, `${shim.name}/*`],
-      message: `Import ${shim.name} only from ${shim.files.join(', ')}.`,
+      ...(shim.importNames ? { importNames: shim.importNames } : {}),
+      message: `Import ${shim.importNames ? `${shim.importNames.join(' and ')} of ` : ''}${shim.name} only from ${shim.files.join(', ')}.`,
     }));
 
 const servicesRoot = 'src/app/shared/services';
@@ -115,7 +124,7 @@ export default defineConfig(
   },
   { files: nodeFiles, languageOptions: { globals: globals.node } },
   { files: testFiles, languageOptions: { globals: { ...globals.node, ...globals.jest } } },
-  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: testFiles, rules: restrictedImports(vendorPatterns(null)) },
+  { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: testFiles, rules: restrictedImports(vendorPatterns([])) },
   {
     // Tests may import the private file they test and the fakes stand in for private files.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
@@ -123,7 +132,7 @@ export default defineConfig(
     plugins: { house: { rules: { 'service-entry': serviceEntryRule } } },
     rules: { 'house/service-entry': 'error' },
   },
-  ...vendorShims.map((shim) => ({ files: shim.files, rules: restrictedImports(vendorPatterns(shim)) })),
+  ...vendorShims.map((shim) => ({ files: shim.files, rules: restrictedImports(vendorPatterns(shim.files)) })),
   {
     files: ['src/box_store/**', 'src/platform/modules/**/*.ts'],
     rules: restrictedImports([

@@ -4,7 +4,9 @@
  * the patched web view, the permissions kept and blocked, backup off, English
  * only, icons and splash in the loading screen's colours, the Firebase pods
  * through CocoaPods, the push entitlement of the build profile, and the
- * verified link hosts (Android intent filters, iOS associated domains).
+ * verified link hosts (Android intent filters, iOS associated domains), and
+ * our Expo module in modules/ autolinked on Android (the module list the
+ * Gradle build asks expo-modules-autolinking for) and on iOS left out.
  *
  * Usage: node check_prebuild_output.js <project root> "<expected origin keys, space-separated>" <development|production> [apple team id] ["<link hosts, space-separated>"]
  * ("" for no team, no link hosts).
@@ -14,7 +16,8 @@
  * The third argument is the build profile and the push entitlement's environment at once; a
  * production project must also carry none of the development client's setup.
  */
-const { readFileSync, readdirSync, existsSync } = require('node:fs');
+const { execFileSync } = require('node:child_process');
+const { readFileSync, readdirSync, existsSync, realpathSync } = require('node:fs');
 const { join } = require('node:path');
 
 const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
@@ -265,9 +268,53 @@ async function main() {
   }
   check('Info.plist NSAppTransportSecurity still refuses arbitrary loads', infoPlist.NSAppTransportSecurity?.NSAllowsArbitraryLoads === false);
 
+  checkLocalModules();
+
   for (const failure of failures) console.error(`check_prebuild: FAILED ${failure}`);
   if (failures.length > 0) process.exit(1);
   console.log(`check_prebuild: all ${checks} checks of the generated Android and iOS projects hold`);
+}
+
+/** Our package-only link opener (modules/package-linking, Android only). */
+const LOCAL_MODULE_DIR = 'modules/package-linking';
+
+/**
+ * The Expo modules a build links, as it asks for them: Gradle's settings plugin (SettingsManager.kt,
+ * AutolinkingCommandBuilder) and the Podfile's use_expo_modules! (autolinking_manager.rb) both run this
+ * command in the project root and link what it answers; ExpoModulesPackageList is generated from it.
+ */
+function linkedModules(platform) {
+  const output = execFileSync(
+    'node',
+    ['--no-warnings', '--eval', "require('expo/bin/autolinking')", 'expo-modules-autolinking', 'resolve', '--platform', platform, '--json'],
+    { cwd: projectRoot, encoding: 'utf8' },
+  );
+  return JSON.parse(output).modules;
+}
+
+function checkLocalModules() {
+  const moduleDir = realpathSync(join(projectRoot, LOCAL_MODULE_DIR));
+  const [classifier] = JSON.parse(read(`${LOCAL_MODULE_DIR}/expo-module.config.json`)).android.modules;
+  const className = classifier.slice(classifier.lastIndexOf('.') + 1);
+  const packageName = classifier.slice(0, classifier.lastIndexOf('.'));
+  const kotlinPath = `${LOCAL_MODULE_DIR}/android/src/main/java/${packageName.replace(/\./g, '/')}/${className}.kt`;
+  const kotlin = existsSync(join(projectRoot, kotlinPath)) ? read(kotlinPath) : '';
+  check(
+    `${kotlinPath} declares ${classifier}, the module class expo-module.config.json names`,
+    kotlin.includes(`package ${packageName}\n`) && new RegExp(`^class ${className} : Module\\(\\)`, 'm').test(kotlin),
+  );
+
+  check('settings.gradle links the Expo modules autolinking finds', read('android/settings.gradle').includes('expoAutolinking.useExpoModules()'));
+  const android = linkedModules('android').flatMap((module) => module.projects ?? []);
+  const project = android.find((candidate) => candidate.sourceDir === join(moduleDir, 'android'));
+  check(
+    `Android links ${LOCAL_MODULE_DIR} with its module ${classifier} (got ${JSON.stringify(project?.modules)})`,
+    project !== undefined && project.modules.some((module) => module.classifier === classifier),
+  );
+
+  check('the Podfile links the Expo modules autolinking finds', read('ios/Podfile').includes('use_expo_modules!'));
+  const apple = linkedModules('apple').filter((module) => JSON.stringify(module).includes(moduleDir));
+  check(`iOS links nothing of ${LOCAL_MODULE_DIR}, which has no iOS side (got ${JSON.stringify(apple)})`, apple.length === 0);
 }
 
 main().catch((error) => {

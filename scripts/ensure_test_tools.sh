@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Tools that some tests run for real: Chromium and WebKitGTK (the page scripts),
-# a JDK (the patched web view's Java, compiled with javac and run), clang
+# a JDK (the patched web view's Java and our Expo module's, compiled with javac and run), clang
 # (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc), and GNUstep
 # (the same Objective-C's decisions, run).
 # Installs Debian's packages for what is missing when we may (root with

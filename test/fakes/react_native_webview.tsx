@@ -172,18 +172,16 @@ function releaseLock(lock: number): boolean | 'undecided' {
 }
 
 /**
- * RNCWebViewModuleImpl.java (Android) and RNCWebViewModule.mm (iOS), with our patch's `openUrlInPackage`,
- * as TurboModuleRegistry hands it out under "RNCWebViewModule" (test/fakes/native_turbo_modules.ts).
+ * RNCWebViewModuleImpl.java (Android) and RNCWebViewModule.mm (iOS), as TurboModuleRegistry hands it
+ * out under "RNCWebViewModule" (test/fakes/native_turbo_modules.ts).
  */
 export const fakeWebViewModule = {
   // Android: RNCWebViewModuleImpl.isFileUploadSupported answers true; iOS's WebView.ios.tsx does not ask.
   isFileUploadSupported: async () => true,
-  // Our patch's PackageLinking.java: no activity of that package in a test.
-  openUrlInPackage: async (_url: string, _packageName: string) => false,
   shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
     if (decisions.get(lockIdentifier) === 'undecided') decisions.set(lockIdentifier, shouldStart);
   },
-} satisfies NativeWebViewModuleSpec & { openUrlInPackage(url: string, packageName: string): Promise<boolean> };
+} satisfies NativeWebViewModuleSpec;
 
 // --- The host view (src/RNCWebViewNativeComponent.ts) ------------------------------------------
 

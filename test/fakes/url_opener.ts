@@ -5,8 +5,8 @@
  * Underneath on the phone: React Native's IntentModule.kt (Android) and
  * RCTLinkingManager.mm (iOS, whose canOpenURL rejects for a scheme missing
  * from LSApplicationQueriesSchemes; `urlOpener` answers that as false), and
- * our web view patch's PackageLinking.java for the package-only open (false
- * when no activity of that package takes the link).
+ * our Expo module's PackageLinking.java (modules/package-linking) for the
+ * package-only open (false when no activity of that package takes the link).
  */
 import type { UrlOpener } from '../../src/app/shared/services/url_opener/url_opener';
 

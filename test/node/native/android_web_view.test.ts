@@ -18,9 +18,13 @@ import { codegenFiles } from '../../support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const PATCH = join(ROOT, 'patches/react-native-webview+13.16.1.patch');
-const LIBRARY_JAVA = join(ROOT, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
+const LIBRARY_SOURCES = join(ROOT, 'node_modules/react-native-webview/android/src');
+const LIBRARY_JAVA = join(LIBRARY_SOURCES, 'main/java/com/reactnativecommunity/webview');
 // Library classes the patched ones use that the patch leaves as they are, compiled as shipped.
-const UNPATCHED_LIBRARY_FILES = ['RNCBasicAuthCredential.java'];
+const UNPATCHED_LIBRARY_FILES = [
+  join(LIBRARY_JAVA, 'RNCBasicAuthCredential.java'),
+  join(LIBRARY_SOURCES, 'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
+];
 
 function javaFiles(directory: string): string[] {
   return readdirSync(directory).flatMap((name) => {
@@ -37,9 +41,9 @@ function patchedJavaFiles(): string[] {
 }
 
 /**
- * The abstract module class React Native's codegen generates from the patched src/NativeRNCWebViewModule.ts at
- * build time (NativeRNCWebViewModuleSpec.java), written into the scratch folder: the new-architecture
- * RNCWebViewModule must implement every method the JavaScript spec declares.
+ * The abstract module class React Native's codegen generates from src/NativeRNCWebViewModule.ts at build
+ * time (NativeRNCWebViewModuleSpec.java), written into the scratch folder: the new-architecture
+ * RNCWebViewModule, which the patched RNCWebChromeClient calls for the file chooser, extends it.
  */
 function generatedModuleSpec(scratch: string): string {
   const files = codegenFiles(scratch, 'NativeRNCWebViewModule.ts', 'modules/GenerateModuleJavaSpec.js', 'com.reactnativecommunity.webview');
@@ -58,7 +62,7 @@ beforeAll(() => {
     generatedModuleSpec(classes),
     ...javaFiles(join(__dirname, 'android/stand_ins')),
     ...javaFiles(join(__dirname, 'android/drivers')),
-    ...UNPATCHED_LIBRARY_FILES.map((file) => join(LIBRARY_JAVA, file)),
+    ...UNPATCHED_LIBRARY_FILES,
     ...patched,
   ];
   // Raw types are the library's own (RNCWebView.dispatchEvent); every other warning fails.
@@ -72,7 +76,7 @@ afterAll(() => {
 
 test('every Java file the patch adds or changes compiles against the stand-ins', () => {
   expect(compiled.patched.map((file) => file.slice(LIBRARY_JAVA.length + 1))).toEqual(
-    expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebView.java', 'RNCWebViewClient.java', 'MessageSender.java', 'PackageLinking.java']),
+    expect.arrayContaining(['RNCWebChromeClient.java', 'RNCWebView.java', 'RNCWebViewClient.java', 'MessageSender.java']),
   );
   expect(compiled.stderr).toBe('');
   expect(compiled.status).toBe(0);
@@ -435,26 +439,6 @@ describe('navigation requests (RNCWebViewClient.shouldOverrideUrlLoading)', () =
     expect(event).toMatchObject({ url: 'https://x.example/' });
     expect(event).not.toHaveProperty('isTopFrame');
     expect(event).not.toHaveProperty('hasGesture');
-  });
-});
-
-describe('opening an address in one package only (RNCWebViewModule.openUrlInPackage)', () => {
-  function open(withActivity: 'activity' | 'none', installed: 'installed' | 'missing'): string[] {
-    const url = 'upi://pay?pa=shop@bank&am=10';
-    return execFileSync('java', ['-cp', classes, 'com.reactnativecommunity.webview.PackageLinkingDriver', url, 'com.bank.app', withActivity, installed], {
-      encoding: 'utf8',
-    })
-      .split('\n')
-      .filter((line) => line !== '');
-  }
-
-  test.each([
-    ['activity', 'installed', ['started\tactivity\tandroid.intent.action.VIEW\tupi://pay?pa=shop@bank&am=10\tcom.bank.app\tandroid.intent.category.BROWSABLE\t0', 'resolved\ttrue']],
-    ['none', 'installed', ['started\tcontext\tandroid.intent.action.VIEW\tupi://pay?pa=shop@bank&am=10\tcom.bank.app\tandroid.intent.category.BROWSABLE\t10000000', 'resolved\ttrue']],
-    ['activity', 'missing', ['resolved\tfalse']],
-    ['none', 'missing', ['resolved\tfalse']],
-  ] as const)('Activity: %s, package %s', (withActivity, installed, expected) => {
-    expect(open(withActivity, installed)).toEqual(expected);
   });
 });
 

@@ -129,27 +129,6 @@ describeWithClang('the patched Objective-C under clang -fsyntax-only -fobjc-arc'
     expect(navigationEvent).toContain('.sourceIsSubframe =');
   });
 
-  test("RNCWebViewModule.mm implements the module protocol codegen makes from the patched module declaration", () => {
-    // The protocol a build generates (RNCWebViewSpec.h) from src/NativeRNCWebViewModule.ts, so a
-    // method the TypeScript module declaration has and the module lacks or misspells fails -Wprotocol.
-    const header = codegenFiles(scratch, 'NativeRNCWebViewModule.ts', 'modules/GenerateModuleObjCpp', undefined, false, '').get('RNCWebViewSpec.h')!;
-    const protocolStart = header.indexOf('@protocol NativeRNCWebViewModuleSpec');
-    const protocol = header.slice(protocolStart, header.indexOf('@end', protocolStart) + 4);
-    const mm = readFileSync(join(APPLE, 'RNCWebViewModule.mm'), 'utf8');
-    const implementation = mm.slice(mm.indexOf('@implementation RNCWebViewModule'));
-    const unit = join(scratch, 'RNCWebViewModuleChecked.mm');
-    writeFileSync(
-      unit,
-      '#import <Foundation/Foundation.h>\n#import <React/RCTBridgeModule.h>\n#import <React/RCTTurboModule.h>\n#import "RNCWebViewDecisionManager.h"\n\n' +
-        `NS_ASSUME_NONNULL_BEGIN\n${protocol}\nNS_ASSUME_NONNULL_END\n\n@interface RNCWebViewModule : NSObject <NativeRNCWebViewModuleSpec>\n@end\n\n${implementation}\n`,
-    );
-    const args = ['-x', 'objective-c++', '-std=c++20', '-fsyntax-only', '-fobjc-arc', '-fobjc-runtime=ios-15.0', '-fblocks'];
-    args.push('-Wall', '-Werror', '-Wno-unused-parameter', '-I', STAND_INS, '-I', APPLE, unit);
-    const result = spawnSync('clang++', args, { encoding: 'utf8' });
-    expect({ status: result.status, stderr: result.stderr }).toEqual({ status: 0, stderr: '' });
-    expect(protocol).toContain('openUrlInPackage');
-  });
-
   test('the stand-ins are strict enough to catch a type error in the patched code', () => {
     const unit = patchedMethodsUnit((text) => text.replace('@(message.frameInfo.isMainFrame)', 'message.frameInfo.isMainFrame'));
     const result = check(unit, [APPLE]);

@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { homePageModules } from '@test/support/home_page_modules';
 import { nativeShare } from '@test/fakes/react_native_share';
+import { fakePackageLinking } from '@test/fakes/package_linking_native';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { WebViewHandle } from '@/platform/web_view';
 import type { PreferenceStore } from './home_controller';
@@ -592,6 +593,17 @@ describe('HomePage', () => {
       expect(view.navigate(intent, { gesture: true })).toBe(false);
       await flush();
       expect(assignedAddresses(view)).toEqual([fallback]);
+    });
+
+    test('Android: opened in the named app when it is installed, nothing loaded in the view', async () => {
+      useOs('android');
+      fakePackageLinking.installed.set('com.whatsapp', ['whatsapp']);
+      renderPage();
+      const view = theWebView();
+      expect(view.navigate(intent, { gesture: true })).toBe(false);
+      await flush();
+      expect(fakePackageLinking.started).toEqual(['com.whatsapp whatsapp://send/?phone=44123']);
+      expect(assignedAddresses(view)).toEqual([]);
     });
 
     test("Android: a frame's intent never loads its fallback into the page", async () => {

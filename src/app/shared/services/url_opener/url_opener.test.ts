@@ -1,5 +1,10 @@
-import { Linking, TurboModuleRegistry } from 'react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
+import { Linking, Platform } from 'react-native';
+
+import { fakePackageLinking } from '@test/fakes/package_linking_native';
+import { PACKAGE_LINKING_MODULE } from './package_linking';
 import { urlOpener } from './url_opener';
 
 afterEach(() => jest.restoreAllMocks());
@@ -15,16 +20,31 @@ describe('urlOpener', () => {
     jest.spyOn(Linking, 'openURL').mockRejectedValue(error);
     await expect(urlOpener.openURL('tel:1')).rejects.toBe(error);
   });
+});
 
-  test('opening in a package goes to the native module, and is a "no" where the module lacks it', async () => {
-    const openUrlInPackage = jest.fn(async () => true);
-    const get = jest.spyOn(TurboModuleRegistry, 'get').mockReturnValue({ openUrlInPackage } as never);
+describe('urlOpener.openURLInPackage (our Expo module modules/package-linking)', () => {
+  beforeEach(() => fakePackageLinking.installed.set('com.phonepe.app', ['upi']));
+
+  test('Android: the link goes to the named package only, and the answer says whether that package took it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.phonepe.app')).resolves.toBe(true);
-    expect(openUrlInPackage).toHaveBeenCalledWith('upi://pay?pa=x', 'com.phonepe.app');
+    await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.other.app')).resolves.toBe(false);
+    await expect(urlOpener.openURLInPackage('tez://pay?pa=x', 'com.phonepe.app')).resolves.toBe(false);
+    expect(fakePackageLinking.started).toEqual(['com.phonepe.app upi://pay?pa=x']);
+  });
 
-    get.mockReturnValue({} as never);
+  test('iOS links no such module: the answer is no, and nothing opens', async () => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
     await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.phonepe.app')).resolves.toBe(false);
-    get.mockReturnValue(null);
-    await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.phonepe.app')).resolves.toBe(false);
+    expect(fakePackageLinking.started).toEqual([]);
+  });
+
+  test('the module and function looked up are the ones the Kotlin definition names', () => {
+    const definition = readFileSync(
+      join(__dirname, '../../../../../modules/package-linking/android/src/main/java/com/talvex/packagelinking/PackageLinkingModule.kt'),
+      'utf8',
+    );
+    expect(/\bName\("([^"]+)"\)/.exec(definition)?.[1]).toBe(PACKAGE_LINKING_MODULE);
+    expect(definition).toMatch(/\bAsyncFunction\("openUrlInPackage"\) \{ url: String, packageName: String ->/);
   });
 });

@@ -1,5 +1,7 @@
 /** The operating system's URL opener, behind the operations the navigation policy needs. */
-import { Linking, TurboModuleRegistry } from 'react-native';
+import { Linking } from 'react-native';
+
+import { openUrlInPackage } from './package_linking';
 
 export interface UrlOpener {
   /**
@@ -19,24 +21,8 @@ export interface UrlOpener {
   openURLInPackage(url: string, packageName: string): Promise<boolean>;
 }
 
-/**
- * The native side of `openURLInPackage`: our react-native-webview patch adds
- * it to the library's module (an ACTION_VIEW intent limited to the package).
- */
-interface PackageLinkingModule {
-  openUrlInPackage?: (url: string, packageName: string) => Promise<boolean>;
-}
-
-const PACKAGE_LINKING_MODULE = 'RNCWebViewModule';
-
-async function openURLInPackage(url: string, packageName: string): Promise<boolean> {
-  const module = TurboModuleRegistry.get<never>(PACKAGE_LINKING_MODULE) as PackageLinkingModule | null;
-  if (typeof module?.openUrlInPackage !== 'function') return false;
-  return (await module.openUrlInPackage(url, packageName)) === true;
-}
-
 export const urlOpener = {
   canOpenURL: (url: string) => Linking.canOpenURL(url).catch(() => false),
   openURL: (url: string) => Linking.openURL(url),
-  openURLInPackage,
+  openURLInPackage: openUrlInPackage,
 } satisfies UrlOpener;

@@ -1,7 +1,7 @@
 package android.content;
 
 /**
- * Stand-in for android.content.Intent: the constructors, constants and setters PackageLinking uses,
+ * Stand-in for android.content.Intent: the constructors, constants and setters our Expo module's PackageLinking uses,
  * readable by the test, and what RNCWebViewModuleImpl's file chooser calls, its extras readable too.
  */
 public class Intent implements android.os.Parcelable {
