@@ -15,9 +15,9 @@ import { fileDownloadRequest } from '@/app/modules/home/downloads/file_download'
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
 import { codegenFiles } from '../../support/native_tools';
+import { webViewPatchText } from '../../support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
-const PATCH = join(ROOT, 'patches/react-native-webview+13.16.1.patch');
 const LIBRARY_JAVA = join(ROOT, 'node_modules/react-native-webview/android/src/main/java/com/reactnativecommunity/webview');
 // Library classes the patched ones use that the patch leaves as they are, compiled as shipped.
 const UNPATCHED_LIBRARY_FILES = ['RNCBasicAuthCredential.java'];
@@ -30,10 +30,10 @@ function javaFiles(directory: string): string[] {
   });
 }
 
-/** The Java files the patch adds or changes, as paths in node_modules. */
+/** The Java files the patches add or change, as paths in node_modules. */
 function patchedJavaFiles(): string[] {
-  const files = [...readFileSync(PATCH, 'utf8').matchAll(/^diff --git a\/(\S+\.java) /gm)].map((match) => match[1]!);
-  return files.map((file) => join(ROOT, file));
+  const files = [...webViewPatchText().matchAll(/^diff --git a\/(\S+\.java) /gm)].map((match) => match[1]!);
+  return [...new Set(files)].map((file) => join(ROOT, file));
 }
 
 /**
