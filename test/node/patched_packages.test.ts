@@ -55,7 +55,7 @@ describe('the check that node_modules holds the patched packages', () => {
     );
   });
 
-  test.each(['13.16.2', '13.17.0', '14.0.1'])('react-native-webview %s installed under a patch for another version is named', (version) => {
+  test.each(['13.16.1', '14.0.2', '15.0.0'])('react-native-webview %s installed under a patch for another version is named', (version) => {
     copyOfPatchedInstall();
     const manifest = join(project, WEBVIEW, 'package.json');
     writeFileSync(manifest, JSON.stringify({ ...JSON.parse(readFileSync(manifest, 'utf8')), version }));
