@@ -1,5 +1,5 @@
 /**
- * The native side of react-native-webview 13.16.1, under its own JavaScript.
+ * The native side of react-native-webview 14.0.1, under its own JavaScript.
  * Tests run the library's src/WebView.android.tsx and src/WebView.ios.tsx
  * with src/WebViewShared.tsx (props handling, origin whitelist, error and
  * loading states, the lock-identifier round trip); this file stands in for
@@ -172,12 +172,12 @@ function releaseLock(lock: number): boolean | 'undecided' {
 }
 
 /**
- * RNCWebViewModuleImpl.java (Android) and RNCWebViewModule.mm (iOS), as TurboModuleRegistry hands it
- * out under "RNCWebViewModule" (test/fakes/native_turbo_modules.ts).
+ * The module src/NativeRNCWebViewModule.ts declares (Android's new-architecture RNCWebViewModule.java and iOS's
+ * RNCWebViewModule.mm), as TurboModuleRegistry hands it out under "RNCWebViewModule"
+ * (test/fakes/native_turbo_modules.ts). Since 14.0 the declaration has no isFileUploadSupported: each platform's
+ * WebView answers it in JavaScript.
  */
 export const fakeWebViewModule = {
-  // Android: RNCWebViewModuleImpl.isFileUploadSupported answers true; iOS's WebView.ios.tsx does not ask.
-  isFileUploadSupported: async () => true,
   shouldStartLoadWithLockIdentifier(shouldStart: boolean, lockIdentifier: number): void {
     if (decisions.get(lockIdentifier) === 'undecided') decisions.set(lockIdentifier, shouldStart);
   },

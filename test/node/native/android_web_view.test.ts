@@ -15,9 +15,9 @@ import { fileDownloadRequest } from '@/app/modules/home/downloads/file_download'
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
 import { codegenFiles } from '../../support/native_tools';
+import { webViewPatchText } from '../../support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
-const PATCH = join(ROOT, 'patches/react-native-webview+13.16.1.patch');
 const LIBRARY_SOURCES = join(ROOT, 'node_modules/react-native-webview/android/src');
 const LIBRARY_JAVA = join(LIBRARY_SOURCES, 'main/java/com/reactnativecommunity/webview');
 // Library classes the patched ones use that the patch leaves as they are, compiled as shipped.
@@ -34,10 +34,29 @@ function javaFiles(directory: string): string[] {
   });
 }
 
-/** The Java files the patch adds or changes, as paths in node_modules. */
+const VIEW_MANAGER = join(ROOT, 'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
+
+/**
+ * The Java files the patches add or change, as paths in node_modules. The new-architecture view manager is left
+ * out: it stands on RNCWebViewManagerImpl, which is Kotlin; its setters are checked against codegen's interface below.
+ */
 function patchedJavaFiles(): string[] {
-  const files = [...readFileSync(PATCH, 'utf8').matchAll(/^diff --git a\/(\S+\.java) /gm)].map((match) => match[1]!);
-  return files.map((file) => join(ROOT, file));
+  const files = [...webViewPatchText().matchAll(/^diff --git a\/(\S+\.java) /gm)].map((match) => join(ROOT, match[1]!));
+  return [...new Set(files)].filter((file) => file !== VIEW_MANAGER);
+}
+
+/** `name(type, type)` for each `void` method of Java source matching `pattern` (annotations and parameter names dropped). */
+function javaMethodShapes(source: string, pattern: RegExp, viewType: string): Set<string> {
+  return new Set(
+    [...source.matchAll(pattern)].map(([, name, parameters]) => {
+      const types = parameters!
+        .split(',')
+        .map((parameter) => parameter.replace(/@\w+\s+/g, '').trim().split(/\s+/).slice(0, -1).join(' '))
+        .filter((type) => type !== '')
+        .map((type) => (type === 'T' ? viewType : type));
+      return `${name}(${types.join(', ')})`;
+    }),
+  );
 }
 
 /**
@@ -72,6 +91,22 @@ beforeAll(() => {
 
 afterAll(() => {
   rmSync(classes, { recursive: true, force: true });
+});
+
+test('the new-architecture view manager has every method of the interface codegen makes from the patched component declaration', () => {
+  // RNCWebViewManagerInterface.java, which React Native's codegen generates at build time and the manager implements:
+  // a prop the patch declares for iOS only still needs its (empty) Android setter, or the Android build fails.
+  const scratch = mkdtempSync(join(tmpdir(), 'talvex-codegen-'));
+  try {
+    const files = codegenFiles(scratch, 'RNCWebViewNativeComponent.ts', 'components/GeneratePropsJavaInterface.js', 'com.reactnativecommunity.webview');
+    const generated = [...files.values()].join('\n');
+    const required = javaMethodShapes(generated, /^\s+void (\w+)\(([^)]*)\);$/gm, 'RNCWebViewWrapper');
+    const implemented = javaMethodShapes(readFileSync(VIEW_MANAGER, 'utf8'), /public void (\w+)\(([^)]*)\)/g, 'RNCWebViewWrapper');
+    expect(required).toContain('setRefreshControlTintColor(RNCWebViewWrapper, Integer)');
+    expect([...required].filter((shape) => !implemented.has(shape))).toEqual([]);
+  } finally {
+    rmSync(scratch, { recursive: true, force: true });
+  }
 });
 
 test('every Java file the patch adds or changes compiles against the stand-ins', () => {

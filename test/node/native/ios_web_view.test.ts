@@ -14,10 +14,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { codegenFiles, hasTool, methodText } from '../../support/native_tools';
+import { webViewPatchText } from '../../support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
 const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');
-const PATCH = readFileSync(join(ROOT, 'patches/react-native-webview+13.16.1.patch'), 'utf8');
+const PATCH = webViewPatchText();
 const STAND_INS = join(__dirname, 'ios/stand_ins');
 
 /** The first line of each method of RNCWebViewImpl.m that the patch changes. */
@@ -34,10 +35,11 @@ const PATCHED_METHODS = [
   '- (void)webView:(WKWebView *)webView didFailNavigation:',
 ];
 
-/** The lines a file's part of the patch adds. */
+/** The lines the patches add to a file. */
 function addedLines(file: string): string[] {
-  const part = PATCH.split(/^diff --git /m).find((chunk) => chunk.startsWith(`a/node_modules/react-native-webview/${file} `));
-  return (part ?? '')
+  const parts = PATCH.split(/^diff --git /m).filter((chunk) => chunk.startsWith(`a/node_modules/react-native-webview/${file} `));
+  return parts
+    .join('\n')
     .split('\n')
     .filter((line) => line.startsWith('+') && !line.startsWith('+++'))
     .map((line) => line.slice(1).trim())
