@@ -18,7 +18,7 @@ import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
 import { expoDownloadStore } from '@/app/modules/home/downloads/download_store';
 
 // expo-file-system's own JavaScript over the stand-in of its native module.
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
   default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
 }));

@@ -3,7 +3,7 @@ import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writ
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { parsePatch, unappliedPatches } from '@plugins/patched_packages';
+import { packageOfPatchFile, parsePatch, unappliedPatches } from '@plugins/patched_packages';
 
 const ROOT = resolve(__dirname, '../..');
 const WEBVIEW = 'node_modules/react-native-webview';
@@ -15,12 +15,14 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 
-/** A project holding the real patch and, of the installed package, its manifest and every file the patch touches. */
+/** A project holding the real patches and, of each patched package, its manifest and every file its patch touches. */
 function copyOfPatchedInstall(): string[] {
   cpSync(join(ROOT, 'patches'), join(project, 'patches'), { recursive: true });
-  const paths = [`${WEBVIEW}/package.json`];
-  for (const file of parsePatch(readFileSync(join(ROOT, 'patches', patchFile()), 'utf8'))) {
-    if (file.newPath !== null) paths.push(file.newPath);
+  const paths: string[] = [];
+  for (const name of readdirSync(join(ROOT, 'patches')).filter((entry) => entry.endsWith('.patch'))) {
+    const files = parsePatch(readFileSync(join(ROOT, 'patches', name), 'utf8'));
+    paths.push(`node_modules/${packageOfPatchFile(name)!.name}/package.json`);
+    for (const file of files) if (file.newPath !== null) paths.push(file.newPath);
   }
   for (const path of paths) {
     mkdirSync(dirname(join(project, path)), { recursive: true });

@@ -35,8 +35,10 @@ async function openURLInPackage(url: string, packageName: string): Promise<boole
   return (await module.openUrlInPackage(url, packageName)) === true;
 }
 
-export const urlOpener = {
+// Typed as the port, not as what Linking declares: React Native declares openURL's promise as void
+// (0.88), while IntentModule.openURL and RCTLinkingManager resolve true; nothing reads the answer.
+export const urlOpener: UrlOpener = {
   canOpenURL: (url: string) => Linking.canOpenURL(url).catch(() => false),
   openURL: (url: string) => Linking.openURL(url),
   openURLInPackage,
-} satisfies UrlOpener;
+};
