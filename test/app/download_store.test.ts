@@ -101,6 +101,16 @@ test('two files saved in the same millisecond get folders of their own', async (
   expect(foldersLeft()).toHaveLength(2);
 });
 
+test('a write the disk cannot take fails the save and leaves no folder behind', async () => {
+  nativeFileSystem.faults.spaceLeft = 2;
+  try {
+    await expect(expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('%PDF-1.7').toString('base64'))).rejects.toThrow('ENOSPC');
+  } finally {
+    nativeFileSystem.reset();
+  }
+  expect(foldersLeft()).toEqual([]);
+});
+
 test('without sharing on the phone: one console line, and nothing is left in the cache', async () => {
   mockSharing.module = null;
   handler().pageMessage(pageFile('bets.csv', 'a,b'));
