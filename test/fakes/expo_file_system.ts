@@ -253,7 +253,8 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
   /**
    * Android CopyMoveStrategy.LocalFile.prepareAsDestination deletes an existing destination
    * (with overwrite) before tryNativeMove renames; iOS FileSystemPath.move removes it with
-   * removeItem before moveItem. Between the two the destination path is empty.
+   * removeItem before moveItem. Between the two the destination path is empty. Neither deletes
+   * a destination that is the source or holds it.
    */
   moveSync(destination: InstanceType<typeof File> | InstanceType<typeof Directory>, options: RelocationOptions = {}): void {
     const from = pathOf(this._uri);
@@ -261,6 +262,15 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
     if (statOf(from) === undefined) throw nativeError('UnableToMoveException', `'${this._uri}' does not exist`);
     if (statOf(to) !== undefined) {
       if (!options.overwrite) throw nativeError('DestinationAlreadyExistsException', 'Destination already exists');
+      // validateDestinationDoesNotContainSource (CopyMoveStrategy.kt, canonical paths; FileSystemPath.swift,
+      // symlinks resolved): the delete would take the source with it.
+      const [source, target] = [fs.realpathSync(from), fs.realpathSync(to)];
+      if (source === target || source.startsWith(target + '/')) {
+        throw nativeError(
+          'DestinationContainsSourceException',
+          'Destination is the source or contains it, overwriting it would delete the source',
+        );
+      }
       fs.rmSync(to, { recursive: true });
       nativeFileSystem.faults.betweenDeleteAndMove?.(from, to);
     }

@@ -114,5 +114,7 @@ describe('the native module stand-in', () => {
     expect(seen).toEqual([false]);
     expect(readFileSync(join(directory, 'to'), 'utf8')).toBe('new');
     expect(() => new Expo.File(uri('to')).moveSync(new Expo.File(uri('to')))).toThrow();
+    expect(() => new Expo.File(uri('to')).moveSync(new Expo.File(uri('to')), { overwrite: true })).toThrow('overwriting it would delete the source');
+    expect(readFileSync(join(directory, 'to'), 'utf8')).toBe('new');
   });
 });
