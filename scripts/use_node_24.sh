@@ -44,7 +44,7 @@ talvex_node_install() {
       && mkdir unpacked && tar -xzf ./*.tgz -C unpacked --strip-components=1 \
       && [ -x unpacked/bin/node ]); then
       rm -rf "$tmp"
-      echo "use_node_24: could not fetch node-$os-$arch@$talvex_node_version" >&2
+      echo "use_node_24: could not fetch node-$os-$arch@$talvex_node_version from the npm registry; install Node $talvex_node_minimum or later (nvm use)" >&2
       return 1
     fi
     rm -rf "$dir"
