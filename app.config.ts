@@ -146,6 +146,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     plugins: [
       // Static frameworks rule out the library's Swift Package Manager route: its pods come from CocoaPods.
       ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+      // Starts Firebase in the iOS AppDelegate where the library's plugin finds no place for it.
+      './plugins/with_firebase_start',
       '@react-native-firebase/crashlytics',
       // Remote Config links Analytics; firebase.json keeps its collection off, and iOS gets it without the ad id.
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],

@@ -28,9 +28,13 @@ module.exports = {
       testEnvironment: 'node',
       roots: nodeRoots,
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      // expo-file-system ships TypeScript sources: its own File, Directory and Paths run in the tests.
+      // expo-file-system ships ES modules: its own File, Directory and Paths run in the tests.
       transformIgnorePatterns: ['/node_modules/(?!expo-file-system/)'],
-      moduleNameMapper: pathAliases,
+      moduleNameMapper: {
+        ...pathAliases,
+        // All that expo-file-system's JavaScript takes from React Native is Platform.
+        '^react-native$': '<rootDir>/test/fakes/react_native_platform_stand_in.ts',
+      },
       testMatch: ['**/*.test.ts'],
     },
     {

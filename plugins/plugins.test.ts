@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -9,6 +9,7 @@ import plist from '@expo/plist';
 import withAppLinks from './with_app_links';
 import withCameraCaptureQueries from './with_camera_capture_queries';
 import { keepEnglishResources } from './with_english_only';
+import withFirebaseStart, { withFirebaseConfigured } from './with_firebase_start';
 import withExternalSchemes from './with_external_schemes';
 import withLocation from './with_location';
 import { withoutUnsetTeams } from './with_extension_team';
@@ -274,5 +275,57 @@ describe('with_extension_team', () => {
     expect(objects.XCBuildConfiguration.a.buildSettings).toEqual({ IPHONEOS_DEPLOYMENT_TARGET: '16.4' });
     expect(objects.XCBuildConfiguration.b.buildSettings).toEqual({ DEVELOPMENT_TEAM: 'T4LVEX0123' });
     expect(objects.PBXProject.p.attributes.TargetAttributes).toEqual({ app: { LastSwiftMigration: 1250 }, nse: { DevelopmentTeam: 'T4LVEX0123' } });
+  });
+});
+
+describe('with_firebase_start', () => {
+  // The library's own AppDelegate edit, as its config plugin runs it.
+  const { modifySwiftAppDelegate: libraryEdit } = jest.requireActual<{ modifySwiftAppDelegate: (source: string) => string }>(
+    '../node_modules/@react-native-firebase/app/plugin/build/ios/appDelegate',
+  );
+  const count = (text: string, part: string) => text.split(part).length - 1;
+  let template: string;
+  beforeAll(async () => {
+    template = await readFile(join(FIXTURES, 'AppDelegate.swift'), 'utf8');
+  });
+
+  test("the library's own plugin finds no place in the template's AppDelegate; ours starts Firebase first in didFinishLaunching", () => {
+    expect(count(libraryEdit(template), 'FirebaseApp.configure()')).toBe(0);
+    const result = withFirebaseConfigured(template);
+    expect(result).toMatch(/^import FirebaseCore\ninternal import Expo\n/);
+    expect(result).toMatch(/didFinishLaunchingWithOptions launchOptions: [^{]*\{\n    FirebaseApp\.configure\(\)\n    let delegate = ReactNativeDelegate\(\)\n/);
+    expect(result.replace('import FirebaseCore\n', '').replace('    FirebaseApp.configure()\n', '')).toBe(template);
+  });
+
+  test.each([
+    ['ours, then the library', (source: string) => libraryEdit(withFirebaseConfigured(source))],
+    ['the library, then ours', (source: string) => withFirebaseConfigured(libraryEdit(source))],
+    ['ours twice', (source: string) => withFirebaseConfigured(withFirebaseConfigured(source))],
+  ])('%s: one import and one call', (_, edit) => {
+    const result = edit(template);
+    expect([count(result, 'import FirebaseCore'), count(result, 'FirebaseApp.configure()')]).toEqual([1, 1]);
+  });
+
+  test('an AppDelegate that already starts Firebase is left as it is', () => {
+    const started = template
+      .replace('internal import Expo', 'import FirebaseCore\ninternal import Expo')
+      .replace('    return super.application', '    FirebaseApp.configure()\n    return super.application');
+    expect(withFirebaseConfigured(started)).toBe(started);
+  });
+
+  test('edits the generated AppDelegate.swift on disk, and fails the prebuild where it finds no launch method', async () => {
+    const path = join(scratch, 'ios', 'Talvex', 'AppDelegate.swift');
+    await mkdir(join(scratch, 'ios', 'Talvex'), { recursive: true });
+    await writeFile(path, template);
+    const config = withFirebaseStart({ ...BASE }) as ExportedConfig;
+    const run = (config.mods as Record<string, Record<string, (c: object) => Promise<unknown>>>).ios!.dangerous!;
+    const request = { platform: 'ios', modName: 'dangerous', projectRoot: scratch, platformProjectRoot: join(scratch, 'ios'), introspect: false };
+    await run({ ...config, modResults: {}, modRequest: request });
+    expect(await readFile(path, 'utf8')).toBe(withFirebaseConfigured(template));
+
+    await writeFile(path, 'import UIKit\n@main class AppDelegate: UIResponder {}\n');
+    await expect(run({ ...config, modResults: {}, modRequest: request })).rejects.toThrow(
+      'AppDelegate.swift has no application(_:didFinishLaunchingWithOptions:) to start Firebase in',
+    );
   });
 });

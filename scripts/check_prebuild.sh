@@ -37,12 +37,14 @@ if (cd "$scratch" && TALVEX_PROFILE=production CI=1 EXPO_OFFLINE=1 npx expo preb
   echo "check_prebuild: FAILED a production prebuild with placeholder settings went through"
   exit 1
 fi
-if [ "$(grep -c . "$scratch/prebuild.log")" != 1 ] || ! grep -q '^Talvex build settings: TALVEX_PROFILE=production: still placeholders: ' "$scratch/prebuild.log"; then
+# npm's own warnings (npm 11: `Unknown user config "nodedir"` when a machine's .npmrc sets it) are not ours.
+grep -v '^npm warn ' "$scratch/prebuild.log" >"$scratch/prebuild.ours.log" || true
+if [ "$(grep -c . "$scratch/prebuild.ours.log")" != 1 ] || ! grep -q '^Talvex build settings: TALVEX_PROFILE=production: still placeholders: ' "$scratch/prebuild.ours.log"; then
   echo "check_prebuild: FAILED a production prebuild with placeholders should print one line naming them, printed:"
   cat "$scratch/prebuild.log"
   exit 1
 fi
-echo "check_prebuild: a production prebuild with placeholders stops with: $(cat "$scratch/prebuild.log")"
+echo "check_prebuild: a production prebuild with placeholders stops with: $(cat "$scratch/prebuild.ours.log")"
 
 # Settings as a production build sets them (Firebase files of a made-up project).
 mkdir -p "$scratch/release"

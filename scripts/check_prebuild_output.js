@@ -215,6 +215,16 @@ async function main() {
     expectedDomains.length === 0 ? associatedDomains === undefined : JSON.stringify(associatedDomains) === JSON.stringify(expectedDomains),
   );
 
+  // Firebase starts only where the AppDelegate calls it (plugins/with_firebase_start.js): once, at launch.
+  const appDelegate = read(`ios/${appFolder}/AppDelegate.swift`);
+  const configureCalls = appDelegate.match(/^[ \t]*FirebaseApp\.configure\(\)[ \t]*$/gm) ?? [];
+  const launch = /func\s+application\s*\([^)]*didFinishLaunchingWithOptions[^{]*\{([\s\S]*?)\n  \}/.exec(appDelegate);
+  check(
+    `AppDelegate.swift calls FirebaseApp.configure() exactly once (got ${configureCalls.length}), in didFinishLaunchingWithOptions`,
+    configureCalls.length === 1 && launch !== null && launch[1].includes('FirebaseApp.configure()'),
+  );
+  check('AppDelegate.swift imports FirebaseCore', /^import FirebaseCore$/m.test(appDelegate));
+
   // react-native-firebase's Swift Package route refuses static frameworks in pod install (firebase_spm.rb).
   const podfile = read('ios/Podfile');
   const flagAt = podfile.search(/^\$RNFirebaseDisableSPM = true$/m);

@@ -18,7 +18,7 @@ import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
 import { expoDownloadStore } from '@/app/modules/home/downloads/download_store';
 
 // expo-file-system's own JavaScript over the stand-in of its native module.
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
   default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
 }));
@@ -99,6 +99,16 @@ test('two files saved in the same millisecond get folders of their own', async (
   expect(fs.readFileSync(fileURLToPath(first.uri), 'utf8')).toBe('one');
   expect(fs.readFileSync(fileURLToPath(second.uri), 'utf8')).toBe('two');
   expect(foldersLeft()).toHaveLength(2);
+});
+
+test('a write the disk cannot take fails the save and leaves no folder behind', async () => {
+  nativeFileSystem.faults.spaceLeft = 2;
+  try {
+    await expect(expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('%PDF-1.7').toString('base64'))).rejects.toThrow('ENOSPC');
+  } finally {
+    nativeFileSystem.reset();
+  }
+  expect(foldersLeft()).toEqual([]);
 });
 
 test('without sharing on the phone: one console line, and nothing is left in the cache', async () => {

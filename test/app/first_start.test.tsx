@@ -40,7 +40,7 @@ jest.mock('react-native-safe-area-context', () => jest.requireActual('react-nati
 // A native module whose asset loader is not installed for Jest; the brand font is not shipped.
 jest.mock('expo-font', () => ({ isLoaded: () => false }));
 // The phone's file system: expo-file-system's own JavaScript over the stand-in of its native module.
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
   default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
 }));

@@ -18,7 +18,7 @@ import { nativeShare } from '@test/fakes/react_native_share';
 import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
 import { decodedLength } from '@/app/modules/home/downloads/download_messages';
 
-jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
+jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
   default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
 }));

@@ -1,22 +1,24 @@
 // The native half of expo-file-system, in Node, over real files: the `FileSystem` module that
-// the package's own JavaScript (File, Directory, Paths in node_modules/expo-file-system/src)
+// the package's own JavaScript (File, Directory, Paths in node_modules/expo-file-system/build)
 // reaches through `requireNativeModule('FileSystem')`. Only what the app's adapter uses is here;
 // each behaviour follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift
 // (ios/) source named beside it, per platform.
 import * as fs from 'fs';
 import { dirname } from 'path';
+import { setImmediate as laterTurn } from 'timers';
 import { fileURLToPath, pathToFileURL } from 'url';
 
-import type * as Expo from 'expo-file-system';
+import type { Directory, File, FileHandle, FileMode } from 'expo-file-system';
 
 export type NativePlatform = 'android' | 'ios';
 
-type NativeFile = InstanceType<typeof Expo.File>;
-type NativeDirectory = InstanceType<typeof Expo.Directory>;
+type NativeFile = InstanceType<typeof File>;
+type NativeDirectory = InstanceType<typeof Directory>;
 type CreateOptions = NonNullable<Parameters<NativeFile['create']>[0]>;
 type DirectoryCreateOptions = NonNullable<Parameters<NativeDirectory['create']>[0]>;
 type RelocationOptions = NonNullable<Parameters<NativeFile['moveSync']>[1]>;
-type Mode = `${Expo.FileMode}`;
+type WriteOptions = NonNullable<Parameters<NativeFile['writeSync']>[1]>;
+type Mode = `${FileMode}`;
 
 /** A process that dies at a chosen point: thrown by a fault, nothing after it runs on the phone. */
 export class SimulatedCrash extends Error {
@@ -80,11 +82,30 @@ function pathOf(uri: string): string {
 const statOf = (path: string) => fs.statSync(path, { throwIfNoEntry: false });
 
 /**
+ * An `AsyncFunction` of the module: Android runs it in a coroutine on Dispatchers.IO, iOS on
+ * ExpoModulesCore's "expo.modules.AsyncFunctionQueue" (AsyncFunctionDefinition.swift). Either
+ * way the work happens after the call has returned to JavaScript, and its error rejects the
+ * promise instead of being thrown. (The `timers` module's setImmediate: Jest's fake timers
+ * replace only the global one, and a native thread does not wait for them.)
+ */
+function onNativeQueue<T>(work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    laterTurn(() => {
+      try {
+        resolve(work());
+      } catch (error) {
+        reject(error);
+      }
+    });
+  });
+}
+
+/**
  * FileSystemFileHandle.kt (a FileChannel of a RandomAccessFile) and FileSystemFileHandle.swift
  * (a Foundation FileHandle). Neither opens with O_APPEND: every read and write happens at the
  * handle's position and moves it by what was done, a failed write's part included.
  */
-class FileSystemFileHandle implements Expo.FileHandle {
+class FileSystemFileHandle implements FileHandle {
   private _fd: number | null;
   private _position = 0;
 
@@ -119,7 +140,13 @@ class FileSystemFileHandle implements Expo.FileHandle {
     return this._fd === null ? null : fs.fstatSync(this._fd).size;
   }
 
-  readBytes(length: number): Uint8Array<ArrayBuffer> {
+  /** AsyncFunction("readBytes"): the read of readBytesSync, on the native queue. */
+  readBytes(length: number): Promise<Uint8Array<ArrayBuffer>> {
+    return onNativeQueue(() => this.readBytesSync(length));
+  }
+
+  /** Function("readBytesSync") (FileSystemModule.kt / .swift): FileSystemFileHandle.read, at once. */
+  readBytesSync(length: number): Uint8Array<ArrayBuffer> {
     const fd = this._openFd('read');
     if (this._mode === 'w' || this._mode === 'wa' || this._mode === 'wt') {
       // FileMode.ensureCanRead / FileSystemFileHandle.read: writeOnly.
@@ -135,7 +162,13 @@ class FileSystemFileHandle implements Expo.FileHandle {
     return buffer.subarray(0, read).slice();
   }
 
-  writeBytes(bytes: Uint8Array): void {
+  /** AsyncFunction("writeBytes"): the write of writeBytesSync, on the native queue. */
+  writeBytes(bytes: Uint8Array): Promise<void> {
+    return onNativeQueue(() => this.writeBytesSync(bytes));
+  }
+
+  /** Function("writeBytesSync") (FileSystemModule.kt / .swift): FileSystemFileHandle.write, at once. */
+  writeBytesSync(bytes: Uint8Array): void {
     const fd = this._openFd('write');
     if (this._mode === 'r') {
       // FileMode.ensureCanWrite / FileSystemFileHandle.write: readOnly.
@@ -167,7 +200,7 @@ class FileSystemFileHandle implements Expo.FileHandle {
 }
 
 /** FileSystemFile.kt / FileSystemFile.swift, with the path operations of FileSystemPath.*. */
-class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'validatePath' | 'create' | 'delete' | 'moveSync' | 'bytesSync' | 'write' | 'open'> {
+class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'validatePath' | 'create' | 'delete' | 'moveSync' | 'bytesSync' | 'write' | 'writeSync' | 'open'> {
   private _uri: string;
 
   constructor(uri: string) {
@@ -189,10 +222,10 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
     return statOf(pathOf(this._uri))?.isFile() ?? false;
   }
 
-  // Android: file.length() or null for a missing file (the Property answers null); iOS reads the
-  // attribute and fails for a missing file, which the property also reports as null.
+  // Property("size"): Android `file.size ?: 0`, 0 on an exception too; iOS `(try? file.size) ?? 0`,
+  // where reading the attribute of a missing file throws. So a missing file is 0 bytes on both.
   get size(): number {
-    return (statOf(pathOf(this._uri))?.size ?? null) as number;
+    return statOf(pathOf(this._uri))?.size ?? 0;
   }
 
   create(options: CreateOptions = {}): void {
@@ -220,14 +253,24 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
   /**
    * Android CopyMoveStrategy.LocalFile.prepareAsDestination deletes an existing destination
    * (with overwrite) before tryNativeMove renames; iOS FileSystemPath.move removes it with
-   * removeItem before moveItem. Between the two the destination path is empty.
+   * removeItem before moveItem. Between the two the destination path is empty. Neither deletes
+   * a destination that is the source or holds it.
    */
-  moveSync(destination: InstanceType<typeof Expo.File> | InstanceType<typeof Expo.Directory>, options: RelocationOptions = {}): void {
+  moveSync(destination: InstanceType<typeof File> | InstanceType<typeof Directory>, options: RelocationOptions = {}): void {
     const from = pathOf(this._uri);
     const to = pathOf(destination.uri);
     if (statOf(from) === undefined) throw nativeError('UnableToMoveException', `'${this._uri}' does not exist`);
     if (statOf(to) !== undefined) {
       if (!options.overwrite) throw nativeError('DestinationAlreadyExistsException', 'Destination already exists');
+      // validateDestinationDoesNotContainSource (CopyMoveStrategy.kt, canonical paths; FileSystemPath.swift,
+      // symlinks resolved): the delete would take the source with it.
+      const [source, target] = [fs.realpathSync(from), fs.realpathSync(to)];
+      if (source === target || source.startsWith(target + '/')) {
+        throw nativeError(
+          'DestinationContainsSourceException',
+          'Destination is the source or contains it, overwriting it would delete the source',
+        );
+      }
       fs.rmSync(to, { recursive: true });
       nativeFileSystem.faults.betweenDeleteAndMove?.(from, to);
     }
@@ -240,30 +283,39 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
     return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
   }
 
+  /** AsyncFunction("write"): the write of writeSync, on the native queue (Android: withContext(Dispatchers.IO)). */
+  write(content: string | ArrayBuffer | Uint8Array, options: WriteOptions = {}): Promise<void> {
+    return onNativeQueue(() => this.writeSync(content, options));
+  }
+
   /**
-   * Replaces the content. Android write(ByteArray): create() when missing, then a truncating
-   * FileOutputStream; iOS write: Data.write(to:), not atomic. A full disk leaves what fitted.
-   * A string with `encoding: 'base64'` is decoded first (FileSystemModule.kt Function("write"):
-   * Base64.decode; FileSystemModule.swift: Data(base64Encoded:)).
+   * Function("writeSync"), through writeToFile in FileSystemModule.kt / .swift: replaces the
+   * content, or adds to it with `append`. Android FileSystemFile.write: create() when missing,
+   * then a FileOutputStream(file, append); iOS: Data.write(to:), not atomic, or for `append` a
+   * FileHandle at the end (writeAppending, which writes a missing file whole). A string with
+   * `encoding: 'base64'` is decoded first (Android Base64.decode, iOS Data(base64Encoded:
+   * options: .ignoreUnknownCharacters)). A full disk leaves what fitted.
    */
-  write(content: string | Uint8Array, options: { encoding?: 'utf8' | 'base64' } = {}): void {
+  writeSync(content: string | ArrayBuffer | Uint8Array, options: WriteOptions = {}): void {
     const bytes =
       typeof content !== 'string'
-        ? content
+        ? new Uint8Array(content)
         : options.encoding === 'base64'
           ? new Uint8Array(Buffer.from(content, 'base64'))
           : new TextEncoder().encode(content);
     if (isAndroid() && !this.exists) this.create();
-    const fd = fs.openSync(pathOf(this._uri), 'w');
+    const path = pathOf(this._uri);
+    const append = options.append === true && statOf(path) !== undefined;
+    const fd = fs.openSync(path, append ? 'a' : 'w');
     try {
-      writeWithinSpace(fd, bytes, 0);
+      writeWithinSpace(fd, bytes, append ? fs.fstatSync(fd).size : 0);
     } finally {
       fs.closeSync(fd);
     }
   }
 
   /** FileSystemFile.openHandle (Android) / Function("open") (iOS); the default mode is "rw". */
-  open(mode: Expo.FileMode = 'rw' as Expo.FileMode): Expo.FileHandle {
+  open(mode: FileMode = 'rw' as FileMode): FileHandle {
     return new FileSystemFileHandle(pathOf(this._uri), mode);
   }
 }

@@ -1,9 +1,9 @@
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
-import { parsePatch, patchFilesOf, unappliedPatches } from '@plugins/patched_packages';
+import { packageOfPatchFile, parsePatch, patchFilesOf, unappliedPatches } from '@plugins/patched_packages';
 
 const ROOT = resolve(__dirname, '../..');
 const WEBVIEW = 'node_modules/react-native-webview';
@@ -16,12 +16,13 @@ beforeEach(() => {
 });
 afterEach(() => rmSync(project, { recursive: true, force: true }));
 
-/** A project holding the real patches and, of the installed package, its manifest and every file they touch. */
+/** A project holding the real patches and, of each patched package, its manifest and every file its patches touch. */
 function copyOfPatchedInstall(): string[] {
   cpSync(join(ROOT, 'patches'), join(project, 'patches'), { recursive: true });
-  const paths = new Set([`${WEBVIEW}/package.json`]);
-  for (const file of webViewPatches().flatMap(readPatch)) {
-    if (file.newPath !== null) paths.add(file.newPath);
+  const paths = new Set<string>();
+  for (const name of readdirSync(join(ROOT, 'patches')).filter((entry) => entry.endsWith('.patch'))) {
+    paths.add(`node_modules/${packageOfPatchFile(name)!.name}/package.json`);
+    for (const file of readPatch(name)) if (file.newPath !== null) paths.add(file.newPath);
   }
   for (const path of paths) {
     mkdirSync(dirname(join(project, path)), { recursive: true });

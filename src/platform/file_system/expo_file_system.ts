@@ -3,8 +3,8 @@ import { Directory, File, FileMode, Paths, type FileHandle } from 'expo-file-sys
 import type { FileSystem, OpenFile } from './file_system';
 
 /**
- * The file system on the phone, through expo-file-system's synchronous File, Directory and
- * FileHandle API. Paths may be plain absolute paths or file:// URIs.
+ * The file system on the phone, through the synchronous forms of expo-file-system's File,
+ * Directory and FileHandle API (`readBytesSync`, `writeBytesSync`, `moveSync`, `bytesSync`). Paths may be plain absolute paths or file:// URIs.
  *
  * That API cannot cut a file in place, force it to disk or lock it: its handles have no
  * truncate, sync or lock (FileSystemFileHandle.kt, FileSystemFileHandle.swift). So open files
@@ -102,15 +102,17 @@ class ExpoOpenFile implements OpenFile {
     const available = Math.max(0, this._size() - (this._handle.offset ?? 0));
     const wanted = Math.min(length, available);
     if (wanted === 0) return 0;
-    const bytes = this._handle.readBytes(wanted);
+    const bytes = this._handle.readBytesSync(wanted);
     buffer.set(bytes, offset);
     return bytes.length;
   }
 
-  // Not async: the handle writes at once, and a store request pays for every promise made on its way.
+  // Not async: writeBytesSync has written when it returns, and a store request pays for every
+  // promise made on its way. (The handle's readBytes and writeBytes are promises that do the work
+  // later on a native thread: a write the store did not await, a read that is not there yet.)
   write(bytes: Uint8Array): Promise<void> {
     try {
-      this._handle.writeBytes(bytes);
+      this._handle.writeBytesSync(bytes);
     } catch (error) {
       return Promise.reject(error);
     }

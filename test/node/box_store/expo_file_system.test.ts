@@ -65,16 +65,45 @@ describe('the native module stand-in', () => {
     const file = new Expo.File(uri('f'));
     file.create();
     const reader = file.open(Expo.FileMode.ReadOnly);
-    expect(() => reader.writeBytes(new Uint8Array([1]))).toThrow(platform === 'android' ? 'Cannot write. File opened in read-only mode.' : 'File opened read-only');
+    expect(() => reader.writeBytesSync(new Uint8Array([1]))).toThrow(platform === 'android' ? 'Cannot write. File opened in read-only mode.' : 'File opened read-only');
     const writer = file.open(Expo.FileMode.Append);
-    expect(() => writer.readBytes(1)).toThrow(platform === 'android' ? 'Cannot read. File opened in write-only mode.' : 'File opened write-only');
+    expect(() => writer.readBytesSync(1)).toThrow(platform === 'android' ? 'Cannot read. File opened in write-only mode.' : 'File opened write-only');
     nativeFileSystem.faults.spaceLeft = 3;
-    expect(() => writer.writeBytes(new Uint8Array([1, 2, 3, 4, 5]))).toThrow('ENOSPC');
+    expect(() => writer.writeBytesSync(new Uint8Array([1, 2, 3, 4, 5]))).toThrow('ENOSPC');
     expect([writer.offset, writer.size]).toEqual([3, 3]);
     reader.close();
     writer.close();
     expect([writer.offset, writer.size]).toEqual([null, null]);
   });
+
+  test.each<NativePlatform>(['android', 'ios'])(
+    'on %s, readBytes, writeBytes and write are promises whose work is done later on a native thread, and whose errors reject',
+    async (platform) => {
+      nativeFileSystem.reset(platform);
+      const file = new Expo.File(uri('f'));
+      file.create();
+      const handle = file.open(Expo.FileMode.ReadWrite);
+      const writing = handle.writeBytes(new Uint8Array([1, 2, 3]));
+      expect([handle.offset, handle.size]).toEqual([0, 0]);
+      await writing;
+      expect([handle.offset, handle.size]).toEqual([3, 3]);
+      handle.offset = 1;
+      const reading = handle.readBytes(5);
+      expect(handle.offset).toBe(1);
+      expect([...(await reading)]).toEqual([2, 3]);
+      handle.close();
+      await expect(handle.readBytes(1)).rejects.toThrow('file handle is closed');
+
+      const replacing = file.write('new');
+      expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('\u0001\u0002\u0003');
+      await replacing;
+      file.writeSync(new Uint8Array([33]), { append: true });
+      expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('new!');
+      nativeFileSystem.faults.spaceLeft = 1;
+      await expect(file.write('full')).rejects.toThrow('ENOSPC');
+      expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('f');
+    },
+  );
 
   test('a move with overwrite deletes the destination before it moves the source', () => {
     writeFileSync(join(directory, 'from'), 'new');
@@ -85,5 +114,7 @@ describe('the native module stand-in', () => {
     expect(seen).toEqual([false]);
     expect(readFileSync(join(directory, 'to'), 'utf8')).toBe('new');
     expect(() => new Expo.File(uri('to')).moveSync(new Expo.File(uri('to')))).toThrow();
+    expect(() => new Expo.File(uri('to')).moveSync(new Expo.File(uri('to')), { overwrite: true })).toThrow('overwriting it would delete the source');
+    expect(readFileSync(join(directory, 'to'), 'utf8')).toBe('new');
   });
 });

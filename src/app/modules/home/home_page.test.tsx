@@ -45,7 +45,7 @@ function pressBack(): boolean | null | undefined {
   if (listener === undefined) throw new Error('no back listener registered');
   let handled: boolean | null | undefined;
   act(() => {
-    handled = listener();
+    handled = listener({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   return handled;
 }
@@ -324,7 +324,7 @@ describe('HomePage', () => {
     test.each(['android', 'ios'] as const)('%s: a frame without a tap opens no app', async (os) => {
       useOs(os);
       const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       renderPage();
       theWebView().loadStarted('https://www.example.com/');
       expect(theWebView().navigate('tel:+441234', { frame: 'sub' })).toBe(false);
@@ -357,7 +357,7 @@ describe('HomePage', () => {
     test.each(['android', 'ios'] as const)('%s: an app address is decided by the policy', async (os) => {
       useOs(os);
       const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       renderPage();
       const view = theWebView();
       view.openWindow('tel:+441234');

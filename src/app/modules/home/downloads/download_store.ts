@@ -75,7 +75,8 @@ export const expoDownloadStore = {
     try {
       const file = new File(folder, fileName);
       file.create();
-      file.write(base64, { encoding: 'base64' });
+      // Written off the JavaScript thread (up to 10 MB); the address is good only once it resolves.
+      await file.write(base64, { encoding: 'base64' });
       return { uri: file.uri };
     } catch (error) {
       deleteQuietly(folder);

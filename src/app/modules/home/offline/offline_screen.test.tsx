@@ -24,7 +24,7 @@ async function pressBack(): Promise<unknown> {
   if (listener === undefined) throw new Error('no back listener registered');
   let handled: unknown;
   await act(async () => {
-    handled = listener();
+    handled = listener({ type: 'hardwareBackPress', timeStamp: Date.now() });
   });
   return handled;
 }

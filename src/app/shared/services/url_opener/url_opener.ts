@@ -21,8 +21,10 @@ export interface UrlOpener {
   openURLInPackage(url: string, packageName: string): Promise<boolean>;
 }
 
-export const urlOpener = {
+// Typed as the port, not as what Linking declares: React Native declares openURL's promise as void
+// (0.88), while IntentModule.openURL and RCTLinkingManager resolve true; nothing reads the answer.
+export const urlOpener: UrlOpener = {
   canOpenURL: (url: string) => Linking.canOpenURL(url).catch(() => false),
   openURL: (url: string) => Linking.openURL(url),
   openURLInPackage: openUrlInPackage,
-} satisfies UrlOpener;
+};
