@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../platform/ui/overlay_host';
+import { OverlayHost } from '../platform/ui';
 import { RouterOutlet } from '../platform/modules';
 
 export const APP_TITLE = 'Talvex';

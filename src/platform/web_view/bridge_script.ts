@@ -24,8 +24,7 @@ import {
   PING_RECEIVER,
   REPLY_RECEIVER,
 } from './bridge_messages';
-import { toJavaScriptLiteral } from './js_literal';
-import { defineGlobal, leaveIfInstalled } from './page_global';
+import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 const literal = (value: unknown): string => toJavaScriptLiteral(value);
 

@@ -5,7 +5,8 @@
  * the navigation state that the view reports with each of its events.
  */
 import type { JavaScriptHandler } from './javascript_bridge';
-import { toJavaScriptLiteral } from './js_literal';
+import { toJavaScriptLiteral } from '@/platform/page_script_kit';
+import { isWebAddress, UnsafeAddressError } from '@/web_address/http_address';
 
 /** The subset of react-native-webview's ref that the handle drives. */
 export interface WebViewCommands {
@@ -25,26 +26,6 @@ export interface UrlRequest {
 
 export interface HandlerRegistry {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
-}
-
-/**
- * A load asked for an address that is not http(s). `loadUrl` assigns the
- * address to the page's location, where a `javascript:` address would run in
- * the page with the page's rights (its handlers included), so nothing else
- * is ever assigned.
- */
-export class UnsafeAddressError extends Error {
-  override name = 'UnsafeAddressError';
-  constructor(readonly url: string) {
-    super(`Not loaded in the web view: only http and https addresses are (${JSON.stringify(url.slice(0, 40))})`);
-  }
-}
-
-/** Exactly "http:" or "https:" at the very start: no space or control character before it, none inside it. */
-const WEB_ADDRESS = /^https?:/i;
-
-export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
 }
 
 export class WebViewDetachedError extends Error {

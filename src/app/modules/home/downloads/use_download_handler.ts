@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { expoDownloadStore } from './download_store';
 import { pageSaveScript } from './download_script';
-import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import type { WebViewHandle } from '@/platform/web_view';
 import { alertShareConsent } from './share_consent';
 import { systemShareSheet } from './share_sheet';
 import { settings } from '@/settings';
