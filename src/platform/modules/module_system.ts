@@ -112,14 +112,14 @@ export class ModuleSystem implements Injector {
     this.active.push(record);
     for (const binding of module.binds) {
       // An earlier eager factory may already have looked this one up.
-      if (binding.singleton && !binding.lazy && !hasObjectFrom(record, binding)) this.make(record, binding);
+      if (binding.lifetime === 'eager' && !hasObjectFrom(record, binding)) this.make(record, binding);
     }
   }
 
   /** A throwing factory caches nothing, so the next lookup calls it again. */
   private make(record: ActiveModule, binding: Binding): unknown {
     const value = binding.factory(this);
-    if (binding.singleton) record.cache.set(binding, value);
+    if (binding.lifetime !== 'factory') record.cache.set(binding, value);
     return value;
   }
 
