@@ -8,8 +8,7 @@ import { dirname } from 'path';
 import { fileURLToPath, pathToFileURL } from 'url';
 
 import type * as Expo from 'expo-file-system';
-
-export type NativePlatform = 'android' | 'ios';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 type NativeFile = InstanceType<typeof Expo.File>;
 type NativeDirectory = InstanceType<typeof Expo.Directory>;
@@ -35,13 +34,13 @@ export interface NativeFaults {
 }
 
 export const nativeFileSystem = {
-  platform: 'android' as NativePlatform,
+  platform: 'android' as MobilePlatform,
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
   faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
   /** Back to Android, room on the disk and no faults. */
-  reset(platform: NativePlatform = 'android'): void {
+  reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
     this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
   },

@@ -18,6 +18,7 @@
  */
 // React Native's RCTDeviceEventEmitter, where the native side's events reach JavaScript.
 import { DeviceEventEmitter as RCTDeviceEventEmitter } from 'react-native';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 const notFaked = (name: string) => (): never => {
   throw new Error(`Linking native module: ${name} is not faked`);
@@ -25,14 +26,14 @@ const notFaked = (name: string) => (): never => {
 
 class FakeLinkingNative {
   private startedWith: string | null = null;
-  private platform: 'android' | 'ios' = 'ios';
+  private platform: MobilePlatform = 'ios';
   private iosListenerCount = 0;
   private pendingInitial: (() => void)[] = [];
   private activityIsPending = false;
   private initialError: Error | null = null;
 
   /** A fresh app on `platform`, started from the launcher (no link). */
-  reset(platform: 'android' | 'ios'): void {
+  reset(platform: MobilePlatform): void {
     this.platform = platform;
     this.startedWith = null;
     this.iosListenerCount = 0;

@@ -19,6 +19,7 @@
  */
 import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from './download_messages';
 import type { FileDownloadRequest } from './file_download';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 import { isTrustedOrigin, parseUrlOrigin } from '@/web_address/origin';
 import { textBeforeColonOf } from '@/web_address/url_scheme';
 import type { ShareConsent } from './share_consent';
@@ -56,7 +57,7 @@ export interface ShareSheet {
 export type { ShareConsent } from './share_consent';
 
 export interface DownloadHandlerOptions {
-  readonly platform: 'android' | 'ios';
+  readonly platform: MobilePlatform;
   readonly store: DownloadStore;
   readonly share: ShareSheet;
   readonly consent: ShareConsent;

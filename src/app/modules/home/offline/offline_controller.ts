@@ -7,7 +7,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { classifyLoadFailure, type LoadFailureKind, type WebPlatform } from './load_failure';
+import type { MobilePlatform } from '@/platform/mobile_platform';
+import { classifyLoadFailure, type LoadFailureKind } from './load_failure';
 
 /** The site could not be reached (`LoadFailureKind`), or the load failed for another reason ("other"). */
 export type FailedLoadKind = LoadFailureKind | 'other';
@@ -29,7 +30,7 @@ export type OfflineStatus =
     };
 
 export interface OfflineControllerOptions {
-  readonly platform: WebPlatform;
+  readonly platform: MobilePlatform;
   /** Loads `url` (the failed address) again; its outcome arrives as load events. */
   readonly retry: (url: string | undefined) => void;
 }
