@@ -98,17 +98,17 @@ export class BoxStore {
       await releaseLock(fileSystem, files.lock, lock).catch(ignore);
       throw error;
     }
-    const box = new Box(
+    const box = new Box({
       name,
       fileSystem,
       files,
       read,
       append,
       lock,
-      options.compactionStrategy ?? defaultCompactionStrategy,
-      options.onCompactionError ?? reportUnhandled,
-      (closed, closing) => this._closed(closed, closing),
-    );
+      strategy: options.compactionStrategy ?? defaultCompactionStrategy,
+      onCompactionError: options.onCompactionError ?? reportUnhandled,
+      onClose: (closed, closing) => this._closed(closed, closing),
+    });
     this._open.set(name, box);
     try {
       await box.load();
