@@ -1,4 +1,4 @@
-import type { FileSystem, OpenFile } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
 import { releaseLock, type BoxFiles } from './box_files';
 import { ByteWriter } from './byte_writer';
 import { copyFrames, inFileOrder } from './compaction';

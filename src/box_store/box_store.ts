@@ -1,4 +1,4 @@
-import type { FileSystem, OpenFile } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
 import { Box } from './box';
 import { BoxFiles, releaseLock, settleDataFile } from './box_files';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';

@@ -20,7 +20,7 @@ import { decodedLength } from '@/app/modules/home/downloads/download_messages';
 
 jest.mock('../../node_modules/expo-file-system/src/ExpoFileSystem', () => ({
   __esModule: true,
-  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+  default: jest.requireActual('@test/fakes/expo_file_system').fileSystemNativeModule,
 }));
 
 /** SharingModule.kt / SharingModule.swift shareAsync: resolves once the sheet has closed, whatever the user did there. */

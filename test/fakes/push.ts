@@ -6,11 +6,11 @@
  * and drive it by. For `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`
  * in tests that reach the client through the module path.
  */
-import type * as PushClientModule from '../../src/app/shared/services/push/push_client';
+import type * as PushClientModule from '@/app/shared/services/push/push_client';
 import { fakeOneSignal, type NotificationPermissionState } from './onesignal_native';
 
 function realPushClient(): PushClient {
-  return jest.requireActual<typeof PushClientModule>('../../src/app/shared/services/push/push_client').pushClient;
+  return jest.requireActual<typeof PushClientModule>('@/app/shared/services/push/push_client').pushClient;
 }
 
 type PushClient = PushClientModule.PushClient;

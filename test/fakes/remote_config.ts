@@ -12,8 +12,8 @@ import { getRemoteConfig } from '@react-native-firebase/remote-config';
 import {
   FirebaseRemoteConfigClient,
   type RemoteConfigLibraryInstance,
-} from '../../src/app/shared/services/remote_config/remote_config_firebase';
-import { RemoteConfigClient } from '../../src/app/shared/services/remote_config/remote_config_port';
+} from '@/app/shared/services/remote_config/remote_config_firebase';
+import { RemoteConfigClient } from '@/app/shared/services/remote_config/remote_config_port';
 import {
   resetRemoteConfigNative,
   type RemoteConfigCall,

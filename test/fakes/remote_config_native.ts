@@ -39,7 +39,7 @@ import type {
   Spec,
   StoredConfigValue,
 } from '../../node_modules/@react-native-firebase/remote-config/specs/NativeRNFBTurboConfig';
-import type { RemoteConfigDefaultValue } from '../../src/app/shared/services/remote_config/remote_config_port';
+import type { RemoteConfigDefaultValue } from '@/app/shared/services/remote_config/remote_config_port';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 
 export type RemoteConfigCall = 'setDefaults' | 'setConfigSettings' | 'fetchAndActivate';

@@ -8,7 +8,7 @@
  * our web view patch's PackageLinking.java for the package-only open (false
  * when no activity of that package takes the link).
  */
-import type { UrlOpener } from '../../src/app/shared/services/url_opener/url_opener';
+import type { UrlOpener } from '@/app/shared/services/url_opener/url_opener';
 
 function hasScheme(url: string, scheme: string): boolean {
   return url.toLowerCase().startsWith(`${scheme}:`);

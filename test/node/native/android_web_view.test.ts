@@ -13,8 +13,8 @@ import { join } from 'node:path';
 import { trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { fileDownloadRequest } from '@/app/modules/home/downloads/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
-import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
-import { codegenFiles } from '../../support/native_tools';
+import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '@test/fixtures/origin_cases';
+import { codegenFiles } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const PATCH = join(ROOT, 'patches/react-native-webview+13.16.1.patch');

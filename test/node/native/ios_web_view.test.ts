@@ -13,7 +13,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { codegenFiles, hasTool, methodText } from '../../support/native_tools';
+import { codegenFiles, hasTool, methodText } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');

@@ -4,7 +4,7 @@ import { Dimensions } from 'react-native';
 import { chromiumPath } from '@test/support/chromium';
 import { layOut, type RenderedView } from '@test/support/chromium_layout';
 import { renderHomePage } from '@test/support/render_home_page';
-import { HomeController, type PreferenceStore } from '../home_controller';
+import { HomeController, type PreferenceStore } from '@/app/modules/home/home_controller';
 import { LoadingObserver } from './load_page_widget';
 
 jest.mock('@/app/shared/services/push/push_client', () =>

@@ -5,7 +5,7 @@ import { ANDROID_NETWORK_EVENT_DELAY_MS, fakeNetwork } from '@test/fakes/expo_ne
 import { resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { LOAD_COMPLETE_DELAY_MS } from '../home_controller';
+import { LOAD_COMPLETE_DELAY_MS } from '@/app/modules/home/home_controller';
 import { LOAD_ERROR_MESSAGE } from './load_error_screen';
 import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';

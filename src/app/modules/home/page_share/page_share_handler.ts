@@ -16,7 +16,7 @@ import {
   type SharedFile,
 } from '@/platform/web_view';
 import type { TextShare } from '@/app/shared/services/text_share';
-import { safeFileName, type DownloadStore, type SavedFile, type ShareSheet } from '../downloads';
+import { safeFileName, type DownloadStore, type SavedFile, type ShareSheet } from '@/app/modules/home/downloads';
 
 export interface PageShareOptions {
   readonly textShare: TextShare;
