@@ -1,9 +1,9 @@
 // Lint: Expo's own rule set (React, React hooks, imports) with typescript-eslint's
 // recommended rules on top, plus two house rules: vendor SDKs are reached only
 // through their one adapter file, and an import never climbs three or more
-// folders (the path aliases of tsconfig.json reach across instead). A third keeps the
-// shared services apart: code outside a service's folder reaches it only through
-// that folder's index.ts.
+// folders (the path aliases of tsconfig.json reach across instead). Two more keep the
+// shared services and the folders of src/platform apart: code outside such a folder
+// reaches it only through that folder's index.ts.
 import path from 'node:path';
 
 import expoConfig from 'eslint-config-expo/flat.js';
@@ -48,53 +48,60 @@ const vendorPatterns = (files) =>
       message: `Import ${shim.importNames ? `${shim.importNames.join(' and ')} of ` : ''}${shim.name} only from ${shim.files.join(', ')}.`,
     }));
 
-const servicesRoot = 'src/app/shared/services';
-
-/** The service folder a file or import target lies in (its name), or null when it lies in none. */
-const serviceFolderOf = (projectPath) => {
-  const match = new RegExp(`^${servicesRoot}/([^/]+)/`).exec(projectPath);
-  return match ? match[1] : null;
+/**
+ * A rule that keeps the folders under `root` apart: code outside one of them reaches it only through
+ * its index.ts. `room` names such a folder in the message ("the push service's own files").
+ */
+const folderEntryRule = ({ root, room }) => {
+  const aliasOfRoot = `@/${root.slice('src/'.length)}`;
+  /** The folder under root a file or import target lies in (its name), or null when it lies in none. */
+  const folderOf = (projectPath) => {
+    const match = new RegExp(`^${root}/([^/]+)/`).exec(projectPath);
+    return match ? match[1] : null;
+  };
+  const isFolderEntry = (projectPath, folder) =>
+    /^index(\.tsx?)?$/.test(projectPath.slice(`${root}/${folder}/`.length)) || projectPath === `${root}/${folder}`;
+  return {
+    meta: {
+      type: 'problem',
+      schema: [],
+      messages: {
+        privateFile:
+          "'{{source}}' reaches into the {{folder}} {{room}}'s own files: import '{{entry}}' (its index.ts) and export what is needed from there.",
+      },
+    },
+    create(context) {
+      const projectRoot = context.cwd;
+      const importer = path.relative(projectRoot, context.filename).split(path.sep).join('/');
+      const importerFolder = folderOf(importer);
+      const check = (sourceNode) => {
+        if (!sourceNode || typeof sourceNode.value !== 'string') return;
+        const source = sourceNode.value;
+        let target;
+        if (source.startsWith('@/')) target = path.posix.join('src', source.slice(2));
+        else if (source.startsWith('.')) target = path.posix.join(path.posix.dirname(importer), source);
+        else return;
+        const folder = folderOf(target);
+        if (!folder || folder === importerFolder || isFolderEntry(target, folder)) return;
+        context.report({
+          node: sourceNode,
+          messageId: 'privateFile',
+          data: { source, folder, room, entry: `${aliasOfRoot}/${folder}` },
+        });
+      };
+      return {
+        ImportDeclaration: (node) => check(node.source),
+        ExportNamedDeclaration: (node) => check(node.source),
+        ExportAllDeclaration: (node) => check(node.source),
+        ImportExpression: (node) => check(node.source),
+      };
+    },
+  };
 };
 
-const isFolderEntry = (projectPath, folder) =>
-  /^index(\.tsx?)?$/.test(projectPath.slice(`${servicesRoot}/${folder}/`.length)) ||
-  projectPath === `${servicesRoot}/${folder}`;
-
-const serviceEntryRule = {
-  meta: {
-    type: 'problem',
-    schema: [],
-    messages: {
-      privateFile:
-        "'{{source}}' reaches into the {{folder}} service's own files: import '{{entry}}' (its index.ts) and export what is needed from there.",
-    },
-  },
-  create(context) {
-    const projectRoot = context.cwd;
-    const importer = path.relative(projectRoot, context.filename).split(path.sep).join('/');
-    const importerFolder = serviceFolderOf(importer);
-    const check = (sourceNode) => {
-      if (!sourceNode || typeof sourceNode.value !== 'string') return;
-      const source = sourceNode.value;
-      let target;
-      if (source.startsWith('@/')) target = path.posix.join('src', source.slice(2));
-      else if (source.startsWith('.')) target = path.posix.join(path.posix.dirname(importer), source);
-      else return;
-      const folder = serviceFolderOf(target);
-      if (!folder || folder === importerFolder || isFolderEntry(target, folder)) return;
-      context.report({
-        node: sourceNode,
-        messageId: 'privateFile',
-        data: { source, folder, entry: `@/app/shared/services/${folder}` },
-      });
-    };
-    return {
-      ImportDeclaration: (node) => check(node.source),
-      ExportNamedDeclaration: (node) => check(node.source),
-      ExportAllDeclaration: (node) => check(node.source),
-      ImportExpression: (node) => check(node.source),
-    };
-  },
+const houseRules = {
+  'service-entry': folderEntryRule({ root: 'src/app/shared/services', room: 'service' }),
+  'platform-entry': folderEntryRule({ root: 'src/platform', room: 'platform folder' }),
 };
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'test/**', '**/__fixtures__/**'];
@@ -127,10 +134,10 @@ export default defineConfig(
   { files: ['src/**/*.ts', 'src/**/*.tsx'], ignores: testFiles, rules: restrictedImports(vendorPatterns([])) },
   {
     // Tests may import the private file they test and the fakes stand in for private files.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: testFiles,
-    plugins: { house: { rules: { 'service-entry': serviceEntryRule } } },
-    rules: { 'house/service-entry': 'error' },
+    plugins: { house: { rules: houseRules } },
+    rules: { 'house/service-entry': 'error', 'house/platform-entry': 'error' },
   },
   ...vendorShims.map((shim) => ({ files: shim.files, rules: restrictedImports(vendorPatterns(shim.files)) })),
   {

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 
 import { main } from './src/main';
-import { RootSlot } from './src/platform/root/root_slot';
+import { RootSlot } from './src/platform/root';
 
 registerRootComponent(RootSlot);
 void main();

@@ -5,6 +5,7 @@ const nodeRoots = [
   '<rootDir>/src/box_store/',
   '<rootDir>/src/platform/file_system/',
   '<rootDir>/src/platform/modules/',
+  '<rootDir>/src/platform/page_script_kit/',
   '<rootDir>/src/platform/web_view/',
   '<rootDir>/plugins/',
   '<rootDir>/test/node/',

@@ -8,11 +8,11 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 import { crc32 as nativeCrc32 } from 'zlib';
 
-import { BoxStore, DATA_FILE_EXTENSION, crc32, encodeFrame, type Box } from '../src/box_store';
-import { decodeBytewise } from '../src/box_store/text_codec';
-import type { FileSystem } from '../src/platform/file_system';
-import { ExpoFileSystem } from '../src/platform/file_system/expo_file_system';
-import { NodeFileSystem } from '../src/platform/file_system/node_file_system';
+import { BoxStore, DATA_FILE_EXTENSION, crc32, encodeFrame, type Box } from '@/box_store';
+import { decodeBytewise } from '@/box_store/text_codec';
+import type { FileSystem } from '@/platform/file_system';
+import { ExpoFileSystem } from '@/platform/file_system/expo_file_system';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { benchKey, distinctKeysFile, scatteredFile, supersededFile } from './box_store_files';
 
 const directory = mkdtempSync(join(tmpdir(), 'box-bench-'));

@@ -1,6 +1,6 @@
 // Data files for the box store benchmarks, built with the store's own encoder.
-import { ByteWriter } from '../src/box_store/byte_writer';
-import { appendFrame } from '../src/box_store/frame_codec';
+import { ByteWriter } from '@/box_store/byte_writer';
+import { appendFrame } from '@/box_store/frame_codec';
 
 /** A text key of 10 characters, so that a boolean frame has 22 bytes like the app's own. */
 export const benchKey = (i: number) => 'k' + i.toString().padStart(9, '0');

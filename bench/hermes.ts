@@ -31,8 +31,9 @@ function hermesBundle(large: boolean): string {
     target: 'es2019',
     write: false,
     define: { BENCH_LARGE: String(large) },
-    // Plain assignments for class fields, as Babel's TypeScript step writes them for the app.
-    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false } },
+    // Plain assignments for class fields, as Babel's TypeScript step writes them for the app;
+    // the path aliases of tsconfig.json, which this raw setting replaces.
+    tsconfigRaw: { compilerOptions: { useDefineForClassFields: false, baseUrl: join(__dirname, '..'), paths: { '@/*': ['./src/*'] } } },
   }).outputFiles[0]!.text;
   const fromPreset = { paths: [require.resolve('babel-preset-expo')] };
   const lowered = transformSync(bundled, {

@@ -4,8 +4,8 @@ import { mkdtempSync, rmSync, writeFileSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { BoxStore, DATA_FILE_EXTENSION } from '../src/box_store';
-import { NodeFileSystem } from '../src/platform/file_system/node_file_system';
+import { BoxStore, DATA_FILE_EXTENSION } from '@/box_store';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { distinctKeysFile } from './box_store_files';
 
 async function main(): Promise<void> {

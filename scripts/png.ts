@@ -6,7 +6,7 @@
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
-import { crc32 } from '../src/box_store/crc32';
+import { crc32 } from '@/box_store/crc32';
 
 export interface Image {
   readonly width: number;

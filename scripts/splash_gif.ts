@@ -7,7 +7,7 @@
  */
 import { applyPalette, GIFEncoder, type Rgb } from 'gifenc';
 
-import { BRAND_COLOUR } from '../src/brand';
+import { BRAND_COLOUR } from '@/brand';
 
 export const SPLASH_WIDTH = 270;
 export const SPLASH_HEIGHT = 480;

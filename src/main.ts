@@ -13,7 +13,7 @@ import { initializeDefaultFirebaseApp } from '@/app/shared/services/firebase';
 import { getRemoteConfigClient, REMOTE_CONFIG_DEFAULTS } from '@/app/shared/services/remote_config';
 import { runGuarded } from './platform/guarded_scope';
 import { ModularApp } from './platform/modules';
-import { mountRoot } from './platform/root/root_slot';
+import { mountRoot } from './platform/root';
 
 export async function main(): Promise<void> {
   // The toolkit binding: React Native's native side is up before any JavaScript runs.

@@ -1,14 +1,14 @@
 // The box store's pure parts, timed the same way in whichever engine runs this: Node (V8) or the
 // Hermes VM (bench/hermes.ts bundles this file for it). Inputs are made here, by the store's own
 // encoder, so both engines see the same bytes.
-import { ByteWriter } from '../../src/box_store/byte_writer';
-import { copyFramesInMemory, inFileOrder } from '../../src/box_store/compaction';
-import { crc32 } from '../../src/box_store/crc32';
-import type { Frame } from '../../src/box_store/frame';
-import { appendFrame } from '../../src/box_store/frame_codec';
-import { readFrameIndex } from '../../src/box_store/frame_index';
-import { decodeBytewise } from '../../src/box_store/text_codec';
-import type { BoxKey } from '../../src/box_store/values';
+import { ByteWriter } from '@/box_store/byte_writer';
+import { copyFramesInMemory, inFileOrder } from '@/box_store/compaction';
+import { crc32 } from '@/box_store/crc32';
+import type { Frame } from '@/box_store/frame';
+import { appendFrame } from '@/box_store/frame_codec';
+import { readFrameIndex } from '@/box_store/frame_index';
+import { decodeBytewise } from '@/box_store/text_codec';
+import type { BoxKey } from '@/box_store/values';
 import { benchKey, distinctKeysFile, supersededFile } from '../box_store_files';
 
 export type Clock = () => number;

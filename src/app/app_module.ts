@@ -1,4 +1,4 @@
-import { Bind, Module, ModuleRoute, type Binding, type Route } from '../platform/modules';
+import { Bind, Module, ModuleRoute, type Binding, type Route } from '@/platform/modules';
 import { HomeModule } from './modules/home/home_module';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
 import { getRemoteConfigClient, RemoteConfigClient, RemoteConfigService } from '@/app/shared/services/remote_config';

@@ -1,8 +1,8 @@
 import type { ReactElement } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OverlayHost } from '../platform/ui/overlay_host';
-import { RouterOutlet } from '../platform/modules';
+import { OverlayHost } from '@/platform/ui';
+import { RouterOutlet } from '@/platform/modules';
 
 export const APP_TITLE = 'Talvex';
 /** The shell's primary and accent colour. The page draws its own colours; no component reads a theme. */

@@ -1,4 +1,4 @@
-import type { FileSystem, OpenFile } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
 import { releaseLock, type BoxFiles } from './box_files';
 import { ByteWriter } from './byte_writer';
 import { copyFrames, inFileOrder } from './compaction';
@@ -7,6 +7,7 @@ import { StoreError, messages } from './errors';
 import { Frame } from './frame';
 import { appendFrame } from './frame_codec';
 import { readFrameIndex } from './frame_index';
+import { TaskQueue } from './task_queue';
 import type { BoxKey, BoxValue } from './values';
 
 /** A store request whose write has not finished yet. */
@@ -35,6 +36,19 @@ function moveToEnd(index: Map<BoxKey, Frame>, key: BoxKey, frame: Frame): void {
   index.set(key, frame);
 }
 
+/** What `BoxStore.openBox` gives a new box: its files, opened and locked, and what it reports to. @internal */
+export interface BoxParts {
+  readonly name: string;
+  readonly fileSystem: FileSystem;
+  readonly files: BoxFiles;
+  readonly read: OpenFile;
+  readonly append: OpenFile;
+  readonly lock: OpenFile;
+  readonly strategy: CompactionStrategy;
+  readonly onCompactionError: (error: unknown) => void;
+  readonly onClose: (box: Box, closing: Promise<void>) => void;
+}
+
 /** Output buffers up to this size are kept for the box's next store request. */
 const SPARE_BUFFER_SIZE = 4096;
 
@@ -58,12 +72,7 @@ export class Box {
    * or an opening would cut the write away with the torn frame.
    */
   private _tornAt: number | null = null;
-  private _queue: Promise<void> = Promise.resolve();
-  /** Writes and read-write tasks queued or running. */
-  private _queued = 0;
-  private readonly _taskDone = (): void => {
-    this._queued--;
-  };
+  private readonly _queue = new TaskQueue();
   /**
    * An output buffer no write is using. Requests awaited one after another thus encode into one
    * buffer instead of allocating one each (run `npm run bench:store`).
@@ -78,18 +87,28 @@ export class Box {
   /** The request whose write is going on; writes go one at a time. */
   private _writing: PendingRequest | null = null;
 
+  readonly name: string;
+  private readonly _fileSystem: FileSystem;
+  private readonly _files: BoxFiles;
+  private _read: OpenFile;
+  private _append: OpenFile;
+  private readonly _lock: OpenFile;
+  private readonly _strategy: CompactionStrategy;
+  private readonly _onCompactionError: (error: unknown) => void;
+  private readonly _onClose: (box: Box, closing: Promise<void>) => void;
+
   /** @internal made by `BoxStore.openBox` */
-  constructor(
-    readonly name: string,
-    private readonly _fileSystem: FileSystem,
-    private readonly _files: BoxFiles,
-    private _read: OpenFile,
-    private _append: OpenFile,
-    private readonly _lock: OpenFile,
-    private readonly _strategy: CompactionStrategy,
-    private readonly _onCompactionError: (error: unknown) => void,
-    private readonly _onClose: (box: Box, closing: Promise<void>) => void,
-  ) {}
+  constructor(parts: BoxParts) {
+    this.name = parts.name;
+    this._fileSystem = parts.fileSystem;
+    this._files = parts.files;
+    this._read = parts.read;
+    this._append = parts.append;
+    this._lock = parts.lock;
+    this._strategy = parts.strategy;
+    this._onCompactionError = parts.onCompactionError;
+    this._onClose = parts.onClose;
+  }
 
   get isOpen(): boolean {
     return this._isOpen;
@@ -134,7 +153,7 @@ export class Box {
     if (this._superseded === 0) return;
     if (!this._compactionScheduled) {
       this._compactionScheduled = true;
-      await this._enqueue(() => this._compactNow());
+      await this._queue.run(() => this._compactNow());
     }
     this._superseded = 0;
   }
@@ -143,7 +162,7 @@ export class Box {
   async close(): Promise<void> {
     if (!this._isOpen) return;
     this._isOpen = false;
-    const closing = this._enqueue(async () => {
+    const closing = this._queue.run(async () => {
       await this._read.close();
       await this._append.close();
       await releaseLock(this._fileSystem, this._files.lock, this._lock);
@@ -157,7 +176,7 @@ export class Box {
    * queue, so nothing else touches the files before it is done. @internal
    */
   load(): Promise<void> {
-    return this._enqueue(async () => {
+    return this._queue.run(async () => {
       const bytes = await this._fileSystem.readFile(this._files.data);
       // Under the lock nothing else writes to the file, so what was read is all of it.
       this._writeOffset = bytes.length;
@@ -211,7 +230,7 @@ export class Box {
     if (this._lastPending === null) this._firstPending = request;
     else this._lastPending.next = request;
     this._lastPending = request;
-    return this._enqueueWrite(request);
+    return this._queue.runSelfEnding(this._write, request);
   }
 
   private _keepSpare(out: ByteWriter): void {
@@ -277,27 +296,12 @@ export class Box {
     return false;
   }
 
-  /** `_enqueue` for a write, without a closure when nothing is queued: the common case. */
-  private _enqueueWrite(request: PendingRequest): Promise<void> {
-    let run: Promise<void>;
-    if (this._queued === 0) {
-      run = this._write(request);
-    } else {
-      const write = () => this._write(request);
-      run = this._queue.then(write, write);
-    }
-    this._queued++;
-    // `_written` and `_writeFailed` count the write as done. `_queue` may reject: the caller
-    // handles that, and whatever comes next starts either way.
-    this._queue = run;
-    return run;
-  }
-
-  private _write(request: PendingRequest): Promise<void> {
+  /** Runs as a self-ending task of the queue: it ends in `_written`, `_compactAfterWrite` or `_requestFailed`. */
+  private readonly _write = (request: PendingRequest): Promise<void> => {
     this._writing = request;
     if (this._tornAt !== null) return this._cutTornTail().then(this._writeAfterCut, this._cutFailed);
     return this._append.write(request.bytes).then(this._written, this._writeFailed);
-  }
+  };
 
   private readonly _writeAfterCut = (): Promise<void> =>
     this._append.write(this._writing!.bytes).then(this._written, this._writeFailed);
@@ -328,7 +332,7 @@ export class Box {
     this._dropFirstPending();
     this._keepSpare(request.out);
     if (this._isOpen && this._strategy(this._index.size, this._superseded)) return this._compactAfterWrite();
-    this._queued--;
+    this._queue.ended();
     return undefined;
   };
 
@@ -347,7 +351,7 @@ export class Box {
     } catch (error) {
       this._onCompactionError(error);
     } finally {
-      this._queued--;
+      this._queue.ended();
     }
   }
 
@@ -363,7 +367,7 @@ export class Box {
     this._dropFirstPending();
     this._undo(request);
     this._keepSpare(request.out);
-    this._queued--;
+    this._queue.ended();
     return Promise.reject(error);
   }
 
@@ -462,13 +466,6 @@ export class Box {
         if (changed) throw error;
       }
     }
-  }
-
-  private _enqueue(task: () => Promise<void>): Promise<void> {
-    const run = this._queued === 0 ? task() : this._queue.then(task, task);
-    this._queued++;
-    this._queue = run.then(this._taskDone, this._taskDone);
-    return run;
   }
 
   private _checkOpen(): void {

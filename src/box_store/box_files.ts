@@ -1,4 +1,4 @@
-import type { FileSystem, OpenFile } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
 
 /** The extension of a box's data file. */
 export const DATA_FILE_EXTENSION = '.tbox';

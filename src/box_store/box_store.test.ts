@@ -2,8 +2,8 @@ import { existsSync, mkdtempSync, readFileSync, rmSync, truncateSync, writeFileS
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import type { FileSystem, OpenFile } from '../platform/file_system';
-import { NodeFileSystem } from '../platform/file_system/node_file_system';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
+import { NodeFileSystem } from '@/platform/file_system/node_file_system';
 import { BoxStore, DATA_FILE_EXTENSION, StoreError, crc32, encodeFrame, type Box, type BoxKey, type BoxValue } from '.';
 
 let directory: string;

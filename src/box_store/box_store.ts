@@ -1,4 +1,4 @@
-import type { FileSystem, OpenFile } from '../platform/file_system';
+import type { FileSystem, OpenFile } from '@/platform/file_system';
 import { Box } from './box';
 import { BoxFiles, releaseLock, settleDataFile } from './box_files';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';
@@ -98,17 +98,17 @@ export class BoxStore {
       await releaseLock(fileSystem, files.lock, lock).catch(ignore);
       throw error;
     }
-    const box = new Box(
+    const box = new Box({
       name,
       fileSystem,
       files,
       read,
       append,
       lock,
-      options.compactionStrategy ?? defaultCompactionStrategy,
-      options.onCompactionError ?? reportUnhandled,
-      (closed, closing) => this._closed(closed, closing),
-    );
+      strategy: options.compactionStrategy ?? defaultCompactionStrategy,
+      onCompactionError: options.onCompactionError ?? reportUnhandled,
+      onClose: (closed, closing) => this._closed(closed, closing),
+    });
     this._open.set(name, box);
     try {
       await box.load();

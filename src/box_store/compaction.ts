@@ -1,4 +1,4 @@
-import type { OpenFile } from '../platform/file_system';
+import type { OpenFile } from '@/platform/file_system';
 import { StoreError, messages } from './errors';
 import type { Frame } from './frame';
 

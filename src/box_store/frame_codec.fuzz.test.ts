@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { ByteWriter } from './byte_writer';
-import { sealedFrame } from '../../test/support/sealed_frame';
+import { sealedFrame } from '@test/support/sealed_frame';
 import { ConversionError, StoreError, TextDecodingError } from './errors';
 import type { Frame } from './frame';
 import { appendFrame, decodeFrame, encodeFrame } from './frame_codec';

@@ -1,4 +1,4 @@
-import { sealedFrame } from '../../test/support/sealed_frame';
+import { sealedFrame } from '@test/support/sealed_frame';
 import { crc32 } from './crc32';
 import { ConversionError, StoreError, TextDecodingError } from './errors';
 import { FrameDecoder, decodeFrame, encodeFrame } from './frame_codec';

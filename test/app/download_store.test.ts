@@ -20,7 +20,7 @@ import { expoDownloadStore } from '@/app/modules/home/downloads/download_store';
 // expo-file-system's own JavaScript over the stand-in of its native module.
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
-  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+  default: jest.requireActual('@test/fakes/expo_file_system').fileSystemNativeModule,
 }));
 
 /** What the native sheet saw: the file's path and bytes while it was open. */

@@ -12,29 +12,29 @@ import { join } from 'node:path';
 import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { theWebView } from '../fakes/react_native_webview';
-import type { FakePushClient } from '../fakes/push';
-import type { FakeRemoteConfigClient } from '../fakes/remote_config';
-import { PersistentSimpleDataBaseService } from '../../src/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
-import { pushClient } from '../../src/app/shared/services/push/push_client';
-import { getRemoteConfigClient } from '../../src/app/shared/services/remote_config/remote_config_client';
-import { main } from '../../src/main';
-import { RootSlot } from '../../src/platform/root/root_slot';
-import { settings } from '../../src/settings';
+import { theWebView } from '@test/fakes/react_native_webview';
+import type { FakePushClient } from '@test/fakes/push';
+import type { FakeRemoteConfigClient } from '@test/fakes/remote_config';
+import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
+import { pushClient } from '@/app/shared/services/push/push_client';
+import { getRemoteConfigClient } from '@/app/shared/services/remote_config/remote_config_client';
+import { main } from '@/main';
+import { RootSlot } from '@/platform/root/root_slot';
+import { settings } from '@/settings';
 import { topLayerOfPageBody } from '@test/support/top_layer';
 
 // Read by the storage stand-in below when an app start asks for its storage.
 let mockDocuments = '';
 
-jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => {
-  const { FakeCrashlyticsClient } = jest.requireActual('../fakes/crashlytics');
+jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => {
+  const { FakeCrashlyticsClient } = jest.requireActual('@test/fakes/crashlytics');
   const client = new FakeCrashlyticsClient();
   return { getCrashlyticsClient: () => client };
 });
-jest.mock('../../src/app/shared/services/remote_config/remote_config_client', () =>
-  jest.requireActual('../fakes/remote_config').fakeRemoteConfigModule(),
+jest.mock('@/app/shared/services/remote_config/remote_config_client', () =>
+  jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule(),
 );
-jest.mock('../../src/app/shared/services/push/push_client', () => jest.requireActual('../fakes/push').fakePushModule());
+jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
 // The insets come from the native side after mounting; the library's own stand-in has them at once.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // A native module whose asset loader is not installed for Jest; the brand font is not shipped.
@@ -42,13 +42,13 @@ jest.mock('expo-font', () => ({ isLoaded: () => false }));
 // The phone's file system: expo-file-system's own JavaScript over the stand-in of its native module.
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
-  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+  default: jest.requireActual('@test/fakes/expo_file_system').fileSystemNativeModule,
 }));
 // Each app start asks once, when its preference service is made: a new box store per start, as per process.
-jest.mock('../../src/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
-  const { BoxStore } = jest.requireActual('../../src/box_store');
-  const { ExpoFileSystem } = jest.requireActual('../../src/platform/file_system/expo_file_system');
-  const { nativeFileSystem } = jest.requireActual('../fakes/expo_file_system');
+jest.mock('@/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
+  const { BoxStore } = jest.requireActual('@/box_store');
+  const { ExpoFileSystem } = jest.requireActual('@/platform/file_system/expo_file_system');
+  const { nativeFileSystem } = jest.requireActual('@test/fakes/expo_file_system');
   return {
     appPreferenceStorage: () => {
       nativeFileSystem.setDocumentDirectory(mockDocuments);

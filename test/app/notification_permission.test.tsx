@@ -12,31 +12,31 @@ import { join } from 'node:path';
 import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
-import { theWebView, type FakeWebView } from '../fakes/react_native_webview';
-import type { FakePushClient } from '../fakes/push';
-import { PersistentSimpleDataBaseService } from '../../src/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
-import { NotificationPermission } from '../../src/app/shared/services/push/notification_permission';
-import { pushClient } from '../../src/app/shared/services/push/push_client';
-import { main } from '../../src/main';
-import { RootSlot } from '../../src/platform/root/root_slot';
-import { settings } from '../../src/settings';
+import { theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
+import type { FakePushClient } from '@test/fakes/push';
+import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
+import { NotificationPermission } from '@/app/shared/services/push/notification_permission';
+import { pushClient } from '@/app/shared/services/push/push_client';
+import { main } from '@/main';
+import { RootSlot } from '@/platform/root/root_slot';
+import { settings } from '@/settings';
 
 let mockDocuments = '';
 // The build's choice, as each test sets it.
-jest.mock('../../src/settings', () => ({ ...jest.requireActual('../../src/settings') }));
-const buildSettings = jest.requireMock<{ notificationPrompt: string }>('../../src/settings');
-jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => {
-  const { FakeCrashlyticsClient } = jest.requireActual('../fakes/crashlytics');
+jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings') }));
+const buildSettings = jest.requireMock<{ notificationPrompt: string }>('@/settings');
+jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => {
+  const { FakeCrashlyticsClient } = jest.requireActual('@test/fakes/crashlytics');
   const client = new FakeCrashlyticsClient();
   return { getCrashlyticsClient: () => client };
 });
-jest.mock('../../src/app/shared/services/remote_config/remote_config_client', () => jest.requireActual('../fakes/remote_config').fakeRemoteConfigModule());
-jest.mock('../../src/app/shared/services/push/push_client', () => jest.requireActual('../fakes/push').fakePushModule());
+jest.mock('@/app/shared/services/remote_config/remote_config_client', () => jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule());
+jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-font', () => ({ isLoaded: () => false }));
-jest.mock('../../src/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
-  const { BoxStore } = jest.requireActual('../../src/box_store');
-  const { NodeFileSystem } = jest.requireActual('../../src/platform/file_system/node_file_system');
+jest.mock('@/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
+  const { BoxStore } = jest.requireActual('@/box_store');
+  const { NodeFileSystem } = jest.requireActual('@/platform/file_system/node_file_system');
   return {
     appPreferenceStorage: () => ({ store: new BoxStore(new NodeFileSystem()), documentsDirectory: async () => mockDocuments }),
   };

@@ -10,11 +10,11 @@ import { join } from 'node:path';
 
 import { render, screen } from '@testing-library/react-native';
 
-import { LoadErrorScreen } from '../../src/app/modules/home/offline/load_error_screen';
-import { OfflineScreen } from '../../src/app/modules/home/offline/offline_screen';
-import { chromiumPath } from '../support/chromium';
-import type { RenderedView } from '../support/chromium_layout';
-import { screenshot } from '../support/chromium_screenshot';
+import { LoadErrorScreen } from '@/app/modules/home/offline/load_error_screen';
+import { OfflineScreen } from '@/app/modules/home/offline/offline_screen';
+import { chromiumPath } from '@test/support/chromium';
+import type { RenderedView } from '@test/support/chromium_layout';
+import { screenshot } from '@test/support/chromium_screenshot';
 
 const executablePath = chromiumPath();
 const testInChromium = executablePath === undefined ? test.skip : test;

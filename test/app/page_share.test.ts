@@ -11,16 +11,16 @@ import type * as Url from 'url';
 import * as os from 'os';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
-import { Platform } from 'react-native';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeShare } from '@test/fakes/react_native_share';
+import { switchPlatform } from '@test/support/platform';
 import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
 import { decodedLength } from '@/app/modules/home/downloads/download_messages';
 
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
-  default: jest.requireActual('../fakes/expo_file_system').fileSystemNativeModule,
+  default: jest.requireActual('@test/fakes/expo_file_system').fileSystemNativeModule,
 }));
 
 /** SharingModule.kt / SharingModule.swift shareAsync: resolves once the sheet has closed, whatever the user did there. */
@@ -78,7 +78,7 @@ const share = (request: unknown) => Promise.resolve(systemPageShare([request]));
 const TEXT = { title: 'Match', text: 'Look at this', url: 'https://www.site.test/match/7' };
 
 describe('Android: the chooser cannot tell a share from a dismissal', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
+  beforeEach(() => switchPlatform('android'));
 
   test.each([
     ['text, an address and a title', TEXT, { title: 'Match', message: 'Look at this\nhttps://www.site.test/match/7' }, 'Match'],
@@ -97,7 +97,7 @@ describe('Android: the chooser cannot tell a share from a dismissal', () => {
 });
 
 describe('iOS: the sheet reports how it ended', () => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', 'ios'));
+  beforeEach(() => switchPlatform('ios'));
 
   test('the message and the address are separate items, the title is the subject', async () => {
     void share(TEXT);
@@ -122,7 +122,7 @@ describe('iOS: the sheet reports how it ended', () => {
 });
 
 describe.each(['android', 'ios'] as const)('files, %s', (platform) => {
-  beforeEach(() => jest.replaceProperty(Platform, 'OS', platform));
+  beforeEach(() => switchPlatform(platform));
 
   const file = (name: string, text: string, mimeType = 'text/plain') => {
     const base64 = Buffer.from(text).toString('base64');
@@ -154,7 +154,7 @@ test.each([
   ['a file whose size is not its content', { file: { name: 'a', mimeType: '', size: 2, base64: 'YQ==' } }],
   ['a file that is not base64', { file: { name: 'a', mimeType: '', size: 3, base64: 'a b=' } }],
 ])('a request of %s gets no answer (the page rejects it with NotAllowedError) and opens no sheet', async (_case, request) => {
-  jest.replaceProperty(Platform, 'OS', 'android');
+  switchPlatform('android');
   expect(await answerOf(share(request))).toBeNull();
   expect(nativeShare.androidIntents).toEqual([]);
   expect(mockSharing.seen).toEqual([]);

@@ -7,8 +7,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import type * as AppInfoModule from '../../src/app_info';
-import type * as SettingsModule from '../../src/settings';
+import type * as AppInfoModule from '@/app_info';
+import type * as SettingsModule from '@/settings';
 
 const repoRoot = join(__dirname, '../..');
 const buildEnvironment = {
@@ -35,8 +35,8 @@ test('the app reads the settings and the version the build was made with', () =>
   let notificationPrompt: string | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: built } }));
-    ({ settings, notificationPrompt } = jest.requireActual<typeof SettingsModule>('../../src/settings'));
-    const { appInfo, userAgentApplicationName } = jest.requireActual<typeof AppInfoModule>('../../src/app_info');
+    ({ settings, notificationPrompt } = jest.requireActual<typeof SettingsModule>('@/settings'));
+    const { appInfo, userAgentApplicationName } = jest.requireActual<typeof AppInfoModule>('@/app_info');
     userAgent = userAgentApplicationName(appInfo);
   });
 

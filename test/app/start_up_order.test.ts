@@ -3,17 +3,17 @@
  * the order of its observable effects, what crash-reporting set-up failure
  * does to it, and the guarded scope's handler bound to the Crashlytics client.
  */
-import { FakeCrashlyticsClient } from '../fakes/crashlytics';
-import { FakeRemoteConfigClient } from '../fakes/remote_config';
-import * as frameworkErrorHook from '../../src/app/shared/services/crashalytics/framework_error_hook';
-import type { GlobalErrorUtils } from '../../src/platform/guarded_scope';
+import { FakeCrashlyticsClient } from '@test/fakes/crashlytics';
+import { FakeRemoteConfigClient } from '@test/fakes/remote_config';
+import * as frameworkErrorHook from '@/app/shared/services/crashalytics/framework_error_hook';
+import type { GlobalErrorUtils } from '@/platform/guarded_scope';
 import {
   rejectionTrackerFor,
   type EnableRejectionTracking,
   type PromiseRuntime,
-} from '../../src/platform/guarded_scope/rejection_tracker_react_native';
-import * as rootSlot from '../../src/platform/root/root_slot';
-import { main } from '../../src/main';
+} from '@/platform/guarded_scope/rejection_tracker_react_native';
+import * as rootSlot from '@/platform/root/root_slot';
+import { main } from '@/main';
 
 const mockShims = {
   events: [] as string[],
@@ -23,8 +23,8 @@ const mockShims = {
 };
 
 // The real core over the Firebase library's JavaScript and its faked native module, written down.
-jest.mock('../../src/app/shared/services/firebase/firebase_core', () => {
-  const actual = jest.requireActual('../../src/app/shared/services/firebase/firebase_core');
+jest.mock('@/app/shared/services/firebase/firebase_core', () => {
+  const actual = jest.requireActual('@/app/shared/services/firebase/firebase_core');
   return {
     initializeDefaultFirebaseApp: async () => {
       mockShims.events.push('firebase core');
@@ -32,21 +32,21 @@ jest.mock('../../src/app/shared/services/firebase/firebase_core', () => {
     },
   };
 });
-jest.mock('../../src/app/shared/services/crashalytics/crashlytics_client', () => ({
+jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => ({
   getCrashlyticsClient: () => mockShims.crashlytics,
 }));
-jest.mock('../../src/app/shared/services/remote_config/remote_config_client', () => ({
-  RemoteConfigClient: jest.requireActual('../../src/app/shared/services/remote_config/remote_config_port').RemoteConfigClient,
+jest.mock('@/app/shared/services/remote_config/remote_config_client', () => ({
+  RemoteConfigClient: jest.requireActual('@/app/shared/services/remote_config/remote_config_port').RemoteConfigClient,
   getRemoteConfigClient: () => mockShims.remoteConfig,
 }));
-jest.mock('../../src/app/shared/services/push/push_client', () =>
-  jest.requireActual('../fakes/push').fakePushModule(),
+jest.mock('@/app/shared/services/push/push_client', () =>
+  jest.requireActual('@test/fakes/push').fakePushModule(),
 );
 // A native module (and its asset loader is not installed for Jest); the UI is not rendered here.
 jest.mock('expo-font', () => ({ isLoaded: () => true }));
 // The phone's rejection tracking is Hermes', which is the `promise` package
 // inside the engine; under Jest the same package stands in for the engine.
-jest.mock('../../src/platform/guarded_scope/platform_rejection_tracker', () => ({
+jest.mock('@/platform/guarded_scope/platform_rejection_tracker', () => ({
   platformRejectionTracker: () => mockShims.tracker,
 }));
 
@@ -156,7 +156,7 @@ test.each([
   };
   if (failingEvent === 'firebase core') {
     const core = jest.requireMock<{ initializeDefaultFirebaseApp: () => Promise<void> }>(
-      '../../src/app/shared/services/firebase/firebase_core',
+      '@/app/shared/services/firebase/firebase_core',
     );
     jest.spyOn(core, 'initializeDefaultFirebaseApp').mockImplementation(async () => fail('firebase core'));
   } else {

@@ -4,7 +4,7 @@
  * `setStringAsync` puts a plain-text clip (ClipboardModule.kt: ClipData.newPlainText;
  * ClipboardModule.swift: UIPasteboard.general.string) and resolves true.
  */
-import type { Clipboard } from '../../src/app/shared/services/clipboard/clipboard';
+import type { Clipboard } from '@/app/shared/services/clipboard/clipboard';
 
 export class FakeClipboard implements Clipboard {
   /** Every text that was put on the clipboard, oldest first. */

@@ -8,8 +8,8 @@
  * operation reject before it reaches the library, as a missing native module
  * would. What the native SDK holds is in `native`.
  */
-import type * as CrashlyticsClientModule from '../../src/app/shared/services/crashalytics/crashlytics_client';
-import type { CrashlyticsClient } from '../../src/app/shared/services/crashalytics/crashlytics_port';
+import type * as CrashlyticsClientModule from '@/app/shared/services/crashalytics/crashlytics_client';
+import type { CrashlyticsClient } from '@/app/shared/services/crashalytics/crashlytics_port';
 import { fakeCrashlyticsNative, type CrashlyticsNativeState } from './crashlytics_native';
 
 export type CrashlyticsOperation = 'setCrashlyticsCollectionEnabled' | 'setCustomKey' | 'log' | 'recordError';
@@ -28,7 +28,7 @@ export class FakeCrashlyticsClient implements CrashlyticsClient {
   private readonly _failures = new Map<CrashlyticsOperation, Error>();
   // The actual module, also where a test file replaces it with this fake.
   private readonly _client = jest
-    .requireActual<typeof CrashlyticsClientModule>('../../src/app/shared/services/crashalytics/crashlytics_client')
+    .requireActual<typeof CrashlyticsClientModule>('@/app/shared/services/crashalytics/crashlytics_client')
     .getCrashlyticsClient();
 
   /** The native SDK's state (a fresh install in each test). */

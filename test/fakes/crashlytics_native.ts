@@ -27,16 +27,14 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-
 import type {
   JavaScriptErrorObject,
   Spec,
 } from '../../node_modules/@react-native-firebase/crashlytics/specs/NativeRNFBTurboCrashlytics';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 type Settings = Partial<Record<string, boolean>>;
 const firebaseJson = JSON.parse(readFileSync(join(__dirname, '../../firebase.json'), 'utf8')) as { 'react-native'?: Settings };
-
-export type CrashlyticsPlatform = 'android' | 'ios';
 
 /** One native call as the SDK sees it, for assertions: "setAttribute ISOLATE TypeError: boom". */
 export type NativeCrashlyticsCall = string;
@@ -48,7 +46,7 @@ export interface NativeRecord {
 }
 
 class CrashlyticsNativeState {
-  platform: CrashlyticsPlatform = 'android';
+  platform: MobilePlatform = 'android';
   /** A debug build of the app (the native side's, not JavaScript's __DEV__). */
   debugBuild = false;
   /** firebase.json's "react-native" object, as built into the app. */

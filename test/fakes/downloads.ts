@@ -49,16 +49,16 @@ export class FakeShareSheet implements ShareSheet {
   readonly shared: { uri: string; mimeType: string }[] = [];
   /** When true, each sheet stays open until `close()`. */
   holdOpen = false;
-  private readonly open: (() => void)[] = [];
+  private readonly _open: (() => void)[] = [];
 
   async share(uri: string, mimeType: string): Promise<void> {
     this.shared.push({ uri, mimeType });
-    if (this.holdOpen) await new Promise<void>((resolve) => this.open.push(resolve));
+    if (this.holdOpen) await new Promise<void>((resolve) => this._open.push(resolve));
   }
 
   /** Closes the sheets that are open. */
   close(): void {
-    for (const resolve of this.open.splice(0)) resolve();
+    for (const resolve of this._open.splice(0)) resolve();
   }
 }
 

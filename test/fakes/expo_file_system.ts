@@ -9,8 +9,7 @@ import { setImmediate as laterTurn } from 'timers';
 import { fileURLToPath, pathToFileURL } from 'url';
 
 import type { Directory, File, FileHandle, FileMode } from 'expo-file-system';
-
-export type NativePlatform = 'android' | 'ios';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 type NativeFile = InstanceType<typeof File>;
 type NativeDirectory = InstanceType<typeof Directory>;
@@ -37,13 +36,13 @@ export interface NativeFaults {
 }
 
 export const nativeFileSystem = {
-  platform: 'android' as NativePlatform,
+  platform: 'android' as MobilePlatform,
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
   faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
   /** Back to Android, room on the disk and no faults. */
-  reset(platform: NativePlatform = 'android'): void {
+  reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
     this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
   },

@@ -18,72 +18,73 @@
  */
 // React Native's RCTDeviceEventEmitter, where the native side's events reach JavaScript.
 import { DeviceEventEmitter as RCTDeviceEventEmitter } from 'react-native';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 const notFaked = (name: string) => (): never => {
   throw new Error(`Linking native module: ${name} is not faked`);
 };
 
 class FakeLinkingNative {
-  private startedWith: string | null = null;
-  private platform: 'android' | 'ios' = 'ios';
-  private iosListenerCount = 0;
-  private pendingInitial: (() => void)[] = [];
-  private activityIsPending = false;
-  private initialError: Error | null = null;
+  private _startedWith: string | null = null;
+  private _platform: MobilePlatform = 'ios';
+  private _iosListenerCount = 0;
+  private _pendingInitial: (() => void)[] = [];
+  private _activityIsPending = false;
+  private _initialError: Error | null = null;
 
   /** A fresh app on `platform`, started from the launcher (no link). */
-  reset(platform: 'android' | 'ios'): void {
-    this.platform = platform;
-    this.startedWith = null;
-    this.iosListenerCount = 0;
-    this.pendingInitial = [];
-    this.activityIsPending = false;
-    this.initialError = null;
+  reset(platform: MobilePlatform): void {
+    this._platform = platform;
+    this._startedWith = null;
+    this._iosListenerCount = 0;
+    this._pendingInitial = [];
+    this._activityIsPending = false;
+    this._initialError = null;
   }
 
   /** Android: reading the activity's intent throws; IntentModule rejects with this message. */
   initialUrlFails(cause: string): void {
-    this.initialError = new Error(`Could not get the initial URL : ${cause}`);
+    this._initialError = new Error(`Could not get the initial URL : ${cause}`);
   }
 
   /** The phone starts the app from a link to `url` (Android: a VIEW intent with it as data; iOS: a universal link). */
   startFrom(url: string): void {
-    this.startedWith = url;
+    this._startedWith = url;
   }
 
   /** Android: no activity yet when JavaScript asks; getInitialURL answers once `activityResumes`. */
   activityPending(): void {
-    this.activityIsPending = true;
+    this._activityIsPending = true;
   }
 
   activityResumes(): void {
-    this.activityIsPending = false;
-    const pending = this.pendingInitial;
-    this.pendingInitial = [];
+    this._activityIsPending = false;
+    const pending = this._pendingInitial;
+    this._pendingInitial = [];
     for (const answer of pending) answer();
   }
 
   /** A link to `url` arrives while the app runs. */
   linkArrives(url: string): void {
-    if (this.platform === 'ios' && this.iosListenerCount === 0) return;
+    if (this._platform === 'ios' && this._iosListenerCount === 0) return;
     RCTDeviceEventEmitter.emit('url', { url });
   }
 
   /** iOS: how many JavaScript listeners the module counts. */
   get listeners(): number {
-    return this.iosListenerCount;
+    return this._iosListenerCount;
   }
 
-  private initialUrl(): Promise<string | null> {
+  private _initialUrl(): Promise<string | null> {
     return new Promise((resolve, reject) => {
-      const answer = (): void => (this.initialError === null ? resolve(this.startedWith) : reject(this.initialError));
-      if (this.platform === 'android' && this.activityIsPending) this.pendingInitial.push(answer);
+      const answer = (): void => (this._initialError === null ? resolve(this._startedWith) : reject(this._initialError));
+      if (this._platform === 'android' && this._activityIsPending) this._pendingInitial.push(answer);
       else answer();
     });
   }
 
   readonly intentAndroid = {
-    getInitialURL: () => this.initialUrl(),
+    getInitialURL: () => this._initialUrl(),
     canOpenURL: notFaked('canOpenURL'),
     openURL: notFaked('openURL'),
     openSettings: notFaked('openSettings'),
@@ -91,12 +92,12 @@ class FakeLinkingNative {
   };
 
   readonly linkingManager = {
-    getInitialURL: () => this.initialUrl(),
+    getInitialURL: () => this._initialUrl(),
     addListener: (_eventType: string) => {
-      this.iosListenerCount += 1;
+      this._iosListenerCount += 1;
     },
     removeListeners: (count: number) => {
-      this.iosListenerCount = Math.max(this.iosListenerCount - count, 0);
+      this._iosListenerCount = Math.max(this._iosListenerCount - count, 0);
     },
     canOpenURL: notFaked('canOpenURL'),
     openURL: notFaked('openURL'),

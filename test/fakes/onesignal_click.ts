@@ -12,7 +12,7 @@
  *   vendored here): the same two members, the keys the TypeScript types name
  *   (NotificationClickEvent, OSNotification in dist/index.d.ts).
  */
-import type { NotificationClick } from '../../src/app/shared/services/push/push_client';
+import type { NotificationClick } from '@/app/shared/services/push/push_client';
 
 export interface ClickContent {
   readonly launchURL?: string;

@@ -33,6 +33,7 @@
  */
 import type { NotificationClickEvent } from 'react-native-onesignal';
 import type { Spec } from 'react-native-onesignal/src/NativeOneSignal';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 type Listener = (payload: object) => void;
 
@@ -75,7 +76,7 @@ const emitters = {
 } satisfies Pick<Spec, EmitterName>;
 
 export interface NotificationPermissionState {
-  readonly platform: 'android' | 'ios';
+  readonly platform: MobilePlatform;
   allowed: boolean;
   canRequest: boolean;
   /** What the user answers when the prompt shows. */

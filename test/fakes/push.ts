@@ -6,19 +6,19 @@
  * and drive it by. For `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`
  * in tests that reach the client through the module path.
  */
-import type * as PushClientModule from '../../src/app/shared/services/push/push_client';
+import type * as PushClientModule from '@/app/shared/services/push/push_client';
 import { fakeOneSignal, type NotificationPermissionState } from './onesignal_native';
 
 function realPushClient(): PushClient {
-  return jest.requireActual<typeof PushClientModule>('../../src/app/shared/services/push/push_client').pushClient;
+  return jest.requireActual<typeof PushClientModule>('@/app/shared/services/push/push_client').pushClient;
 }
 
 type PushClient = PushClientModule.PushClient;
 type NotificationClick = PushClientModule.NotificationClick;
 
 export class FakePushClient implements PushClient {
-  private readonly client = realPushClient();
-  private listeners = 0;
+  private readonly _client = realPushClient();
+  private _listeners = 0;
 
   /** Every app identifier handed to the SDK, in order (the native module's record). */
   get appIds(): string[] {
@@ -44,27 +44,27 @@ export class FakePushClient implements PushClient {
   }
 
   initialize(appId: string): Promise<void> {
-    return this.client.initialize(appId);
+    return this._client.initialize(appId);
   }
 
   hasPermission(): Promise<boolean> {
-    return this.client.hasPermission();
+    return this._client.hasPermission();
   }
 
   canRequestPermission(): Promise<boolean> {
-    return this.client.canRequestPermission();
+    return this._client.canRequestPermission();
   }
 
   requestPermission(): Promise<boolean> {
-    return this.client.requestPermission();
+    return this._client.requestPermission();
   }
 
   addClickListener(listener: (click: NotificationClick) => void): () => void {
-    const remove = this.client.addClickListener(listener);
-    this.listeners += 1;
+    const remove = this._client.addClickListener(listener);
+    this._listeners += 1;
     let removed = false;
     return () => {
-      if (!removed) this.listeners -= 1;
+      if (!removed) this._listeners -= 1;
       removed = true;
       remove();
     };
@@ -79,7 +79,7 @@ export class FakePushClient implements PushClient {
   }
 
   get clickListenerCount(): number {
-    return this.listeners;
+    return this._listeners;
   }
 }
 

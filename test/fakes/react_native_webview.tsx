@@ -30,11 +30,10 @@ import type { NativeCommands, NativeProps } from 'react-native-webview/lib/RNCWe
 import type { Spec as NativeWebViewModuleSpec } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { frameIdentity, mainFrameAt } from './web_view_message_events';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 type Props = Record<string, unknown>;
 type NativeEvent = Record<string, unknown>;
-
-export type FakePlatform = 'android' | 'ios';
 
 export interface NavigationOptions {
   /** Whether the main frame navigates (default) or a frame inside the page. */
@@ -46,7 +45,7 @@ export interface NavigationOptions {
 }
 
 export interface FakeWebView {
-  readonly platform: FakePlatform;
+  readonly platform: MobilePlatform;
   /** The props the library's JavaScript gives the native view (not the app's props to `WebView`). */
   props: Props;
   /** Commands in order: "goBack", "reload", "inject:<script>", "stopLoading", "loadUrl:<url>" (a reload by the iOS refresh control too). */
@@ -226,7 +225,7 @@ interface NativeToJsBridge {
 
 let nextReactTag = 1;
 
-function createFakeWebView(platform: FakePlatform, initialProps: Props): FakeWebView {
+function createFakeWebView(platform: MobilePlatform, initialProps: Props): FakeWebView {
   const reactTag = nextReactTag++;
 
   /** A host view event, as the event dispatcher delivers it to the prop of its registration name. */

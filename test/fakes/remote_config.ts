@@ -12,23 +12,23 @@ import { getRemoteConfig } from '@react-native-firebase/remote-config';
 import {
   FirebaseRemoteConfigClient,
   type RemoteConfigLibraryInstance,
-} from '../../src/app/shared/services/remote_config/remote_config_firebase';
-import { RemoteConfigClient } from '../../src/app/shared/services/remote_config/remote_config_port';
+} from '@/app/shared/services/remote_config/remote_config_firebase';
+import { RemoteConfigClient } from '@/app/shared/services/remote_config/remote_config_port';
 import {
   resetRemoteConfigNative,
   type RemoteConfigCall,
   type RemoteConfigNativeState,
-  type RemoteConfigPlatform,
 } from './remote_config_native';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
-export { storedDefaultText, type RemoteConfigCall, type RemoteConfigPlatform } from './remote_config_native';
+export { storedDefaultText, type RemoteConfigCall } from './remote_config_native';
 
 /** The app's real client over the library's JavaScript, on Android unless told otherwise. */
 export class FakeRemoteConfigClient extends FirebaseRemoteConfigClient {
   /** The native side: what it was handed and what the server answers. */
   readonly native: RemoteConfigNativeState;
 
-  constructor(platform: RemoteConfigPlatform = 'android') {
+  constructor(platform: MobilePlatform = 'android') {
     const native = resetRemoteConfigNative(platform);
     // As remote_config_client.ts hands it over.
     super(getRemoteConfig() as unknown as RemoteConfigLibraryInstance);

@@ -39,9 +39,9 @@ import type {
   Spec,
   StoredConfigValue,
 } from '../../node_modules/@react-native-firebase/remote-config/specs/NativeRNFBTurboConfig';
-import type { RemoteConfigDefaultValue } from '../../src/app/shared/services/remote_config/remote_config_port';
+import type { RemoteConfigDefaultValue } from '@/app/shared/services/remote_config/remote_config_port';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
-export type RemoteConfigPlatform = 'android' | 'ios';
 export type RemoteConfigCall = 'setDefaults' | 'setConfigSettings' | 'fetchAndActivate';
 
 /** `Double.toString` for a finite double: "1.0", "7.5", "1.0E7", "1.5E-4". */
@@ -75,7 +75,7 @@ function nsNumberDoubleText(value: number): string {
  * and the SDK keeps `toString()` (1.0 → "1.0", Boolean → "true"). iOS: RCTTurboModule.mm makes
  * `@(double)` / `@(bool)` and the SDK keeps the NSNumber's `stringValue` (1.0 → "1", YES → "1").
  */
-export function storedDefaultText(platform: RemoteConfigPlatform, value: RemoteConfigDefaultValue): string {
+export function storedDefaultText(platform: MobilePlatform, value: RemoteConfigDefaultValue): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'boolean') return platform === 'android' ? String(value) : value ? '1' : '0';
   return platform === 'android' ? javaDoubleText(value) : nsNumberDoubleText(value);
@@ -138,7 +138,7 @@ class RemoteConfigNativeState {
   private _fetchTimeout = 60;
   private _minimumFetchInterval = 43_200;
 
-  constructor(readonly platform: RemoteConfigPlatform) {}
+  constructor(readonly platform: MobilePlatform) {}
 
   applySettings(settings: ConfigSettings): void {
     const toSdk = (seconds: number): number => (this.platform === 'android' ? Math.trunc(seconds) : seconds);
@@ -230,7 +230,7 @@ export const fakeRemoteConfigModule = {
 } satisfies Spec;
 
 /** Starts the native side afresh for `platform` (a new install) and hands it to the test. */
-export function resetRemoteConfigNative(platform: RemoteConfigPlatform): RemoteConfigNativeState {
+export function resetRemoteConfigNative(platform: MobilePlatform): RemoteConfigNativeState {
   state = new RemoteConfigNativeState(platform);
   return state;
 }

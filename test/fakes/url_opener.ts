@@ -8,7 +8,7 @@
  * our Expo module's PackageLinking.java (modules/package-linking) for the
  * package-only open (false when no activity of that package takes the link).
  */
-import type { UrlOpener } from '../../src/app/shared/services/url_opener/url_opener';
+import type { UrlOpener } from '@/app/shared/services/url_opener/url_opener';
 
 function hasScheme(url: string, scheme: string): boolean {
   return url.toLowerCase().startsWith(`${scheme}:`);
@@ -24,15 +24,15 @@ export class FakeUrlOpener implements UrlOpener {
   unknownAnswer: unknown = false;
 
   constructor(
-    private readonly openable: readonly string[] = ['tel', 'mailto', 'whatsapp'],
+    private readonly _openable: readonly string[] = ['tel', 'mailto', 'whatsapp'],
     /** Installed packages and the schemes each handles. */
-    private readonly packages: Readonly<Record<string, readonly string[]>> = {},
+    private readonly _packages: Readonly<Record<string, readonly string[]>> = {},
   ) {}
 
   async canOpenURL(url: string): Promise<boolean> {
     this.asked.push(url);
     if (this.fail.canOpenURL) throw this.fail.canOpenURL;
-    return this.openable.some((scheme) => hasScheme(url, scheme)) || (this.unknownAnswer as boolean);
+    return this._openable.some((scheme) => hasScheme(url, scheme)) || (this.unknownAnswer as boolean);
   }
 
   /** IntentModule.openURL resolves true once the activity starts; RCTLinkingManager resolves YES (a device never NO): else both reject. */
@@ -45,6 +45,6 @@ export class FakeUrlOpener implements UrlOpener {
   async openURLInPackage(url: string, packageName: string): Promise<boolean> {
     this.openedInPackage.push(`${packageName} ${url}`);
     if (this.fail.openURLInPackage) throw this.fail.openURLInPackage;
-    return (this.packages[packageName] ?? []).some((scheme) => hasScheme(url, scheme));
+    return (this._packages[packageName] ?? []).some((scheme) => hasScheme(url, scheme));
   }
 }

@@ -5,8 +5,8 @@ import {
   readBuildSettings,
   SettingError,
   validateRuntimeSettings,
-} from '../../src/build_settings';
-import { DEFAULT_LOCATION_USAGE_TEXT, readLocationSetting } from '../../src/location_setting';
+} from '@/build_settings';
+import { DEFAULT_LOCATION_USAGE_TEXT, readLocationSetting } from '@/location_setting';
 
 const allFilesExist = (): boolean => true;
 const read = (env: Record<string, string>, fileExists: (path: string) => boolean = allFilesExist) =>

@@ -11,21 +11,21 @@
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { createNavigationGate } from '../../src/app/modules/home/navigation_policy';
-import { OutsideAddressOpener } from '../../src/app/modules/home/outside_address_opener';
-import { loadInView, outsideAddressOpenerOptions } from '../../src/app/modules/home/page_wiring';
-import { createSendQrCode } from '../../src/app/modules/home/send_qr_code';
-import { createBridgeScript } from '../../src/platform/web_view/bridge_script';
-import { JavaScriptBridge } from '../../src/platform/web_view/javascript_bridge';
-import { WebViewHandle } from '../../src/platform/web_view/web_view_handle';
-import { FakeClipboard } from '../fakes/clipboard';
-import { androidClick, iosClick } from '../fakes/onesignal_click';
-import { FakeUrlOpener } from '../fakes/url_opener';
-import { messageNativeEvent } from '../fakes/web_view_message_events';
-import { chromiumPath } from '../support/chromium';
+import { createNavigationGate } from '@/app/modules/home/navigation_policy';
+import { OutsideAddressOpener } from '@/app/modules/home/outside_address_opener';
+import { loadInView, outsideAddressOpenerOptions } from '@/app/modules/home/page_wiring';
+import { createSendQrCode } from '@/app/modules/home/send_qr_code';
+import { createBridgeScript } from '@/platform/web_view/bridge_script';
+import { JavaScriptBridge } from '@/platform/web_view/javascript_bridge';
+import { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { FakeClipboard } from '@test/fakes/clipboard';
+import { androidClick, iosClick } from '@test/fakes/onesignal_click';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
+import { messageNativeEvent } from '@test/fakes/web_view_message_events';
+import { chromiumPath } from '@test/support/chromium';
 
 // The module also binds the handler to the real clipboard, which cannot load under Node.
-jest.mock('../../src/app/shared/services/clipboard/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
+jest.mock('@/app/shared/services/clipboard/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
 
 const executablePath = chromiumPath();
 if (executablePath === undefined) {

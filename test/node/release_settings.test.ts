@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { readBuildSettings, SettingError } from '../../src/build_settings';
+import { readBuildSettings, SettingError } from '@/build_settings';
 import {
   checkFirebaseFiles,
   checkReleaseReady,
@@ -9,7 +9,7 @@ import {
   pushEnvironment,
   readBuildProfile,
   withSettingsFile,
-} from '../../src/release_settings';
+} from '@/release_settings';
 
 const REAL = {
   TALVEX_START_URL: 'https://bets.talvex.app/',

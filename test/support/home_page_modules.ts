@@ -2,9 +2,9 @@
  * The smallest module tree that shows the home page: a root whose module
  * route "/" leads to a module with the page and its controller over `store`.
  */
-import { HomeController, type PreferenceStore } from '../../src/app/modules/home/home_controller';
-import { HomePage } from '../../src/app/modules/home/home_page';
-import { Bind, ChildRoute, Module, ModuleRoute, type Binding, type Route } from '../../src/platform/modules';
+import { HomeController, type PreferenceStore } from '@/app/modules/home/home_controller';
+import { HomePage } from '@/app/modules/home/home_page';
+import { Bind, ChildRoute, Module, ModuleRoute, type Binding, type Route } from '@/platform/modules';
 
 export function homePageModules(store: PreferenceStore): Module {
   class PageModule extends Module {

@@ -8,12 +8,14 @@
  */
 import { act } from '@testing-library/react-native';
 // DeviceEventEmitter: React Native's RCTDeviceEventEmitter, where the native side's events reach JavaScript.
-import { DeviceEventEmitter, Platform } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 
 import { fakeLinking } from '@test/fakes/linking_native';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import type { FakeUrlOpener } from '@test/fakes/url_opener';
+import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 import { urlOpener } from '@/app/shared/services/url_opener/url_opener';
 
 const START = 'https://www.example.com/';
@@ -31,11 +33,11 @@ export const REFUSED_LINKS: readonly [string, string, string][] = [
   ['an app scheme', 'tg://resolve?domain=support', 'Link not opened: "tg" addresses are not opened from a link (https on a trusted origin only).'],
 ];
 
-export function describeIncomingLinks(os: 'android' | 'ios'): void {
+export function describeIncomingLinks(os: MobilePlatform): void {
   const opener = urlOpener as FakeUrlOpener;
 
   beforeEach(() => {
-    jest.replaceProperty(Platform, 'OS', os);
+    switchPlatform(os);
     // Every load start sets off the home controller's three-second timer: a fake clock, so none outlives the test.
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
     resetFakeWebViews();

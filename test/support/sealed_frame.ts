@@ -1,4 +1,4 @@
-import { crc32 } from '../../src/box_store';
+import { crc32 } from '@/box_store';
 
 /** A frame around `body` (key and value bytes) with its length field and checksum set to fit, so the decoder reads the body. */
 export function sealedFrame(body: ArrayLike<number>): Uint8Array {

@@ -1,4 +1,4 @@
-export type { Binding, Disposable, Factory, Injector, PageComponent, Token } from './types';
+export type { Binding, BindingLifetime, Disposable, Factory, Injector, PageComponent, Token } from './types';
 export { Bind } from './bind';
 export { NotFoundError, RouteNotFoundError } from './errors';
 export { Module } from './module';

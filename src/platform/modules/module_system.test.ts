@@ -185,12 +185,12 @@ describe('release and teardown', () => {
     close = jest.fn();
   }
   class Notifier {
-    private listeners: (() => void)[] = [];
+    private _listeners: (() => void)[] = [];
     addListener(listener: () => void): void {
-      this.listeners.push(listener);
+      this._listeners.push(listener);
     }
     dispose = jest.fn(() => {
-      this.listeners = [];
+      this._listeners = [];
     });
   }
   class Plain {}
@@ -249,9 +249,9 @@ describe('release and teardown', () => {
   test('disposeAll tears every module down, newest first, and lookups then fail', () => {
     const order: string[] = [];
     class Named {
-      constructor(private readonly label: string) {}
+      constructor(private readonly _label: string) {}
       dispose(): void {
-        order.push(this.label);
+        order.push(this._label);
       }
     }
     class AppThing extends Named {}

@@ -24,20 +24,20 @@ function isSubtype(sub: Token<unknown>, sup: Token<unknown>): boolean {
  * declaration order whose token is the type or a subclass of it is used.
  */
 export class ModuleSystem implements Injector {
-  private readonly active: ActiveModule[] = [];
+  private readonly _active: ActiveModule[] = [];
 
   get<T>(token: Token<T>): T {
-    for (const record of this.active) {
+    for (const record of this._active) {
       const cached = findCached(record, token);
       if (cached.found) return cached.value as T;
       const binding = record.module.binds.find((b) => isSubtype(b.token, token));
-      if (binding) return this.make(record, binding) as T;
+      if (binding) return this._make(record, binding) as T;
     }
     throw new NotFoundError(token);
   }
 
   release<T>(token: Token<T>): boolean {
-    for (const record of this.active) {
+    for (const record of this._active) {
       const cached = findCached(record, token);
       if (!cached.found) continue;
       record.cache.delete(cached.binding);
@@ -54,7 +54,7 @@ export class ModuleSystem implements Injector {
    *   is made on its first lookup instead.
    */
   activate(module: Module, tag: string): void {
-    this.activateWith(module, tag, new Set());
+    this._activateWith(module, tag, new Set());
   }
 
   /**
@@ -64,13 +64,13 @@ export class ModuleSystem implements Injector {
    *   every other object has still been torn down.
    */
   deactivate(tag: string): void {
-    const untagged = this.active.filter((record) => record.tags.delete(tag) && record.tags.size === 0);
-    this.tearDown(untagged);
+    const untagged = this._active.filter((record) => record.tags.delete(tag) && record.tags.size === 0);
+    this._tearDown(untagged);
   }
 
   /** Tears every module down, like `deactivate` for all tags at once. */
   disposeAll(): void {
-    this.tearDown([...this.active]);
+    this._tearDown([...this._active]);
   }
 
   /**
@@ -80,7 +80,7 @@ export class ModuleSystem implements Injector {
    * @param root defaults to the first active module.
    * @throws RouteNotFoundError when no route matches.
    */
-  resolve(path: string, root: Module | undefined = this.active[0]?.module): ResolvedRoute {
+  resolve(path: string, root: Module | undefined = this._active[0]?.module): ResolvedRoute {
     const normalized = normalizePath(path);
     const match = root ? matchRoutes(root.routes, normalized) : null;
     if (!root || !match) throw new RouteNotFoundError(normalized);
@@ -91,46 +91,46 @@ export class ModuleSystem implements Injector {
 
   /** The active modules in activation order. */
   activeModules(): readonly Module[] {
-    return this.active.map((record) => record.module);
+    return this._active.map((record) => record.module);
   }
 
   tagsOf(module: Module): ReadonlySet<string> {
-    return new Set(this.find(module)?.tags);
+    return new Set(this._find(module)?.tags);
   }
 
-  private activateWith(module: Module, tag: string, visiting: Set<Module>): void {
+  private _activateWith(module: Module, tag: string, visiting: Set<Module>): void {
     if (visiting.has(module)) return;
     visiting.add(module);
-    for (const imported of module.imports) this.activateWith(imported, tag, visiting);
+    for (const imported of module.imports) this._activateWith(imported, tag, visiting);
 
-    const existing = this.find(module);
+    const existing = this._find(module);
     if (existing) {
       existing.tags.add(tag);
       return;
     }
     const record: ActiveModule = { module, tags: new Set([tag]), cache: new Map() };
-    this.active.push(record);
+    this._active.push(record);
     for (const binding of module.binds) {
       // An earlier eager factory may already have looked this one up.
-      if (binding.singleton && !binding.lazy && !hasObjectFrom(record, binding)) this.make(record, binding);
+      if (binding.lifetime === 'eager' && !hasObjectFrom(record, binding)) this._make(record, binding);
     }
   }
 
   /** A throwing factory caches nothing, so the next lookup calls it again. */
-  private make(record: ActiveModule, binding: Binding): unknown {
+  private _make(record: ActiveModule, binding: Binding): unknown {
     const value = binding.factory(this);
-    if (binding.singleton) record.cache.set(binding, value);
+    if (binding.lifetime !== 'factory') record.cache.set(binding, value);
     return value;
   }
 
-  private find(module: Module): ActiveModule | undefined {
-    return this.active.find((record) => record.module === module);
+  private _find(module: Module): ActiveModule | undefined {
+    return this._active.find((record) => record.module === module);
   }
 
-  private tearDown(records: readonly ActiveModule[]): void {
+  private _tearDown(records: readonly ActiveModule[]): void {
     const errors: unknown[] = [];
     for (const record of [...records].reverse()) {
-      this.active.splice(this.active.indexOf(record), 1);
+      this._active.splice(this._active.indexOf(record), 1);
       const objects = [...record.cache.values()].reverse();
       record.cache.clear();
       for (const object of objects) {

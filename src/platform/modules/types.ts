@@ -26,11 +26,16 @@ export type Factory<T> = (injector: Injector) => T;
 export interface Binding<T = unknown> {
   readonly token: Token<T>;
   readonly factory: Factory<T>;
-  /** The object made is cached in its module; every later lookup returns it. */
-  readonly singleton: boolean;
-  /** A singleton is made on its first lookup instead of when its module becomes active. */
-  readonly lazy: boolean;
+  readonly lifetime: BindingLifetime;
 }
+
+/**
+ * When a binding's object is made and how long it lives:
+ * - `'eager'`: made when its module becomes active, cached in the module, released with it;
+ * - `'lazy'`: made on its first lookup, then cached and released as an eager one;
+ * - `'factory'`: a new object on every lookup, never cached, so never released.
+ */
+export type BindingLifetime = 'eager' | 'lazy' | 'factory';
 
 /** A page shown by a route. */
 export type PageComponent = ComponentType;

@@ -3,7 +3,7 @@
  * `window.ReactNativeWebView.postMessage`, as JSON texts, and their decoding.
  * Keep in step with `bridge_script.ts`, which writes them.
  */
-import { parseMarkedMessage } from './page_message';
+import { parseMarkedMessage } from '@/platform/page_script_kit';
 
 /** Marks our messages among anything else a page might post. */
 export const BRIDGE_MESSAGE_MARK = 'talvex-bridge';

@@ -24,8 +24,7 @@ import {
   PING_RECEIVER,
   REPLY_RECEIVER,
 } from './bridge_messages';
-import { toJavaScriptLiteral } from './js_literal';
-import { defineGlobal, leaveIfInstalled } from './page_global';
+import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 const literal = (value: unknown): string => toJavaScriptLiteral(value);
 
@@ -41,12 +40,25 @@ export interface PageAppInfo {
 }
 
 export function createBridgeScript(app: PageAppInfo): string {
-  const appObject = { platform: String(app.platform), version: String(app.version) };
-  return `(function () {
+  return [
+    `(function () {
   'use strict';
   var root = window;
-  ${leaveIfInstalled(BRIDGE_GLOBAL)}
-  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
+  ${leaveIfInstalled(BRIDGE_GLOBAL)}`,
+    capturedBuiltIns(),
+    documentIdentity(app),
+    nativeChannel(),
+    handlerCalls(),
+    consoleForwarding(),
+    bridgeObject(),
+    `})();
+`,
+  ].join('\n');
+}
+
+/** Taken at injection, before a script of the page could replace them. */
+function capturedBuiltIns(): string {
+  return `  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
 
   var mark = ${literal(BRIDGE_MESSAGE_MARK)};
   var stringify = JSON.stringify;
@@ -65,8 +77,13 @@ export function createBridgeScript(app: PageAppInfo): string {
   var join = uncurry(Array.prototype.join);
   var push = uncurry(Array.prototype.push);
   var forEach = uncurry(Array.prototype.forEach);
+`;
+}
 
-  var appInfo = freeze(${literal(appObject)});
+/** What the app and the page know this document by: the app's info, the origin, a random token. */
+function documentIdentity(app: PageAppInfo): string {
+  const appObject = { platform: String(app.platform), version: String(app.version) };
+  return `  var appInfo = freeze(${literal(appObject)});
   // What this document is: a sandboxed document's origin is "null", whatever its address says.
   var documentOrigin = typeof root.origin === 'string' ? root.origin : root.location ? StringConstructor(root.location.origin) : 'null';
   // Replies are addressed to this document only: the app drops a reply when another document is showing.
@@ -79,8 +96,12 @@ export function createBridgeScript(app: PageAppInfo): string {
       return text;
     }
     return Date.now().toString(36) + '.' + Math.random().toString(36).slice(2) + Math.random().toString(36).slice(2);
-  })();
-  var callCount = 0;
+  })();`;
+}
+
+/** The native side's message channel, and whether this document is the top frame. */
+function nativeChannel(): string {
+  return `  var callCount = 0;
   var pending = new Map();
 
   function channel() {
@@ -99,8 +120,12 @@ export function createBridgeScript(app: PageAppInfo): string {
       return false;
     }
   }
+`;
+}
 
-  function callHandler(name) {
+/** `callHandler` and its answers, and the pong that tells the app the page is alive. */
+function handlerCalls(): string {
+  return `  function callHandler(name) {
     var args = [];
     for (var i = 1; i < arguments.length; i += 1) push(args, arguments[i]);
     return new PromiseConstructor(function (resolve, reject) {
@@ -147,8 +172,12 @@ export function createBridgeScript(app: PageAppInfo): string {
     var native = channel();
     if (native !== null) post(native, { mark: mark, type: 'pong', id: StringConstructor(id) });
   }
+`;
+}
 
-  function textOf(value) {
+/** Each console line of the page also goes to the app, as text. */
+function consoleForwarding(): string {
+  return `  function textOf(value) {
     if (typeof value === 'string') return value;
     if (value !== null && typeof value === 'object') {
       if (toText(value) === '[object Error]') return StringConstructor(value);
@@ -191,8 +220,12 @@ export function createBridgeScript(app: PageAppInfo): string {
   }
 
   forEach(${literal(CONSOLE_LEVELS)}, forwardConsole);
+`;
+}
 
-  var api = createObject(Object.prototype);
+/** `window.talvex`: frozen, installed once. */
+function bridgeObject(): string {
+  return `  var api = createObject(Object.prototype);
   defineProperty(api, 'callHandler', { value: callHandler, enumerable: true });
   defineProperty(api, 'app', { value: appInfo, enumerable: true });
   defineProperty(api, ${literal(REPLY_RECEIVER)}, { value: receive });
@@ -200,7 +233,5 @@ export function createBridgeScript(app: PageAppInfo): string {
   defineProperty(api, ${literal(DOCUMENT_TOKEN)}, { value: documentToken });
   defineProperty(api, ${literal(DOCUMENT_ORIGIN)}, { value: documentOrigin });
   freeze(api);
-  ${defineGlobal(BRIDGE_GLOBAL, 'api')}
-})();
-`;
+  ${defineGlobal(BRIDGE_GLOBAL, 'api')}`;
 }

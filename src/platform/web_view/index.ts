@@ -1,12 +1,16 @@
 /**
- * The web view as the rest of the app uses it. This entry loads React Native: code that also runs
- * under Node (page_wiring.ts, the tests in test/node) imports the React-Native-free siblings directly.
+ * The web view as the rest of the app uses it. This entry loads React Native: app code that also runs
+ * under Node (page_wiring.ts) takes only types from it; what every page script is built with is in
+ * @/platform/page_script_kit, the http(s) check of an address in @/web_address. Tests in test/node
+ * import the React-Native-free siblings directly.
  */
 export { TalvexWebView, SESSION_PERSISTENCE_PROPS } from './talvex_web_view';
 export type { NavigationRequest, TalvexWebViewProps, WebViewEvents, WebViewOptions } from './web_view_props';
 export { PullToRefreshController, REFRESH_INDICATOR_LIMIT_MS, type PullToRefreshOptions } from './pull_to_refresh_controller';
-export { UnsafeAddressError, WebViewHandle } from './web_view_handle';
+export { WebViewHandle } from './web_view_handle';
+export { UnsafeAddressError } from '@/web_address/http_address';
 export type { PageAppInfo } from './bridge_script';
-export type { ConsoleMessage } from './javascript_bridge';
+export type { ConsoleMessage, JavaScriptHandler } from './javascript_bridge';
+export { parseShareRequest, SHARE_HANDLER, type SharedFile, type ShareOutcome, type ShareReply } from './share_messages';
 export type { PageDownloadMessage } from '@/app/modules/home/downloads/download_messages';
 export type { FileDownloadRequest } from '@/app/modules/home/downloads/file_download';

@@ -13,7 +13,7 @@ import {
   type ConsoleMessage,
   type HandlerCallMessage,
 } from './bridge_messages';
-import { toJavaScriptLiteral } from './js_literal';
+import { toJavaScriptLiteral } from '@/platform/page_script_kit';
 import { SETTING_VARIABLES } from '@/build_settings';
 import { isTrustedOrigin } from '@/web_address/origin';
 

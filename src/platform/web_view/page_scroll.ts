@@ -10,9 +10,7 @@
  * Plain ES2017, handed to the web view as text with the bridge script (main
  * frame only). A scroll inside a frame of another site is not seen.
  */
-import { toJavaScriptLiteral } from './js_literal';
-import { defineGlobal, leaveIfInstalled } from './page_global';
-import { parseMarkedMessage } from './page_message';
+import { defineGlobal, leaveIfInstalled, parseMarkedMessage, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 /** Marks the page's scroll reports among the other messages a page posts. */
 export const PAGE_SCROLL_MARK = 'talvex-scroll';

@@ -22,44 +22,44 @@ export const REFRESH_INDICATOR_LIMIT_MS = 15_000;
 export class PullToRefreshController {
   readonly enabled: boolean;
   readonly color: string | undefined;
-  private readonly onRefresh: () => void;
-  private refreshingNow = false;
-  private limit: ReturnType<typeof setTimeout> | undefined;
-  private readonly listeners = new Set<Listener>();
+  private readonly _onRefresh: () => void;
+  private _refreshingNow = false;
+  private _limit: ReturnType<typeof setTimeout> | undefined;
+  private readonly _listeners = new Set<Listener>();
 
   constructor(options: PullToRefreshOptions) {
     this.enabled = options.enabled ?? true;
     this.color = options.color;
-    this.onRefresh = options.onRefresh;
+    this._onRefresh = options.onRefresh;
   }
 
   get refreshing(): boolean {
-    return this.refreshingNow;
+    return this._refreshingNow;
   }
 
   /** Called by the view when the user's pull crosses the threshold. */
   beginRefreshing(): void {
     if (!this.enabled) return;
-    this.setRefreshing(true);
-    clearTimeout(this.limit);
-    this.limit = setTimeout(() => void this.endRefreshing(), REFRESH_INDICATOR_LIMIT_MS);
-    this.onRefresh();
+    this._setRefreshing(true);
+    clearTimeout(this._limit);
+    this._limit = setTimeout(() => void this.endRefreshing(), REFRESH_INDICATOR_LIMIT_MS);
+    this._onRefresh();
   }
 
   async endRefreshing(): Promise<void> {
-    clearTimeout(this.limit);
-    this.limit = undefined;
-    this.setRefreshing(false);
+    clearTimeout(this._limit);
+    this._limit = undefined;
+    this._setRefreshing(false);
   }
 
   subscribe(listener: Listener): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
   }
 
-  private setRefreshing(value: boolean): void {
-    if (this.refreshingNow === value) return;
-    this.refreshingNow = value;
-    for (const listener of this.listeners) listener(value);
+  private _setRefreshing(value: boolean): void {
+    if (this._refreshingNow === value) return;
+    this._refreshingNow = value;
+    for (const listener of this._listeners) listener(value);
   }
 }

@@ -5,7 +5,7 @@
  * asking document only, as every handler answer does.
  */
 import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
-import { isMessageFields } from './page_message';
+import { isMessageFields } from '@/platform/page_script_kit';
 
 /** The handler the page script calls; the app registers it. */
 export const SHARE_HANDLER = 'talvex.share';

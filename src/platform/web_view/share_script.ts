@@ -15,7 +15,7 @@
  */
 import { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from './bridge_messages';
 import { PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
-import { toJavaScriptLiteral } from './js_literal';
+import { toJavaScriptLiteral } from '@/platform/page_script_kit';
 import { originKey, parseOrigin } from '@/web_address/origin';
 import { SHARE_HANDLER } from './share_messages';
 
@@ -37,9 +37,23 @@ function pageOriginText(entry: string): string | null {
 export function createShareScript(options: ShareScriptOptions): string {
   const trusted = options.trustedOrigins.map(pageOriginText).filter((origin): origin is string => origin !== null);
   const limit = Math.floor(options.fileLimitBytes ?? PAGE_FILE_LIMIT_BYTES);
-  return `(function () {
-  'use strict';
-  var root = window;
+  return [
+    `(function () {
+  'use strict';`,
+    leaveUnlessWanted(trusted),
+    capturedBuiltIns(limit),
+    shareDataCheck(),
+    fileHandOver(),
+    shareCall(),
+    installation(),
+    `})();
+`,
+  ].join('\n');
+}
+
+/** Leaves an engine with its own methods, a frame, a page without the bridge and an untrusted document. */
+function leaveUnlessWanted(trusted: readonly string[]): string {
+  return `  var root = window;
   var nav = root.navigator;
   if (!nav || 'share' in nav || 'canShare' in nav) return;
   try {
@@ -51,8 +65,11 @@ export function createShareScript(options: ShareScriptOptions): string {
   if (!bridge || typeof bridge.callHandler !== 'function') return;
   var trusted = ${toJavaScriptLiteral(trusted)};
   if (trusted.indexOf(bridge[${toJavaScriptLiteral(DOCUMENT_ORIGIN)}]) < 0) return;
+`;
+}
 
-  // Kept before the page's script could replace them.
+function capturedBuiltIns(limit: number): string {
+  return `  // Kept before the page's script could replace them.
   var callHandler = bridge.callHandler;
   var limit = ${limit};
   var handlerName = ${toJavaScriptLiteral(SHARE_HANDLER)};
@@ -71,8 +88,12 @@ export function createShareScript(options: ShareScriptOptions): string {
   var userActivation = nav.userActivation;
   var activationIsActive = userActivation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), 'isActive');
   var inProgress = false;
+`;
+}
 
-  function domError(name, message) {
+/** Which data the app can share, and whether the user's activation is there. */
+function shareDataCheck(): string {
+  return `  function domError(name, message) {
     return new DOMExceptionConstructor(message, name);
   }
 
@@ -109,8 +130,12 @@ export function createShareScript(options: ShareScriptOptions): string {
     if (!FileConstructor || !(file instanceof FileConstructor) || file.size > limit) return null;
     return { title: title, file: file };
   }
+`;
+}
 
-  function readAsBase64(file) {
+/** The request the app gets: a file goes as base64, read by the page. */
+function fileHandOver(): string {
+  return `  function readAsBase64(file) {
     return new PromiseConstructor(function (resolve, reject) {
       var reader = new Reader();
       reader.onload = function () {
@@ -134,8 +159,12 @@ export function createShareScript(options: ShareScriptOptions): string {
       };
     });
   }
+`;
+}
 
-  function outcomeOf(reply) {
+/** `share()`: one at a time, its outcome as the standard method reports it. */
+function shareCall(): string {
+  return `  function outcomeOf(reply) {
     var outcome = reply !== null && typeof reply === 'object' ? reply.outcome : undefined;
     if (outcome === 'shared') return undefined;
     if (outcome === 'dismissed') throw domError('AbortError', 'Share canceled');
@@ -174,8 +203,11 @@ export function createShareScript(options: ShareScriptOptions): string {
         }
       );
   }
+`;
+}
 
-  function canShare(data) {
+function installation(): string {
+  return `  function canShare(data) {
     try {
       return validated(data) !== null;
     } catch (error) {
@@ -184,7 +216,5 @@ export function createShareScript(options: ShareScriptOptions): string {
   }
 
   defineProperty(nav, 'share', { value: share, writable: true, configurable: true, enumerable: true });
-  defineProperty(nav, 'canShare', { value: canShare, writable: true, configurable: true, enumerable: true });
-})();
-`;
+  defineProperty(nav, 'canShare', { value: canShare, writable: true, configurable: true, enumerable: true });`;
 }

@@ -1,6 +1,7 @@
 import { useState, type RefObject } from 'react';
-import { Platform } from 'react-native';
 import type { WebView } from 'react-native-webview';
+
+import { onPlatform } from '@/platform/mobile_platform';
 
 import type { PageAppInfo } from './bridge_script';
 import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
@@ -40,13 +41,13 @@ function createEngine(options: EngineOptions): Engine {
   const handle = new WebViewHandle(commands, bridge, initialUrl);
   const recovery = new RendererRecovery({
     // Android's view is unusable once its render process is gone: a new one opens the same address.
-    restart:
-      Platform.OS === 'android'
-        ? () => {
-            handle.noteNavigationState({ canGoBack: false });
-            options.remount(handle.lastKnownUrl ?? initialUrl);
-          }
-        : () => webViewRef.current?.reload(),
+    restart: onPlatform({
+      android: () => {
+        handle.noteNavigationState({ canGoBack: false });
+        options.remount(handle.lastKnownUrl ?? initialUrl);
+      },
+      ios: () => webViewRef.current?.reload(),
+    }),
     reload: () => webViewRef.current?.reload(),
     ping: (timeoutMs) => bridge.ping(timeoutMs),
   });

@@ -1,4 +1,5 @@
-import { BACK_SETTLE_MS, UnsafeAddressError, WebViewHandle, type WebViewCommands } from './web_view_handle';
+import { UnsafeAddressError } from '@/web_address/http_address';
+import { BACK_SETTLE_MS, WebViewHandle, type WebViewCommands } from './web_view_handle';
 
 function setUp(initialUrl = 'https://pay.example.com/') {
   const commands: string[] = [];

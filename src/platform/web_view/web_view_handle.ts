@@ -5,7 +5,8 @@
  * the navigation state that the view reports with each of its events.
  */
 import type { JavaScriptHandler } from './javascript_bridge';
-import { toJavaScriptLiteral } from './js_literal';
+import { toJavaScriptLiteral } from '@/platform/page_script_kit';
+import { isWebAddress, UnsafeAddressError } from '@/web_address/http_address';
 
 /** The subset of react-native-webview's ref that the handle drives. */
 export interface WebViewCommands {
@@ -25,26 +26,6 @@ export interface UrlRequest {
 
 export interface HandlerRegistry {
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void;
-}
-
-/**
- * A load asked for an address that is not http(s). `loadUrl` assigns the
- * address to the page's location, where a `javascript:` address would run in
- * the page with the page's rights (its handlers included), so nothing else
- * is ever assigned.
- */
-export class UnsafeAddressError extends Error {
-  override name = 'UnsafeAddressError';
-  constructor(readonly url: string) {
-    super(`Not loaded in the web view: only http and https addresses are (${JSON.stringify(url.slice(0, 40))})`);
-  }
-}
-
-/** Exactly "http:" or "https:" at the very start: no space or control character before it, none inside it. */
-const WEB_ADDRESS = /^https?:/i;
-
-export function isWebAddress(url: string): boolean {
-  return WEB_ADDRESS.test(url);
 }
 
 export class WebViewDetachedError extends Error {
@@ -70,23 +51,23 @@ export const BACK_SETTLE_MS = 1_000;
 export type NavigationStateSource = 'navigation' | 'other';
 
 export class WebViewHandle {
-  private url: string | undefined;
+  private _url: string | undefined;
   /** Whether there is history behind; undefined from a step back until the view reports a navigation. */
-  private historyBehind: boolean | undefined = false;
-  private historyBeforeBack = false;
-  private readonly historyWaiters = new Set<(canGoBack: boolean) => void>();
+  private _historyBehind: boolean | undefined = false;
+  private _historyBeforeBack = false;
+  private readonly _historyWaiters = new Set<(canGoBack: boolean) => void>();
 
   constructor(
-    private readonly commands: () => WebViewCommands | null,
-    private readonly handlers: HandlerRegistry,
+    private readonly _commands: () => WebViewCommands | null,
+    private readonly _handlers: HandlerRegistry,
     initialUrl?: string,
   ) {
-    this.url = initialUrl;
+    this._url = initialUrl;
   }
 
   /** The address the page last reported, whether or not the view is still attached. */
   get lastKnownUrl(): string | undefined {
-    return this.url;
+    return this._url;
   }
 
   /**
@@ -95,10 +76,10 @@ export class WebViewHandle {
    * known one.
    */
   noteNavigationState(state: NavigationState, source: NavigationStateSource = 'navigation'): void {
-    if (state.url !== undefined && state.url !== '') this.url = state.url;
+    if (state.url !== undefined && state.url !== '') this._url = state.url;
     if (state.canGoBack === undefined) return;
-    if (this.historyBehind === undefined && source !== 'navigation') return;
-    this.settleHistory(state.canGoBack);
+    if (this._historyBehind === undefined && source !== 'navigation') return;
+    this._settleHistory(state.canGoBack);
   }
 
   /**
@@ -107,11 +88,11 @@ export class WebViewHandle {
    * quick back presses do not both read the flag from before the first.
    */
   async canGoBack(): Promise<boolean> {
-    this.attached();
-    if (this.historyBehind !== undefined) return this.historyBehind;
+    this._attached();
+    if (this._historyBehind !== undefined) return this._historyBehind;
     return new Promise<boolean>((resolve) => {
-      const timer = setTimeout(() => this.settleHistory(this.historyBeforeBack), BACK_SETTLE_MS);
-      this.historyWaiters.add((canGoBack) => {
+      const timer = setTimeout(() => this._settleHistory(this._historyBeforeBack), BACK_SETTLE_MS);
+      this._historyWaiters.add((canGoBack) => {
         clearTimeout(timer);
         resolve(canGoBack);
       });
@@ -119,18 +100,18 @@ export class WebViewHandle {
   }
 
   async goBack(): Promise<void> {
-    this.attached().goBack();
-    if (this.historyBehind !== undefined) this.historyBeforeBack = this.historyBehind;
-    this.historyBehind = undefined;
+    this._attached().goBack();
+    if (this._historyBehind !== undefined) this._historyBeforeBack = this._historyBehind;
+    this._historyBehind = undefined;
   }
 
   async reload(): Promise<void> {
-    this.attached().reload();
+    this._attached().reload();
   }
 
   async getUrl(): Promise<string | undefined> {
-    this.attached();
-    return this.url;
+    this._attached();
+    return this._url;
   }
 
   /**
@@ -144,9 +125,9 @@ export class WebViewHandle {
    * @throws UnsafeAddressError (as a rejection) for another address that is not http(s).
    */
   async loadUrl(request: UrlRequest): Promise<void> {
-    const commands = this.attached();
+    const commands = this._attached();
     // A reload runs no script, whatever the address shown.
-    if (request.url === undefined || request.url === '' || request.url === this.url) {
+    if (request.url === undefined || request.url === '' || request.url === this._url) {
       commands.reload();
       return;
     }
@@ -155,22 +136,22 @@ export class WebViewHandle {
   }
 
   injectJavaScript(script: string): void {
-    this.attached().injectJavaScript(script);
+    this._attached().injectJavaScript(script);
   }
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
-    this.handlers.addJavaScriptHandler(name, handler);
+    this._handlers.addJavaScriptHandler(name, handler);
   }
 
-  private settleHistory(canGoBack: boolean): void {
-    this.historyBehind = canGoBack;
-    const waiters = [...this.historyWaiters];
-    this.historyWaiters.clear();
+  private _settleHistory(canGoBack: boolean): void {
+    this._historyBehind = canGoBack;
+    const waiters = [...this._historyWaiters];
+    this._historyWaiters.clear();
     for (const waiter of waiters) waiter(canGoBack);
   }
 
-  private attached(): WebViewCommands {
-    const commands = this.commands();
+  private _attached(): WebViewCommands {
+    const commands = this._commands();
     if (commands === null) throw new WebViewDetachedError();
     return commands;
   }

@@ -4,14 +4,15 @@ import { tmpdir } from 'os';
 import { join } from 'path';
 
 import { ExpoFileSystem } from '@/platform/file_system';
-import { nativeFileSystem, type NativePlatform } from '@test/fakes/expo_file_system';
+import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { describeFileSystem } from './file_system_conformance';
 import type * as ExpoFileSystemPackage from 'expo-file-system';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 // expo-file-system's own JavaScript runs; only its native module is the stand-in.
 jest.mock('expo-modules-core', () => jest.requireActual('@test/fakes/expo_file_system').expoModulesCore);
 
-describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
+describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
   beforeEach(() => nativeFileSystem.reset(platform));
 
   describeFileSystem('ExpoFileSystem', () => new ExpoFileSystem());
@@ -43,7 +44,7 @@ describe('the native module stand-in', () => {
   });
   afterEach(() => rmSync(directory, { recursive: true, force: true }));
 
-  test.each<[NativePlatform, string, boolean]>([
+  test.each<[MobilePlatform, string, boolean]>([
     ['android', 'wa', true],
     ['android', 'w', true],
     ['android', 'rw', true],
@@ -60,7 +61,7 @@ describe('the native module stand-in', () => {
     expect(file.exists).toBe(creates);
   });
 
-  test.each<NativePlatform>(['android', 'ios'])('on %s, handles refuse the wrong direction, and a partial write moves the position', (platform) => {
+  test.each<MobilePlatform>(['android', 'ios'])('on %s, handles refuse the wrong direction, and a partial write moves the position', (platform) => {
     nativeFileSystem.reset(platform);
     const file = new Expo.File(uri('f'));
     file.create();
@@ -76,7 +77,7 @@ describe('the native module stand-in', () => {
     expect([writer.offset, writer.size]).toEqual([null, null]);
   });
 
-  test.each<NativePlatform>(['android', 'ios'])(
+  test.each<MobilePlatform>(['android', 'ios'])(
     'on %s, readBytes, writeBytes and write are promises whose work is done later on a native thread, and whose errors reject',
     async (platform) => {
       nativeFileSystem.reset(platform);

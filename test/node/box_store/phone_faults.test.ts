@@ -4,7 +4,8 @@ import { join } from 'path';
 
 import { BoxStore, DATA_FILE_EXTENSION, encodeFrame } from '@/box_store';
 import { ExpoFileSystem } from '@/platform/file_system';
-import { SimulatedCrash, nativeFileSystem, type NativePlatform } from '@test/fakes/expo_file_system';
+import { SimulatedCrash, nativeFileSystem } from '@test/fakes/expo_file_system';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 // The box store over the phone's adapter, expo-file-system's own JavaScript and the stand-in of
 // its native module, with the faults a phone has: a full disk, and a crash inside a move.
@@ -30,7 +31,7 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
+describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
   beforeEach(() => nativeFileSystem.reset(platform));
 
   test('writes made after a full disk are still there after reopening', async () => {

@@ -5,7 +5,8 @@ import { join } from 'path';
 
 import { BoxStore, type Box, type BoxKey, type BoxValue } from '@/box_store';
 import { ExpoFileSystem } from '@/platform/file_system';
-import { nativeFileSystem, type NativePlatform } from '@test/fakes/expo_file_system';
+import { nativeFileSystem } from '@test/fakes/expo_file_system';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
 // The box store over the phone's adapter (expo-file-system's JavaScript over the stand-in of its
 // native module) while the disk fills up and empties again: whatever was acknowledged reads back,
@@ -49,7 +50,7 @@ function stateOf(box: Box): Map<BoxKey, BoxValue | undefined> {
   return new Map(box.keys().map((k) => [k, box.get(k)]));
 }
 
-describe.each<NativePlatform>(['android', 'ios'])('on %s', (platform) => {
+describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
   test('acknowledged requests read back after a full disk, also after reopening', async () => {
     const directory = mkdtempSync(join(tmpdir(), 'phone-full-disk-'));
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);

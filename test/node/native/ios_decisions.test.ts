@@ -21,8 +21,8 @@ import plist from '@expo/plist';
 import { INFO_PLIST_KEY as LOCATION_INFO_PLIST_KEY } from '@plugins/with_location';
 import { INFO_PLIST_KEY, trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
-import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
-import { hasTool, methodText } from '../../support/native_tools';
+import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '@test/fixtures/origin_cases';
+import { hasTool, methodText } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');

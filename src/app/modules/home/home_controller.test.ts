@@ -2,10 +2,10 @@ import { autorun, spy } from 'mobx';
 
 import type { FakePushClient } from '@test/fakes/push';
 import { settings } from '@/settings';
-import { pushClient } from '../../shared/services/push/push_client';
+import { pushClient } from '@/app/shared/services/push/push_client';
 import { HomeController, type PreferenceStore } from './home_controller';
 
-jest.mock('../../shared/services/push/push_client', () => {
+jest.mock('@/app/shared/services/push/push_client', () => {
   const { FakePushClient } = jest.requireActual('@test/fakes/push');
   return { pushClient: new FakePushClient() };
 });

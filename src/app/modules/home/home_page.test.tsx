@@ -1,19 +1,18 @@
 import { runInNewContext } from 'node:vm';
 
-import { act, render, screen } from '@testing-library/react-native';
-import { AppState, BackHandler, Linking, Platform, type AppStateStatus } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { act, screen } from '@testing-library/react-native';
+import { AppState, BackHandler, Linking, type AppStateStatus } from 'react-native';
 
 import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
-import { homePageModules } from '@test/support/home_page_modules';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
-import { ModularApp, RouterOutlet } from '@/platform/modules';
+import { switchPlatform } from '@test/support/platform';
+import { renderHomePage } from '@test/support/render_home_page';
 import { WebViewHandle } from '@/platform/web_view';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
-const SAFE_AREA = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 24, left: 0, right: 0, bottom: 16 } };
+const SAFE_AREA_INSETS = { top: 24, left: 0, right: 0, bottom: 16 };
 
 class MemoryPreferenceStore implements PreferenceStore {
   stored: unknown = undefined;
@@ -26,17 +25,8 @@ class MemoryPreferenceStore implements PreferenceStore {
   }
 }
 
-function renderPage() {
-  const tree = (
-    <SafeAreaProvider initialMetrics={SAFE_AREA}>
-      <ModularApp module={homePageModules(new MemoryPreferenceStore())}>
-        <RouterOutlet />
-      </ModularApp>
-    </SafeAreaProvider>
-  );
-  const view = render(tree);
-  return { ...view, rerenderPage: () => view.rerender(tree) };
-}
+/** A first launch, below a status bar of 24 and above a home indicator of 16. */
+const renderPage = () => renderHomePage({ insets: SAFE_AREA_INSETS, store: new MemoryPreferenceStore() });
 
 /** Presses the system back button: runs the newest back listener, as Android does. */
 function pressBack(): boolean | null | undefined {
@@ -68,10 +58,6 @@ function assignedAddresses(view: FakeWebView): string[] {
   const window = { location: { assign: (url: string) => assigned.push(url) } };
   for (const script of view.injected) runInNewContext(script, { window });
   return assigned;
-}
-
-function useOs(os: 'android' | 'ios'): void {
-  jest.replaceProperty(Platform, 'OS', os);
 }
 
 beforeEach(() => {
@@ -122,7 +108,7 @@ describe('HomePage', () => {
 
   describe('back', () => {
     test.each(['android', 'ios'] as const)('%s, with web history: prints "onwill goback", steps back, stays', async (os) => {
-      useOs(os);
+      switchPlatform(os);
       const exit = jest.spyOn(BackHandler, 'exitApp');
       renderPage();
       theWebView().loadStarted('https://www.example.com/second', { canGoBack: true });
@@ -144,7 +130,7 @@ describe('HomePage', () => {
     });
 
     test.each(['android', 'ios'] as const)('%s: two quick presses with one page behind step back once, then leave', async (os) => {
-      useOs(os);
+      switchPlatform(os);
       const exit = jest.spyOn(BackHandler, 'exitApp');
       renderPage();
       const view = theWebView();
@@ -189,7 +175,7 @@ describe('HomePage', () => {
     const pull = () => act(() => refreshControl()!.onRefresh());
 
     describe('Android: the app\'s control around the view', () => {
-      beforeEach(() => useOs('android'));
+      beforeEach(() => switchPlatform('android'));
 
       test('reloads, in the status bar colour', async () => {
         renderPage();
@@ -311,7 +297,7 @@ describe('HomePage', () => {
     });
 
     test('iOS: a frame inside the page moves the whole page only with a tap', () => {
-      useOs('ios');
+      switchPlatform('ios');
       renderPage();
       const view = theWebView();
       view.loadStarted('https://www.example.com/');
@@ -322,7 +308,7 @@ describe('HomePage', () => {
     });
 
     test.each(['android', 'ios'] as const)('%s: a frame without a tap opens no app', async (os) => {
-      useOs(os);
+      switchPlatform(os);
       const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       renderPage();
@@ -334,7 +320,7 @@ describe('HomePage', () => {
     });
 
     test.each(['android', 'ios'] as const)('%s: a frame\'s tapped link to an address no app opens does not take over the page', async (os) => {
-      useOs(os);
+      switchPlatform(os);
       jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
       renderPage();
       const view = theWebView();
@@ -347,7 +333,7 @@ describe('HomePage', () => {
 
   describe('new windows (target="_blank", window.open) stay in the view and pass the policy', () => {
     test.each(['android', 'ios'] as const)('%s: a web address loads in this view', (os) => {
-      useOs(os);
+      switchPlatform(os);
       renderPage();
       const view = theWebView();
       expect(view.openWindow('https://www.example.com/promo')).toBe(true);
@@ -355,7 +341,7 @@ describe('HomePage', () => {
     });
 
     test.each(['android', 'ios'] as const)('%s: an app address is decided by the policy', async (os) => {
-      useOs(os);
+      switchPlatform(os);
       const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
       const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
       renderPage();
@@ -406,7 +392,7 @@ describe('HomePage', () => {
   test.each(['android', 'ios'] as const)(
     "%s: the trusted page's navigator.share reaches the phone's share sheet and settles with its answer",
     async (os) => {
-      useOs(os);
+      switchPlatform(os);
       nativeShare.reset();
       renderPage();
       const view = theWebView();
@@ -475,7 +461,7 @@ describe('HomePage', () => {
 
   describe('after the content process ends', () => {
     test('Android: a new view opens the last address, three times a minute at most', () => {
-      useOs('android');
+      switchPlatform('android');
       renderPage();
       theWebView().loadStarted('https://www.example.com/deposit', { canGoBack: true });
       // A frame's message carries the frame's address, which must not become the page's.
@@ -513,7 +499,7 @@ describe('HomePage', () => {
     });
 
     test('Android: after a restart the new view serves the page as before: back, handlers', async () => {
-      useOs('android');
+      switchPlatform('android');
       const exit = jest.spyOn(BackHandler, 'exitApp');
       renderPage();
       theWebView().loadStarted('https://www.example.com/deposit', { canGoBack: true });
@@ -587,7 +573,7 @@ describe('HomePage', () => {
     const intent = `intent://send/?phone=44123#Intent;scheme=whatsapp;package=com.whatsapp;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
 
     test('Android: followed, the fallback loaded in the view when the app is missing', async () => {
-      useOs('android');
+      switchPlatform('android');
       renderPage();
       const view = theWebView();
       expect(view.navigate(intent, { gesture: true })).toBe(false);
@@ -596,7 +582,7 @@ describe('HomePage', () => {
     });
 
     test('Android: opened in the named app when it is installed, nothing loaded in the view', async () => {
-      useOs('android');
+      switchPlatform('android');
       fakePackageLinking.installed.set('com.whatsapp', ['whatsapp']);
       renderPage();
       const view = theWebView();
@@ -607,7 +593,7 @@ describe('HomePage', () => {
     });
 
     test("Android: a frame's intent never loads its fallback into the page", async () => {
-      useOs('android');
+      switchPlatform('android');
       renderPage();
       const view = theWebView();
       view.navigate(intent, { frame: 'sub', gesture: true });

@@ -11,12 +11,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePageController } from '@/platform/modules';
 import {
   PullToRefreshController,
+  SHARE_HANDLER,
   TalvexWebView,
   type ConsoleMessage,
   type WebViewHandle,
   type WebViewOptions,
 } from '@/platform/web_view';
-import { SHARE_HANDLER } from '@/platform/web_view/share_messages';
 import { appInfo, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
 import { settings } from '@/settings';

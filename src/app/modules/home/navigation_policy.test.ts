@@ -1,5 +1,5 @@
 import { FakeUrlOpener } from '@test/fakes/url_opener';
-import type { UrlOpener } from '../../shared/services/url_opener/url_opener';
+import type { UrlOpener } from '@/app/shared/services/url_opener/url_opener';
 import { createNavigationGate, decideNavigation, type NavigationRequest } from './navigation_policy';
 
 describe('decideNavigation', () => {

@@ -5,11 +5,11 @@ import type { FakePushClient } from '@test/fakes/push';
 import { fakeWebViews, resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import type { FakeUrlOpener } from '@test/fakes/url_opener';
 import { renderHomePage } from '@test/support/render_home_page';
-import { pushClient } from '../../shared/services/push/push_client';
-import { urlOpener } from '../../shared/services/url_opener/url_opener';
+import { pushClient } from '@/app/shared/services/push/push_client';
+import { urlOpener } from '@/app/shared/services/url_opener/url_opener';
 
-jest.mock('../../shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
-jest.mock('../../shared/services/url_opener/url_opener', () => {
+jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
+jest.mock('@/app/shared/services/url_opener/url_opener', () => {
   const { FakeUrlOpener } = jest.requireActual('@test/fakes/url_opener');
   return { urlOpener: new FakeUrlOpener(['tel', 'tg']) };
 });

@@ -53,11 +53,11 @@ export interface OutsideAddressOpenerOptions {
 type Route = 'trusted' | 'web' | 'phone' | 'refused';
 
 export class OutsideAddressOpener {
-  private viewIsReady = false;
-  private held: string | null = null;
-  private heldRoute: Route = 'refused';
+  private _viewIsReady = false;
+  private _held: string | null = null;
+  private _heldRoute: Route = 'refused';
 
-  constructor(private readonly options: OutsideAddressOpenerOptions) {}
+  constructor(private readonly _options: OutsideAddressOpenerOptions) {}
 
   /** A notification tap: its address, if it has one (a tap without one only brings the app to the front). */
   openNotification(click: NotificationClick): void {
@@ -67,22 +67,22 @@ export class OutsideAddressOpener {
 
   /** An address from `source`, at any time: on a running app, from the background, or the one that started the app. */
   open(url: string, source: AddressSource): void {
-    const route = this.routeOf(url, source);
+    const route = this._routeOf(url, source);
     if (route === 'refused') {
       console.log(refusalLine(url, source));
       return;
     }
-    if (!this.viewIsReady) {
+    if (!this._viewIsReady) {
       if (route === 'trusted') {
-        this.held = null;
-        this.options.replaceFirstLoad(url);
+        this._held = null;
+        this._options.replaceFirstLoad(url);
       } else {
-        this.held = url;
-        this.heldRoute = route;
+        this._held = url;
+        this._heldRoute = route;
       }
       return;
     }
-    this.openNow(url, route);
+    this._openNow(url, route);
   }
 
   /**
@@ -91,23 +91,23 @@ export class OutsideAddressOpener {
    * the start address is under way, and that is what loading an address in the view is.
    */
   viewReady(): void {
-    this.viewIsReady = true;
-    const held = this.held;
-    this.held = null;
-    if (held !== null) this.openNow(held, this.heldRoute);
+    this._viewIsReady = true;
+    const held = this._held;
+    this._held = null;
+    if (held !== null) this._openNow(held, this._heldRoute);
   }
 
-  private routeOf(url: string, source: AddressSource): Route {
+  private _routeOf(url: string, source: AddressSource): Route {
     const scheme = schemeOf(url);
-    const trusted = scheme === 'https' && isTrustedOrigin(url, this.options.trustedOrigins);
+    const trusted = scheme === 'https' && isTrustedOrigin(url, this._options.trustedOrigins);
     if (source === 'link') return trusted ? 'trusted' : 'refused';
     if (scheme === 'https') return trusted ? 'trusted' : 'web';
     if (scheme === '' || NOTIFICATION_REFUSED_SCHEMES.includes(scheme)) return 'refused';
     return 'phone';
   }
 
-  private openNow(url: string, route: Route): void {
-    const { openInView, decideAsLink, handToPhone } = this.options;
+  private _openNow(url: string, route: Route): void {
+    const { openInView, decideAsLink, handToPhone } = this._options;
     switch (route) {
       case 'trusted':
         openInView(url);

@@ -10,7 +10,7 @@ import { when } from 'mobx';
 import { useEffect, useState } from 'react';
 
 import { useInjector } from '@/platform/modules';
-import type { JavaScriptHandler } from '@/platform/web_view/javascript_bridge';
+import type { JavaScriptHandler } from '@/platform/web_view';
 import type { NotificationPrompt } from '@/notification_prompt';
 import { notificationPrompt as configuredPrompt } from '@/settings';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';

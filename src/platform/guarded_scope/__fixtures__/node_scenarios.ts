@@ -4,8 +4,8 @@
  * itself). Prints one JSON line: what each scope's handler received.
  * Run by guarded_scope.test.ts through tsx.
  */
-import { runGuarded } from '../guarded_scope';
-import { nodeRejectionTracker } from '../rejection_tracker_node';
+import { runGuarded } from '@/platform/guarded_scope/guarded_scope';
+import { nodeRejectionTracker } from '@/platform/guarded_scope/rejection_tracker_node';
 
 type Seen = { error: string; stackIsErrors: boolean | null };
 const report: Record<string, Seen[]> = {};

@@ -1,12 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { chromiumPath } from '@test/support/chromium';
 import { layOut, type RenderedView } from '@test/support/chromium_layout';
-import { homePageModules } from '@test/support/home_page_modules';
-import { ModularApp, RouterOutlet } from '@/platform/modules';
-import { HomeController, type PreferenceStore } from '../home_controller';
+import { renderHomePage } from '@test/support/render_home_page';
+import { HomeController, type PreferenceStore } from '@/app/modules/home/home_controller';
 import { LoadingObserver } from './load_page_widget';
 
 jest.mock('@/app/shared/services/push/push_client', () =>
@@ -56,17 +54,9 @@ describe('geometry on the home page', () => {
 
   const STATUS_BAR = 24;
 
-  function renderHomePage(width: number, height: number): () => RenderedView {
+  function renderPageIn(width: number, height: number): () => RenderedView {
     setWindow(width, height);
-    render(
-      <SafeAreaProvider
-        initialMetrics={{ frame: { x: 0, y: 0, width, height }, insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 16 } }}
-      >
-        <ModularApp module={homePageModules(store)}>
-          <RouterOutlet />
-        </ModularApp>
-      </SafeAreaProvider>,
-    );
+    renderHomePage({ window: { width, height }, insets: { top: STATUS_BAR, left: 0, right: 0, bottom: 16 }, store });
     return () => screen.toJSON() as RenderedView;
   }
 
@@ -77,7 +67,7 @@ describe('geometry on the home page', () => {
     ['portrait', 400, 800],
     ['landscape, after a turn', 800, 400],
   ])('%s: the box fills the body below the status bar, the spinner 0.1 × screen height above the bottom', async (_label, width, height) => {
-    const tree = renderHomePage(400, 800);
+    const tree = renderPageIn(400, 800);
     if (width !== 400) setWindow(width, height);
 
     const boxes = await layOut(tree(), { width, height }, executablePath!);

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import splashImage from '@assets/images/splash-orvanta.gif';
-import { ProgressRing } from '@/platform/ui/progress_ring';
+import { ProgressRing } from '@/platform/ui';
 import { BRAND_COLOUR } from '@/brand';
 
 /**

@@ -19,6 +19,7 @@
  */
 import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from './download_messages';
 import type { FileDownloadRequest } from './file_download';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 import { isTrustedOrigin, parseUrlOrigin } from '@/web_address/origin';
 import { textBeforeColonOf } from '@/web_address/url_scheme';
 import type { ShareConsent } from './share_consent';
@@ -56,7 +57,7 @@ export interface ShareSheet {
 export type { ShareConsent } from './share_consent';
 
 export interface DownloadHandlerOptions {
-  readonly platform: 'android' | 'ios';
+  readonly platform: MobilePlatform;
   readonly store: DownloadStore;
   readonly share: ShareSheet;
   readonly consent: ShareConsent;
@@ -86,10 +87,10 @@ interface Ask {
 
 export class DownloadHandler {
   /** Addresses the app asked the page script to read (native blob:/data: reports, iOS http(s)). */
-  private readonly askedThePage = new Map<string, Ask>();
-  private busy = false;
+  private readonly _askedThePage = new Map<string, Ask>();
+  private _busy = false;
 
-  constructor(private readonly options: DownloadHandlerOptions) {}
+  constructor(private readonly _options: DownloadHandlerOptions) {}
 
   /** A download the native side reported (Android's DownloadListener, iOS's navigation response). */
   nativeDownload(request: FileDownloadRequest): void {
@@ -98,16 +99,16 @@ export class DownloadHandler {
     const mimeType = request.mimeType ?? '';
     const name = safeFileName(nameFromContentDisposition(request.contentDisposition) || nameFromUrl(url), mimeType);
     if (scheme === 'blob' || scheme === 'data') {
-      this.askThePage(url, nameFromContentDisposition(request.contentDisposition), {});
+      this._askThePage(url, nameFromContentDisposition(request.contentDisposition), {});
     } else if (scheme !== 'http' && scheme !== 'https') {
       console.log(`Download not saved: ${JSON.stringify(scheme)} addresses cannot be downloaded.`);
-    } else if (this.options.platform === 'ios' && request.cookie === undefined) {
-      this.askThePage(url, name, { http: { name, mimeType } });
+    } else if (this._options.platform === 'ios' && request.cookie === undefined) {
+      this._askThePage(url, name, { http: { name, mimeType } });
     } else {
       const headers: Record<string, string> = {};
       if (request.cookie) headers.Cookie = request.cookie;
       if (request.userAgent) headers['User-Agent'] = request.userAgent;
-      this.fetchAndShare(url, headers, name, mimeType);
+      this._fetchAndShare(url, headers, name, mimeType);
     }
   }
 
@@ -116,12 +117,12 @@ export class DownloadHandler {
    * only the answer to an address the app asked the page for is taken.
    */
   pageMessage(message: PageDownloadMessage, frame: MessageFrame = 'main'): void {
-    const asked = this.askedThePage.get(message.url);
+    const asked = this._askedThePage.get(message.url);
     if (asked === undefined && frame !== 'main') return;
-    this.askedThePage.delete(message.url);
+    this._askedThePage.delete(message.url);
     if (asked?.http !== undefined && message.type !== 'file') {
       // The page could not fetch it: fetch it here, without the page's cookies, named by the response.
-      this.fetchAndShare(message.url, {}, undefined, asked.http.mimeType);
+      this._fetchAndShare(message.url, {}, undefined, asked.http.mimeType);
       return;
     }
     switch (message.type) {
@@ -130,7 +131,7 @@ export class DownloadHandler {
         if (size !== message.size || size > PAGE_FILE_LIMIT_BYTES) return;
         const mimeType = message.mimeType || asked?.http?.mimeType || 'application/octet-stream';
         const name = safeFileName(message.name, mimeType);
-        this.start(name, message.url, (store) => store.writeBase64(name, message.base64), mimeType);
+        this._start(name, message.url, (store) => store.writeBase64(name, message.base64), mimeType);
         break;
       }
       case 'too-large':
@@ -145,18 +146,18 @@ export class DownloadHandler {
     }
   }
 
-  private askThePage(url: string, name: string, ask: Ask): void {
-    this.askedThePage.set(url, ask);
+  private _askThePage(url: string, name: string, ask: Ask): void {
+    this._askedThePage.set(url, ask);
     try {
-      this.options.inject(this.options.pageSaveScript(url, name));
+      this._options.inject(this._options.pageSaveScript(url, name));
     } catch (error) {
-      this.askedThePage.delete(url);
+      this._askedThePage.delete(url);
       console.log(`Download not saved: the page is gone (${error instanceof Error ? error.message : String(error)}).`);
     }
   }
 
-  private fetchAndShare(url: string, headers: Record<string, string>, name: string | undefined, mimeType: string): void {
-    this.start(
+  private _fetchAndShare(url: string, headers: Record<string, string>, name: string | undefined, mimeType: string): void {
+    this._start(
       name ?? nameFromUrl(url),
       url,
       (store) => store.download(url, headers, name, NATIVE_DOWNLOAD_LIMIT_BYTES),
@@ -168,22 +169,22 @@ export class DownloadHandler {
    * Asks first when the file's origin is not trusted, then saves, shares and
    * deletes it. A failure is one console line; the app carries on.
    */
-  private start(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): void {
-    if (this.busy) {
+  private _start(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): void {
+    if (this._busy) {
       console.log(`Download not saved: ${JSON.stringify(name)}: another download is still being saved or shared.`);
       return;
     }
-    this.busy = true;
-    void this.run(name, url, save, mimeType).finally(() => {
-      this.busy = false;
+    this._busy = true;
+    void this._run(name, url, save, mimeType).finally(() => {
+      this._busy = false;
     });
   }
 
-  private async run(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): Promise<void> {
-    const { store, share, consent, trustedOrigins } = this.options;
+  private async _run(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): Promise<void> {
+    const { store, share, consent, trustedOrigins } = this._options;
     let saved: SavedFile | undefined;
     try {
-      const source = this.sourceOf(url);
+      const source = this._sourceOf(url);
       if (!isTrustedOrigin(source, trustedOrigins)) {
         const host = (source === undefined ? null : parseUrlOrigin(source))?.host ?? 'an unknown site';
         if (!(await consent.confirmShare(name, host))) {
@@ -201,12 +202,12 @@ export class DownloadHandler {
   }
 
   /** The address whose origin a file comes from: a blob:'s own, a data: file's page, an http(s) address itself. */
-  private sourceOf(url: string): string | undefined {
+  private _sourceOf(url: string): string | undefined {
     switch (textBeforeColonOf(url)) {
       case 'blob':
         return url.slice('blob:'.length);
       case 'data':
-        return this.options.pageUrl();
+        return this._options.pageUrl();
       default:
         return url;
     }

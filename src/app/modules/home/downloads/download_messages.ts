@@ -3,7 +3,7 @@
  * `window.ReactNativeWebView.postMessage`, and its decoding. Marked apart from
  * the handler bridge's messages, which ignore it.
  */
-import { parseMarkedMessage } from '@/platform/web_view/page_message';
+import { parseMarkedMessage } from '@/platform/page_script_kit';
 
 export const DOWNLOAD_MESSAGE_MARK = 'talvex-download';
 

@@ -13,8 +13,7 @@
  * it wants fetched with the page's own cookies.
  */
 import { DOWNLOAD_GLOBAL, DOWNLOAD_MESSAGE_MARK, PAGE_FILE_LIMIT_BYTES } from './download_messages';
-import { toJavaScriptLiteral } from '@/platform/web_view/js_literal';
-import { defineGlobal, leaveIfInstalled } from '@/platform/web_view/page_global';
+import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES): string {
   return `(function () {

@@ -1,9 +1,9 @@
 import { act } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import type { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { expoDownloadStore } from './download_store';
 import { DOWNLOAD_MESSAGE_MARK } from './download_messages';
@@ -27,11 +27,8 @@ const store = expoDownloadStore as unknown as FakeDownloadStore;
 const consent = alertShareConsent as unknown as FakeShareConsent;
 const sheet = systemShareSheet as unknown as FakeShareSheet;
 
-const platform = Platform.OS;
-
-function renderPage(os: 'android' | 'ios') {
-  Platform.OS = os;
-  renderHomePage();
+function renderPage(os: MobilePlatform) {
+  renderHomePage({ platform: os });
 }
 
 async function settle(): Promise<void> {
@@ -62,7 +59,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  Platform.OS = platform;
 });
 
 describe('Android', () => {

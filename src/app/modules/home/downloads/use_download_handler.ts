@@ -1,10 +1,10 @@
 /** The home page's download handler: saves into the app's cache, shares through the phone's sheet. */
 import { useEffect, useState, type RefObject } from 'react';
-import { Platform } from 'react-native';
 
 import { expoDownloadStore } from './download_store';
 import { pageSaveScript } from './download_script';
-import type { WebViewHandle } from '@/platform/web_view/web_view_handle';
+import { currentPlatform } from '@/platform/mobile_platform';
+import type { WebViewHandle } from '@/platform/web_view';
 import { alertShareConsent } from './share_consent';
 import { systemShareSheet } from './share_sheet';
 import { settings } from '@/settings';
@@ -15,7 +15,7 @@ export function useDownloadHandler(webViewController: RefObject<WebViewHandle | 
   const [handler] = useState(
     () =>
       new DownloadHandler({
-        platform: Platform.OS === 'ios' ? 'ios' : 'android',
+        platform: currentPlatform(),
         store: expoDownloadStore,
         share: systemShareSheet,
         consent: alertShareConsent,

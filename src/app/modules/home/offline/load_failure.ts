@@ -12,9 +12,9 @@
  * (NSURLErrorCancelled and WebKit's 101/102 never arrive, the library drops them).
  */
 
-export type LoadFailureKind = 'network' | 'timeout' | 'tls';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
-export type WebPlatform = 'android' | 'ios';
+export type LoadFailureKind = 'network' | 'timeout' | 'tls';
 
 /** android.webkit.WebViewClient error codes. */
 const ANDROID: Readonly<Record<number, LoadFailureKind>> = {
@@ -51,7 +51,7 @@ const IOS: Readonly<Record<number, LoadFailureKind>> = {
 };
 
 /** The kind of a failed main-frame load, or null when it is not about reaching the site. */
-export function classifyLoadFailure(platform: WebPlatform, code: number, description = ''): LoadFailureKind | null {
+export function classifyLoadFailure(platform: MobilePlatform, code: number, description = ''): LoadFailureKind | null {
   if (platform === 'android') {
     if (ANDROID_SSL_CODES.has(code) && description.startsWith('SSL error')) return 'tls';
     return ANDROID[code] ?? null;

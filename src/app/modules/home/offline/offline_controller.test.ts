@@ -1,8 +1,9 @@
-import { classifyLoadFailure, type WebPlatform } from './load_failure';
+import type { MobilePlatform } from '@/platform/mobile_platform';
+import { classifyLoadFailure } from './load_failure';
 import { FINISH_CONFIRM_MS, OfflineController, RETRY_GIVE_UP_MS } from './offline_controller';
 
 describe('classifyLoadFailure', () => {
-  test.each<[WebPlatform, number, string, ReturnType<typeof classifyLoadFailure>]>([
+  test.each<[MobilePlatform, number, string, ReturnType<typeof classifyLoadFailure>]>([
     ['android', -2, 'net::ERR_INTERNET_DISCONNECTED', 'network'],
     ['android', -2, 'net::ERR_NAME_NOT_RESOLVED', 'network'],
     ['android', -6, 'net::ERR_CONNECTION_REFUSED', 'network'],
@@ -63,7 +64,7 @@ describe('OfflineController', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function make(platform: WebPlatform = 'android') {
+  function make(platform: MobilePlatform = 'android') {
     const retries: (string | undefined)[] = [];
     const controller = new OfflineController({ platform, retry: (url) => retries.push(url) });
     return { controller, retries };
@@ -77,7 +78,7 @@ describe('OfflineController', () => {
     expect(controller.status).toEqual({ shown: true, kind: 'network', url: 'https://site.example/a', retrying: false, pageBeneath: false });
   });
 
-  test.each<[WebPlatform, boolean]>([
+  test.each<[MobilePlatform, boolean]>([
     ['ios', true],
     ['android', false],
   ])('%s: after a page has loaded, Back on the screen shows it again: %s', (platform, backShows) => {
@@ -113,7 +114,7 @@ describe('OfflineController', () => {
     expect(controller.status.shown).toBe(false);
   });
 
-  test.each<[WebPlatform, number]>([
+  test.each<[MobilePlatform, number]>([
     ['android', -10],
     ['ios', -1022],
   ])('%s: a retry that ends in a failure not about the connection (%d) turns the offline screen into the load error screen', (platform, code) => {

@@ -7,7 +7,8 @@
  */
 import { action, makeObservable, observable } from 'mobx';
 
-import { classifyLoadFailure, type LoadFailureKind, type WebPlatform } from './load_failure';
+import type { MobilePlatform } from '@/platform/mobile_platform';
+import { classifyLoadFailure, type LoadFailureKind } from './load_failure';
 
 /** The site could not be reached (`LoadFailureKind`), or the load failed for another reason ("other"). */
 export type FailedLoadKind = LoadFailureKind | 'other';
@@ -29,7 +30,7 @@ export type OfflineStatus =
     };
 
 export interface OfflineControllerOptions {
-  readonly platform: WebPlatform;
+  readonly platform: MobilePlatform;
   /** Loads `url` (the failed address) again; its outcome arrives as load events. */
   readonly retry: (url: string | undefined) => void;
 }
@@ -47,19 +48,19 @@ const HIDDEN: OfflineStatus = { shown: false };
 export class OfflineController {
   status: OfflineStatus = HIDDEN;
 
-  private online: boolean | undefined;
-  private lastStartedUrl: string | undefined;
+  private _online: boolean | undefined;
+  private _lastStartedUrl: string | undefined;
   /** A main-frame load has finished since the view was made. */
-  private pageLoaded = false;
-  private finishTimer: ReturnType<typeof setTimeout> | undefined;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private _pageLoaded = false;
+  private _finishTimer: ReturnType<typeof setTimeout> | undefined;
+  private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly options: OfflineControllerOptions) {
-    makeObservable<OfflineController, 'show' | 'hide' | 'endRetry'>(this, {
+  constructor(private readonly _options: OfflineControllerOptions) {
+    makeObservable<OfflineController, '_show' | '_hide' | '_endRetry'>(this, {
       status: observable.ref,
-      show: action,
-      hide: action,
-      endRetry: action,
+      _show: action,
+      _hide: action,
+      _endRetry: action,
       retry: action,
       backToPage: action,
     });
@@ -67,7 +68,7 @@ export class OfflineController {
 
   /** A main-frame load started, at `url`. */
   mainFrameStarted(url: string | undefined): void {
-    if (url !== undefined && url !== '') this.lastStartedUrl = url;
+    if (url !== undefined && url !== '') this._lastStartedUrl = url;
   }
 
   /**
@@ -78,21 +79,21 @@ export class OfflineController {
    * not have taken, so there the address of the load that started last counts.
    */
   mainFrameFailed(eventUrl: string | undefined, code: number, description?: string): void {
-    const kind = classifyLoadFailure(this.options.platform, code, description) ?? 'other';
-    const url = this.options.platform === 'ios' ? (this.lastStartedUrl ?? eventUrl) : eventUrl;
-    this.clearFinishTimer();
-    this.show(kind, url ?? (this.status.shown ? this.status.url : undefined));
+    const kind = classifyLoadFailure(this._options.platform, code, description) ?? 'other';
+    const url = this._options.platform === 'ios' ? (this._lastStartedUrl ?? eventUrl) : eventUrl;
+    this._clearFinishTimer();
+    this._show(kind, url ?? (this.status.shown ? this.status.url : undefined));
   }
 
   /** A main-frame load finished (Android also says so for a load that is about to fail). */
   mainFrameFinished(): void {
     // Android's finish before its failure says nothing about a page on screen; only iOS reads this.
-    this.pageLoaded = true;
+    this._pageLoaded = true;
     if (!this.status.shown) return;
-    this.clearFinishTimer();
-    this.finishTimer = setTimeout(() => {
-      this.finishTimer = undefined;
-      this.hide();
+    this._clearFinishTimer();
+    this._finishTimer = setTimeout(() => {
+      this._finishTimer = undefined;
+      this._hide();
     }, FINISH_CONFIRM_MS);
   }
 
@@ -101,46 +102,46 @@ export class OfflineController {
     const status = this.status;
     if (!status.shown || status.retrying) return;
     this.status = { ...status, retrying: true };
-    clearTimeout(this.retryTimer);
-    this.retryTimer = setTimeout(() => this.endRetry(), RETRY_GIVE_UP_MS);
-    this.options.retry(status.url);
+    clearTimeout(this._retryTimer);
+    this._retryTimer = setTimeout(() => this._endRetry(), RETRY_GIVE_UP_MS);
+    this._options.retry(status.url);
   }
 
   /** Back on the screen (iOS): puts it away to show the page that is still beneath. */
   backToPage(): void {
-    if (this.status.shown && this.status.pageBeneath) this.hide();
+    if (this.status.shown && this.status.pageBeneath) this._hide();
   }
 
   /** The phone's connectivity: a change from offline to online retries a failed load once. */
   connectivityChanged(online: boolean): void {
-    const cameBack = online && this.online === false;
-    this.online = online;
+    const cameBack = online && this._online === false;
+    this._online = online;
     if (cameBack) this.retry();
   }
 
   dispose(): void {
-    this.clearFinishTimer();
-    clearTimeout(this.retryTimer);
+    this._clearFinishTimer();
+    clearTimeout(this._retryTimer);
   }
 
-  private show(kind: FailedLoadKind, url: string | undefined): void {
-    clearTimeout(this.retryTimer);
-    const pageBeneath = this.options.platform === 'ios' && this.pageLoaded;
+  private _show(kind: FailedLoadKind, url: string | undefined): void {
+    clearTimeout(this._retryTimer);
+    const pageBeneath = this._options.platform === 'ios' && this._pageLoaded;
     this.status = { shown: true, kind, url, retrying: false, pageBeneath };
   }
 
-  private hide(): void {
-    clearTimeout(this.retryTimer);
+  private _hide(): void {
+    clearTimeout(this._retryTimer);
     this.status = HIDDEN;
   }
 
-  private endRetry(): void {
-    clearTimeout(this.retryTimer);
+  private _endRetry(): void {
+    clearTimeout(this._retryTimer);
     if (this.status.shown && this.status.retrying) this.status = { ...this.status, retrying: false };
   }
 
-  private clearFinishTimer(): void {
-    clearTimeout(this.finishTimer);
-    this.finishTimer = undefined;
+  private _clearFinishTimer(): void {
+    clearTimeout(this._finishTimer);
+    this._finishTimer = undefined;
   }
 }

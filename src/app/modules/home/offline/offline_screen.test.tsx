@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Platform } from 'react-native';
+import { BackHandler } from 'react-native';
 
 import { ANDROID_NETWORK_EVENT_DELAY_MS, fakeNetwork } from '@test/fakes/expo_network';
 import { resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
-import { LOAD_COMPLETE_DELAY_MS } from '../home_controller';
+import type { MobilePlatform } from '@/platform/mobile_platform';
+import { LOAD_COMPLETE_DELAY_MS } from '@/app/modules/home/home_controller';
 import { LOAD_ERROR_MESSAGE } from './load_error_screen';
 import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';
@@ -52,7 +53,6 @@ describe('OfflineScreen', () => {
 });
 
 describe('the home page over a failed load', () => {
-  const platform = Platform.OS;
   beforeEach(() => {
     resetFakeWebViews();
     jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
@@ -63,12 +63,10 @@ describe('the home page over a failed load', () => {
   afterEach(() => {
     jest.useRealTimers();
     jest.restoreAllMocks();
-    Platform.OS = platform;
   });
 
-  async function renderPage(os: 'android' | 'ios') {
-    Platform.OS = os;
-    const view = renderHomePage(INSETS);
+  async function renderPage(os: MobilePlatform) {
+    const view = renderHomePage({ insets: INSETS, platform: os });
     await act(async () => undefined); // the first connectivity answer
     return view;
   }
@@ -173,7 +171,7 @@ describe('the home page over a failed load', () => {
   // The screens over a failed load are drawn over the loading screen: on Android a load that fails before
   // its page commits reports no load start at all (RNCWebViewClient sends it from doUpdateVisitedHistory),
   // so the loading screen's three seconds would never start and Retry would stay covered.
-  test.each<[string, 'android' | 'ios', (view: FakeWebView) => void]>([
+  test.each<[string, MobilePlatform, (view: FakeWebView) => void]>([
     ['Android, offline cold start (no load start at all)', 'android', (view) => view.loadFailed(START, -2, 'net::ERR_INTERNET_DISCONNECTED')],
     [
       'iOS, a failed provisional load of the start address',

@@ -6,7 +6,7 @@
 import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ProgressRing } from '@/platform/ui/progress_ring';
+import { ProgressRing } from '@/platform/ui';
 import { BRAND_COLOUR } from '@/brand';
 import type { LoadFailureKind } from './load_failure';
 

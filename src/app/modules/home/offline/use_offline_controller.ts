@@ -4,11 +4,10 @@
  * view handle.
  */
 import { useEffect, useState, type RefObject } from 'react';
-import { Platform } from 'react-native';
 
+import { currentPlatform, type MobilePlatform } from '@/platform/mobile_platform';
 import type { WebViewHandle } from '@/platform/web_view';
 import { networkState, type NetworkState } from '@/app/shared/services/network_state';
-import type { WebPlatform } from './load_failure';
 import { OfflineController } from './offline_controller';
 
 /**
@@ -17,7 +16,7 @@ import { OfflineController } from './offline_controller';
  * navigation never replaces the page shown before it, so the failed address is
  * opened anew (through the navigation decision, like any link).
  */
-export function retryLoad(handle: WebViewHandle | undefined, url: string | undefined, platform: WebPlatform): void {
+export function retryLoad(handle: WebViewHandle | undefined, url: string | undefined, platform: MobilePlatform): void {
   if (handle === undefined) return;
   if (platform === 'android' || url === undefined) void handle.reload();
   else void handle.loadUrl({ url });
@@ -27,7 +26,7 @@ export function useOfflineController(
   webViewController: RefObject<WebViewHandle | undefined>,
   network: NetworkState = networkState,
 ): OfflineController {
-  const platform: WebPlatform = Platform.OS === 'ios' ? 'ios' : 'android';
+  const platform = currentPlatform();
   const [controller] = useState(
     () => new OfflineController({ platform, retry: (url) => retryLoad(webViewController.current, url, platform) }),
   );

@@ -8,10 +8,15 @@
  * The page waits for the answer; what it can learn depends on the platform:
  * see TextShare, and the file sheet resolves when it closed, choice or not.
  */
-import type { JavaScriptHandler } from '@/platform/web_view/javascript_bridge';
-import { parseShareRequest, type ShareOutcome, type ShareReply, type SharedFile } from '@/platform/web_view/share_messages';
+import {
+  parseShareRequest,
+  type JavaScriptHandler,
+  type ShareOutcome,
+  type ShareReply,
+  type SharedFile,
+} from '@/platform/web_view';
 import type { TextShare } from '@/app/shared/services/text_share';
-import { safeFileName, type DownloadStore, type SavedFile, type ShareSheet } from '../downloads';
+import { safeFileName, type DownloadStore, type SavedFile, type ShareSheet } from '@/app/modules/home/downloads';
 
 export interface PageShareOptions {
   readonly textShare: TextShare;

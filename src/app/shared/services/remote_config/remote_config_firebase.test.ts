@@ -1,6 +1,7 @@
-import { FakeRemoteConfigClient, type RemoteConfigPlatform } from '@test/fakes/remote_config';
+import { FakeRemoteConfigClient } from '@test/fakes/remote_config';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 
-const platforms: RemoteConfigPlatform[] = ['android', 'ios'];
+const platforms: MobilePlatform[] = ['android', 'ios'];
 
 describe.each(platforms)('on %s', (platform) => {
   test('a whole-number default reaches the native side as its decimal text and reads back as that number', async () => {

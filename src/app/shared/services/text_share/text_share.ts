@@ -12,7 +12,9 @@
  *   "dismissedAction" when it was closed without one; an activity that was
  *   picked and then cancelled reports nothing.
  */
-import { Platform, Share } from 'react-native';
+import { Share } from 'react-native';
+
+import { onPlatform } from '@/platform/mobile_platform';
 
 export interface TextShareContent {
   readonly title?: string;
@@ -35,10 +37,10 @@ function messageOf(text: string | undefined, url: string | undefined, title: str
 
 export const systemTextShare: TextShare = {
   async share({ title, text, url }) {
-    const result =
-      Platform.OS === 'ios'
-        ? await Share.share(url === undefined ? { message: messageOf(text, undefined, title) } : { message: text, url }, { subject: title })
-        : await Share.share({ title, message: messageOf(text, url, title) }, { dialogTitle: title });
+    const result = await onPlatform({
+      ios: () => Share.share(url === undefined ? { message: messageOf(text, undefined, title) } : { message: text, url }, { subject: title }),
+      android: () => Share.share({ title, message: messageOf(text, url, title) }, { dialogTitle: title }),
+    })();
     return result.action === Share.dismissedAction ? 'dismissed' : 'shared';
   },
 };

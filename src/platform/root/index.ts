@@ -1,0 +1,1 @@
+export { mountRoot, RootSlot } from './root_slot';

@@ -1,0 +1,2 @@
+export { OverlayHost, useOverlay, type Overlay } from './overlay_host';
+export { ProgressRing, type ProgressRingProps } from './progress_ring';

@@ -1,0 +1,102 @@
+/**
+ * The lint rules that keep the shared services and the folders of src/platform
+ * apart, run through ESLint with the project's own eslint.config.mjs (in a
+ * child Node, as `npm run lint` runs it).
+ */
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+const repoRoot = join(__dirname, '../..');
+
+interface LintCase {
+  file: string;
+  source: string;
+}
+
+const lintScript = `
+const { ESLint } = require('eslint');
+const { ruleId, cases } = JSON.parse(require('fs').readFileSync(0, 'utf8'));
+(async () => {
+  const eslint = new ESLint({ cwd: process.cwd() });
+  const found = [];
+  for (const { file, source } of cases) {
+    const [result] = await eslint.lintText(source, { filePath: file });
+    found.push(result.messages.filter((m) => m.ruleId === ruleId).map((m) => m.message));
+  }
+  process.stdout.write(JSON.stringify(found));
+})();
+`;
+
+/** The rule's messages for each case, in order. */
+function ruleMessages(ruleId: string, cases: LintCase[]): string[][] {
+  const run = spawnSync(process.execPath, ['-e', lintScript], {
+    cwd: repoRoot,
+    input: JSON.stringify({ ruleId, cases: cases.map(({ file, source }) => ({ file: join(repoRoot, file), source })) }),
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) throw new Error(run.stderr);
+  return JSON.parse(run.stdout) as string[][];
+}
+
+const home = 'src/app/modules/home/some_module.ts';
+const refused: [string, LintCase][] = [
+  ['an aliased import of a private file', { file: home, source: "import { pushClient } from '@/app/shared/services/push/push_client';" }],
+  ['a relative import of a private file', { file: home, source: "import { pushClient } from '../../shared/services/push/push_client';" }],
+  ['a re-export of a private file', { file: home, source: "export * from '@/app/shared/services/crashalytics/error_text';" }],
+  ['a lazy import of a private file', { file: home, source: "void import('@/app/shared/services/firebase/firebase_core');" }],
+  ['one service reaching into another', { file: 'src/app/shared/services/push/x.ts', source: "import '../crashalytics/error_text';" }],
+  ['main.ts reaching into crash reporting', { file: 'src/main.ts', source: "import { getCrashlyticsClient } from './app/shared/services/crashalytics/crashlytics_client';" }],
+];
+const allowed: [string, LintCase][] = [
+  ['the folder by alias', { file: home, source: "import { pushClient } from '@/app/shared/services/push';" }],
+  ['the folder relatively', { file: home, source: "import { pushClient } from '../../shared/services/push';" }],
+  ['its index.ts by name', { file: home, source: "import { pushClient } from '../../shared/services/push/index';" }],
+  ['a file of the same folder', { file: 'src/app/shared/services/push/x.ts', source: "import { pushClient } from './push_client';" }],
+  ['a test importing the file it tests', { file: 'src/app/modules/home/x.test.ts', source: "import { pushClient } from '../../shared/services/push/push_client';" }],
+];
+
+/** Each case's name with what the rule did to it. */
+function outcomes(ruleId: string, refused: [string, LintCase][], allowed: [string, LintCase][]) {
+  const messages = ruleMessages(ruleId, [...refused, ...allowed].map(([, lintCase]) => lintCase));
+  const outcome = (index: number): string => (messages[index]?.length ? 'refused' : 'allowed');
+  return {
+    messages,
+    refused: refused.map(([name], index) => [name, outcome(index)]),
+    allowed: allowed.map(([name], index) => [name, outcome(refused.length + index)]),
+  };
+}
+
+test('an import past another service folder’s index.ts is refused, the folder itself is not', () => {
+  const found = outcomes('house/service-entry', refused, allowed);
+  const messages = found.messages;
+
+  expect(found.refused).toEqual(refused.map(([name]) => [name, 'refused']));
+  expect(found.allowed).toEqual(allowed.map(([name]) => [name, 'allowed']));
+  expect(messages[0]).toEqual([
+    "'@/app/shared/services/push/push_client' reaches into the push service's own files: import '@/app/shared/services/push' (its index.ts) and export what is needed from there.",
+  ]);
+});
+
+
+const platformRefused: [string, LintCase][] = [
+  ['app code importing a private file', { file: home, source: "import { ProgressRing } from '@/platform/ui/progress_ring';" }],
+  ['one platform folder reaching into another', { file: 'src/platform/web_view/x.ts', source: "import { toJavaScriptLiteral } from '../page_script_kit/js_literal';" }],
+  ['the app entry reaching into the root slot', { file: 'index.ts', source: "import { RootSlot } from './src/platform/root/root_slot';" }],
+  ['a re-export of a private file', { file: home, source: "export { WebViewHandle } from '@/platform/web_view/web_view_handle';" }],
+];
+const platformAllowed: [string, LintCase][] = [
+  ['the folder by alias', { file: home, source: "import { ProgressRing } from '@/platform/ui';" }],
+  ['the folder relatively', { file: 'src/main.ts', source: "import { mountRoot } from './platform/root';" }],
+  ['a file of the same folder', { file: 'src/platform/web_view/x.ts', source: "import { WebViewHandle } from './web_view_handle';" }],
+  ['a test importing the file it tests', { file: 'src/app/x.test.ts', source: "import { NodeFileSystem } from '@/platform/file_system/node_file_system';" }],
+];
+
+test('an import past another platform folder’s index.ts is refused, the folder itself is not', () => {
+  const found = outcomes('house/platform-entry', platformRefused, platformAllowed);
+
+  expect(found.refused).toEqual(platformRefused.map(([name]) => [name, 'refused']));
+  expect(found.allowed).toEqual(platformAllowed.map(([name]) => [name, 'allowed']));
+  expect(found.messages[0]).toEqual([
+    "'@/platform/ui/progress_ring' reaches into the ui platform folder's own files: import '@/platform/ui' (its index.ts) and export what is needed from there.",
+  ]);
+});
