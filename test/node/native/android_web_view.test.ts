@@ -13,9 +13,9 @@ import { join } from 'node:path';
 import { trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { fileDownloadRequest } from '@/app/modules/home/downloads/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
-import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '../../fixtures/origin_cases';
-import { codegenFiles } from '../../support/native_tools';
-import { webViewPatchText } from '../../support/web_view_patches';
+import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '@test/fixtures/origin_cases';
+import { codegenFiles } from '@test/support/native_tools';
+import { webViewPatchText } from '@test/support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
 const LIBRARY_SOURCES = join(ROOT, 'node_modules/react-native-webview/android/src');

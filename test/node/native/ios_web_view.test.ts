@@ -13,8 +13,8 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { codegenFiles, hasTool, methodText } from '../../support/native_tools';
-import { webViewPatchText } from '../../support/web_view_patches';
+import { codegenFiles, hasTool, methodText } from '@test/support/native_tools';
+import { webViewPatchText } from '@test/support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
 const APPLE = join(ROOT, 'node_modules/react-native-webview/apple');
