@@ -4,7 +4,8 @@ import type { FileSystem, OpenFile } from './file_system';
 
 /**
  * The file system on the phone, through the synchronous forms of expo-file-system's File,
- * Directory and FileHandle API (`readBytesSync`, `writeBytesSync`, `moveSync`, `bytesSync`). Paths may be plain absolute paths or file:// URIs.
+ * Directory and FileHandle API (`readBytesSync`, `writeBytesSync`, `moveSync`, `bytesSync`).
+ * Paths may be plain absolute paths or file:// URIs.
  *
  * That API cannot cut a file in place, force it to disk or lock it: its handles have no
  * truncate, sync or lock (FileSystemFileHandle.kt, FileSystemFileHandle.swift). So open files
