@@ -1,9 +1,10 @@
 // Lint: Expo's own rule set (React, React hooks, imports) with typescript-eslint's
 // recommended rules on top, plus two house rules: vendor SDKs are reached only
 // through their one adapter file, and an import never climbs three or more
-// folders (the path aliases of tsconfig.json reach across instead). Two more keep the
-// shared services and the folders of src/platform apart: code outside such a folder
-// reaches it only through that folder's index.ts.
+// folders (the path aliases of tsconfig.json reach across instead). One more keeps the
+// rooms of src apart: code outside a folder that has an index.ts reaches it only
+// through an index.ts.
+import fs from 'node:fs';
 import path from 'node:path';
 
 import expoConfig from 'eslint-config-expo/flat.js';
@@ -48,61 +49,87 @@ const vendorPatterns = (files) =>
       message: `Import ${shim.importNames ? `${shim.importNames.join(' and ')} of ` : ''}${shim.name} only from ${shim.files.join(', ')}.`,
     }));
 
-/**
- * A rule that keeps the folders under `root` apart: code outside one of them reaches it only through
- * its index.ts. `room` names such a folder in the message ("the push service's own files").
- */
-const folderEntryRule = ({ root, room }) => {
-  const aliasOfRoot = `@/${root.slice('src/'.length)}`;
-  /** The folder under root a file or import target lies in (its name), or null when it lies in none. */
-  const folderOf = (projectPath) => {
-    const match = new RegExp(`^${root}/([^/]+)/`).exec(projectPath);
-    return match ? match[1] : null;
+/** The folders of src that have an index.ts: each is a room, and its other files are its own. */
+let roomsOfSrc;
+const roomsWithEntry = (projectRoot) => {
+  if (roomsOfSrc) return roomsOfSrc;
+  roomsOfSrc = new Set();
+  const walk = (folder) => {
+    const entries = fs.readdirSync(path.join(projectRoot, folder), { withFileTypes: true });
+    if (entries.some((entry) => entry.isFile() && /^index\.tsx?$/.test(entry.name))) roomsOfSrc.add(folder);
+    for (const entry of entries) if (entry.isDirectory()) walk(`${folder}/${entry.name}`);
   };
-  const isFolderEntry = (projectPath, folder) =>
-    /^index(\.tsx?)?$/.test(projectPath.slice(`${root}/${folder}/`.length)) || projectPath === `${root}/${folder}`;
-  return {
-    meta: {
-      type: 'problem',
-      schema: [],
-      messages: {
-        privateFile:
-          "'{{source}}' reaches into the {{folder}} {{room}}'s own files: import '{{entry}}' (its index.ts) and export what is needed from there.",
-      },
-    },
-    create(context) {
-      const projectRoot = context.cwd;
-      const importer = path.relative(projectRoot, context.filename).split(path.sep).join('/');
-      const importerFolder = folderOf(importer);
-      const check = (sourceNode) => {
-        if (!sourceNode || typeof sourceNode.value !== 'string') return;
-        const source = sourceNode.value;
-        let target;
-        if (source.startsWith('@/')) target = path.posix.join('src', source.slice(2));
-        else if (source.startsWith('.')) target = path.posix.join(path.posix.dirname(importer), source);
-        else return;
-        const folder = folderOf(target);
-        if (!folder || folder === importerFolder || isFolderEntry(target, folder)) return;
-        context.report({
-          node: sourceNode,
-          messageId: 'privateFile',
-          data: { source, folder, room, entry: `${aliasOfRoot}/${folder}` },
-        });
-      };
-      return {
-        ImportDeclaration: (node) => check(node.source),
-        ExportNamedDeclaration: (node) => check(node.source),
-        ExportAllDeclaration: (node) => check(node.source),
-        ImportExpression: (node) => check(node.source),
-      };
-    },
-  };
+  walk('src');
+  return roomsOfSrc;
 };
 
-const houseRules = {
-  'service-entry': folderEntryRule({ root: 'src/app/shared/services', room: 'service' }),
-  'platform-entry': folderEntryRule({ root: 'src/platform', room: 'platform folder' }),
+/** What a room is called in the message ("the push service's own files"). */
+const roomKind = (room) => {
+  if (path.posix.dirname(room) === 'src/app/shared/services') return 'service';
+  if (path.posix.dirname(room) === 'src/platform') return 'platform folder';
+  return 'folder';
 };
+
+/**
+ * Keeps the rooms of src apart: code outside a folder that has an index.ts reaches the folder's
+ * files only through an index.ts, its own or that of a room inside it (a part that runs in plain
+ * Node, say, behind an entry that loads a native SDK).
+ */
+const folderEntryRule = {
+  meta: {
+    type: 'problem',
+    schema: [],
+    messages: {
+      privateFile:
+        "'{{source}}' reaches into the {{folder}} {{room}}'s own files: import '{{entry}}' (its index.ts) and export what is needed from there.",
+    },
+  },
+  create(context) {
+    const projectRoot = context.cwd;
+    const rooms = roomsWithEntry(projectRoot);
+    const importer = path.relative(projectRoot, context.filename).split(path.sep).join('/');
+    const isEntry = (target) => rooms.has(target) || (/\/index(\.tsx?)?$/.test(target) && rooms.has(path.posix.dirname(target)));
+    /** The outermost room that holds the target and not the importer, or null. */
+    const roomEntered = (target) => {
+      const folders = path.posix.dirname(target).split('/');
+      for (let depth = 1; depth <= folders.length; depth++) {
+        const folder = folders.slice(0, depth).join('/');
+        if (rooms.has(folder) && !importer.startsWith(`${folder}/`)) return folder;
+      }
+      return null;
+    };
+    /** The innermost room that holds the target. */
+    const nearestRoom = (target) => {
+      let folder = path.posix.dirname(target);
+      while (!rooms.has(folder)) folder = path.posix.dirname(folder);
+      return folder;
+    };
+    const check = (sourceNode) => {
+      if (!sourceNode || typeof sourceNode.value !== 'string') return;
+      const source = sourceNode.value;
+      let target;
+      if (source.startsWith('@/')) target = path.posix.join('src', source.slice(2));
+      else if (source.startsWith('.')) target = path.posix.join(path.posix.dirname(importer), source);
+      else return;
+      if (roomEntered(target) === null || isEntry(target)) return;
+      // The nearest entry is the one to import: the room right around the file.
+      const room = nearestRoom(target);
+      context.report({
+        node: sourceNode,
+        messageId: 'privateFile',
+        data: { source, folder: path.posix.basename(room), room: roomKind(room), entry: `@/${room.slice('src/'.length)}` },
+      });
+    };
+    return {
+      ImportDeclaration: (node) => check(node.source),
+      ExportNamedDeclaration: (node) => check(node.source),
+      ExportAllDeclaration: (node) => check(node.source),
+      ImportExpression: (node) => check(node.source),
+    };
+  },
+};
+
+const houseRules = { 'folder-entry': folderEntryRule };
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'test/**', '**/__fixtures__/**'];
 const nodeFiles = ['plugins/**', 'scripts/**', 'bench/**', '*.config.js', '*.config.mjs', '*.config.ts', '.ci/**'];
@@ -137,7 +164,7 @@ export default defineConfig(
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: testFiles,
     plugins: { house: { rules: houseRules } },
-    rules: { 'house/service-entry': 'error', 'house/platform-entry': 'error' },
+    rules: { 'house/folder-entry': 'error' },
   },
   ...vendorShims.map((shim) => ({ files: shim.files, rules: restrictedImports(vendorPatterns(shim.files)) })),
   {

@@ -16,7 +16,7 @@ import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { switchPlatform } from '@test/support/platform';
 import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
-import { decodedLength } from '@/app/modules/home/downloads/download_messages';
+import { decodedLength } from '@/app/modules/home/downloads/messages/download_messages';
 
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,

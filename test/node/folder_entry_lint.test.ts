@@ -1,6 +1,6 @@
 /**
- * The lint rules that keep the shared services and the folders of src/platform
- * apart, run through ESLint with the project's own eslint.config.mjs (in a
+ * The lint rule that keeps the rooms of src (the shared services, the folders of
+ * src/platform, any other folder with an index.ts) apart, run through ESLint with the project's own eslint.config.mjs (in a
  * child Node, as `npm run lint` runs it).
  */
 import { spawnSync } from 'node:child_process';
@@ -67,7 +67,7 @@ function outcomes(ruleId: string, refused: [string, LintCase][], allowed: [strin
 }
 
 test('an import past another service folder’s index.ts is refused, the folder itself is not', () => {
-  const found = outcomes('house/service-entry', refused, allowed);
+  const found = outcomes('house/folder-entry', refused, allowed);
   const messages = found.messages;
 
   expect(found.refused).toEqual(refused.map(([name]) => [name, 'refused']));
@@ -92,11 +92,33 @@ const platformAllowed: [string, LintCase][] = [
 ];
 
 test('an import past another platform folder’s index.ts is refused, the folder itself is not', () => {
-  const found = outcomes('house/platform-entry', platformRefused, platformAllowed);
+  const found = outcomes('house/folder-entry', platformRefused, platformAllowed);
 
   expect(found.refused).toEqual(platformRefused.map(([name]) => [name, 'refused']));
   expect(found.allowed).toEqual(platformAllowed.map(([name]) => [name, 'allowed']));
   expect(found.messages[0]).toEqual([
     "'@/platform/ui/progress_ring' reaches into the ui platform folder's own files: import '@/platform/ui' (its index.ts) and export what is needed from there.",
+  ]);
+});
+
+const downloads = 'src/app/modules/home/downloads';
+const roomRefused: [string, LintCase][] = [
+  ['the web view reaching into a private file of the downloads', { file: 'src/platform/web_view/x.ts', source: `import { parseDownloadMessage } from '@/${downloads.slice(4)}/messages/download_messages';` }],
+  ['a room inside a room, past its entry', { file: 'src/app/modules/home/x.ts', source: "import { notificationAddress } from '@/app/shared/services/push/notification_click/notification_click';" }],
+  ['a file beside a room reaching into it', { file: `${downloads}/download_handler.ts`, source: "import { fileDownloadRequest } from './messages/file_download';" }],
+];
+const roomAllowed: [string, LintCase][] = [
+  ['a room inside a room, through its entry', { file: 'src/platform/web_view/x.ts', source: `import { parseDownloadMessage } from '@/${downloads.slice(4)}/messages';` }],
+  ['a service part with its own entry', { file: 'src/app/modules/home/x.ts', source: "import { notificationAddress } from '@/app/shared/services/push/notification_click';" }],
+  ['a file of a folder without an index.ts', { file: 'src/app/modules/home/home_page.tsx', source: "import { OfflineScreen } from './offline/offline_screen';" }],
+];
+
+test('an import past the index.ts of any other folder that has one is refused, its entry and nested entries are not', () => {
+  const found = outcomes('house/folder-entry', roomRefused, roomAllowed);
+
+  expect(found.refused).toEqual(roomRefused.map(([name]) => [name, 'refused']));
+  expect(found.allowed).toEqual(roomAllowed.map(([name]) => [name, 'allowed']));
+  expect(found.messages[0]).toEqual([
+    "'@/app/modules/home/downloads/messages/download_messages' reaches into the messages folder's own files: import '@/app/modules/home/downloads/messages' (its index.ts) and export what is needed from there.",
   ]);
 });

@@ -16,7 +16,7 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { fileDownloadRequest } from '@/app/modules/home/downloads/file_download';
+import { fileDownloadRequest } from '@/app/modules/home/downloads/messages';
 import { routePageMessage, type PageMessage } from './page_message_router';
 import type { ScrollTop } from './pull_to_refresh';
 import type { Engine } from './web_view_engine';

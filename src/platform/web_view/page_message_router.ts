@@ -1,6 +1,6 @@
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { PAGE_MESSAGE_LIMIT_CHARS, parseDownloadMessage, type PageDownloadMessage } from '@/app/modules/home/downloads/download_messages';
+import { PAGE_MESSAGE_LIMIT_CHARS, parseDownloadMessage, type PageDownloadMessage } from '@/app/modules/home/downloads/messages';
 import type { JavaScriptBridge, MessageSender } from './javascript_bridge';
 import { senderFrame } from './message_frame';
 import { parsePageScrollMessage } from './page_scroll';

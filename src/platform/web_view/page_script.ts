@@ -1,5 +1,5 @@
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { createDownloadScript } from '@/app/modules/home/downloads/download_script';
+import { createDownloadScript } from '@/app/modules/home/downloads/messages';
 import { createPageScrollScript } from './page_scroll';
 import { createShareScript } from './share_script';
 

@@ -4,7 +4,7 @@
  * handler call under a name of the app's own, so its answer reaches the
  * asking document only, as every handler answer does.
  */
-import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/messages';
 import { isMessageFields } from '@/platform/page_script_kit';
 
 /** The handler the page script calls; the app registers it. */

@@ -14,7 +14,7 @@
  * not trust, gets nothing (and the app refuses such a call anyway).
  */
 import { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from './bridge_messages';
-import { PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/download_messages';
+import { PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/messages';
 import { toJavaScriptLiteral } from '@/platform/page_script_kit';
 import { originKey, parseOrigin } from '@/web_address/origin';
 import { SHARE_HANDLER } from './share_messages';

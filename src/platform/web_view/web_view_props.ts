@@ -1,6 +1,5 @@
 import type { PageAppInfo } from './bridge_script';
-import type { PageDownloadMessage } from '@/app/modules/home/downloads/download_messages';
-import type { FileDownloadRequest } from '@/app/modules/home/downloads/file_download';
+import type { FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads/messages';
 import type { ConsoleMessage } from './javascript_bridge';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import type { WebViewHandle } from './web_view_handle';

@@ -23,8 +23,6 @@
  * other is kept and opened once that load has ended. Only the latest counts.
  */
 import { isTrustedOrigin, originKey, parseUrlOrigin } from '@/web_address/origin';
-// The push entry loads the OneSignal SDK; this parser of its clicks also runs in plain Node.
-// eslint-disable-next-line house/service-entry
 import { notificationAddress, type NotificationClick } from '@/app/shared/services/push/notification_click';
 import { schemeOf } from '@/web_address/url_scheme';
 

@@ -17,8 +17,7 @@
  * second one while a file is being saved or its sheet is open is dropped.
  * Each file's folder is deleted once its sheet has closed.
  */
-import { decodedLength, PAGE_FILE_LIMIT_BYTES, type PageDownloadMessage } from './download_messages';
-import type { FileDownloadRequest } from './file_download';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES, type FileDownloadRequest, type PageDownloadMessage } from './messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import { isTrustedOrigin, parseUrlOrigin } from '@/web_address/origin';
 import { textBeforeColonOf } from '@/web_address/url_scheme';

@@ -2,7 +2,7 @@
 import { useEffect, useState, type RefObject } from 'react';
 
 import { expoDownloadStore } from './download_store';
-import { pageSaveScript } from './download_script';
+import { pageSaveScript } from './messages';
 import { currentPlatform } from '@/platform/mobile_platform';
 import type { WebViewHandle } from '@/platform/web_view';
 import { alertShareConsent } from './share_consent';
