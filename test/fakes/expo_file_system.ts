@@ -35,16 +35,30 @@ export interface NativeFaults {
   betweenDeleteAndMove: ((from: string, to: string) => void) | null;
 }
 
+/** What the server answers a download with; an Error is a failed connection (OkHttp onFailure, URLSession's error). */
+export interface ServerResponse {
+  status: number;
+  /** Lower-case names, as OkHttp's headers[...] looks them up. */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
 export const nativeFileSystem = {
   platform: 'android' as MobilePlatform,
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
   faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
-  /** Back to Android, room on the disk and no faults. */
+  /** The server's answer for each address a download asks for; a missing one fails to connect. */
+  responses: new Map<string, ServerResponse | Error>(),
+  /** Each download request: its address and headers. */
+  requests: [] as { url: string; headers: Readonly<Record<string, string>> }[],
+  /** Back to Android, room on the disk, no faults and no server. */
   reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
     this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
+    this.responses.clear();
+    this.requests.length = 0;
   },
   setDocumentDirectory(path: string): void {
     this.documentDirectory = pathToFileURL(path).href + '/';
@@ -442,10 +456,74 @@ class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'v
   }
 }
 
+type ProgressListener = (event: { uuid: string; data: { bytesWritten: number; totalBytes: number } }) => void;
+const progressListeners = new Set<ProgressListener>();
+const cancelledDownloads = new Set<string>();
+
+/** The name URLUtil.guessFileName gives: Content-Disposition's filename, else the address's last segment. */
+function responseFileName(url: string, headers: Readonly<Record<string, string>>): string {
+  const named = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(headers['content-disposition'] ?? '')?.[1];
+  return named ?? decodeURIComponent(new URL(url).pathname.split('/').pop() || 'downloadfile.bin');
+}
+
+/**
+ * AsyncFunction("downloadFileAsync"), Android's downloadFileWithStore (FileSystemDownload.kt): the
+ * response streams into the destination 8 KB at a time (a failure leaves what was written); with a
+ * uuid, a "downloadProgress" event goes out at once and then at most every 100 ms (all of a fake
+ * download falls in the first 100 ms, so only the first and the final event) with totalBytes the
+ * Content-Length or -1. cancelDownloadAsync cancels the OkHttp call, so the next read fails.
+ * (iOS downloads to a temporary file and moves it into place at the end; the errors are the same kinds.)
+ */
+async function downloadFile(url: string, to: { uri: string }, options: { headers?: Record<string, string>; idempotent?: boolean } | null, uuid: string | null): Promise<string> {
+  await onNativeQueue(() => undefined);
+  nativeFileSystem.requests.push({ url, headers: { ...options?.headers } });
+  const response = nativeFileSystem.responses.get(url) ?? new Error(`Unable to resolve host "${new URL(url).host}"`);
+  if (response instanceof Error) throw unexpected(response);
+  if (response.status < 200 || response.status > 299) {
+    throw nativeError('UnableToDownloadException', `Unable to download a file: response has status: ${response.status}`);
+  }
+  const isDirectory = to instanceof FileSystemDirectory;
+  const destination = isDirectory ? `${pathOf(to.uri).replace(/\/$/, '')}/${responseFileName(url, response.headers)}` : pathOf(to.uri);
+  if (options?.idempotent !== true && statOf(destination) !== undefined) {
+    throw nativeError('DestinationAlreadyExistsException', 'Destination already exists');
+  }
+  const length = response.headers['content-length'] === undefined ? -1 : Number(response.headers['content-length']);
+  const emit = (bytesWritten: number) => {
+    if (uuid !== null) for (const listener of progressListeners) listener({ uuid, data: { bytesWritten, totalBytes: length } });
+  };
+  const fd = fs.openSync(destination, 'w');
+  try {
+    let written = 0;
+    while (written < response.body.length) {
+      await onNativeQueue(() => undefined);
+      if (uuid !== null && cancelledDownloads.has(uuid)) throw unexpected(new Error('java.io.IOException: Canceled'));
+      written += native(() => writeWithinSpace(fd, response.body.subarray(written, written + 8192), written));
+      if (written <= 8192) emit(written);
+    }
+    emit(written);
+  } finally {
+    fs.closeSync(fd);
+    if (uuid !== null) cancelledDownloads.delete(uuid);
+  }
+  // Android: java.io.File.toURI ("file:/data/..."); iOS: the URL's absoluteString ("file:///var/...").
+  return isAndroid() ? `file:${destination}` : pathToFileURL(destination).href;
+}
+
 /** The module object that `requireNativeModule('FileSystem')` answers (FileSystemModule.kt / .swift). */
 export const fileSystemNativeModule = {
   FileSystemFile,
   FileSystemDirectory,
+  downloadFileAsync: downloadFile,
+  /** Function("cancelDownloadAsync"): DownloadTaskStore.cancel, which cancels the call. */
+  cancelDownloadAsync(uuid: string): void {
+    cancelledDownloads.add(uuid);
+  },
+  /** The module's Events("downloadProgress"), as the package's JS listens to them (a native module is an event emitter). */
+  addListener(eventName: string, listener: ProgressListener): { remove(): void } {
+    if (eventName !== 'downloadProgress') throw new Error(`the app listens to no ${eventName}`);
+    progressListeners.add(listener);
+    return { remove: () => progressListeners.delete(listener) };
+  },
   get documentDirectory(): string {
     return nativeFileSystem.documentDirectory;
   },
