@@ -1,8 +1,9 @@
 // The native half of expo-file-system, in Node, over real files: the `FileSystem` module that
 // the package's own JavaScript (File, Directory, Paths in node_modules/expo-file-system/build)
-// reaches through `requireNativeModule('FileSystem')`. Only what the app's adapter uses is here;
-// each behaviour follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift
-// (ios/) source named beside it, per platform.
+// reaches through `requireNativeModule('FileSystem')`. Only what the box store's adapter and the
+// download store use is here (downloads from a scripted server); each behaviour, its errors
+// included, follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift (ios/)
+// source named beside it, per platform.
 import * as fs from 'fs';
 import { dirname } from 'path';
 import { setImmediate as laterTurn } from 'timers';
