@@ -15,7 +15,7 @@ import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { FakeShareConsent } from '@test/fakes/downloads';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
 import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
-import { expoDownloadStore } from '@/app/modules/home/downloads/download_store';
+import { DownloadTooLargeError, expoDownloadStore } from '@/app/modules/home/downloads/download_store';
 
 // expo-file-system's own JavaScript over the stand-in of its native module.
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
@@ -132,4 +132,46 @@ test('discard leaves anything outside the downloads folder alone', () => {
   fs.writeFileSync(path.join(cache, 'keep.txt'), 'x');
   expoDownloadStore.discard({ uri: `file://${path.join(cache, 'keep.txt')}` });
   expect(fs.existsSync(path.join(cache, 'keep.txt'))).toBe(true);
+});
+
+describe('a download (File.downloadFileAsync over the native download)', () => {
+  const url = 'https://www.example.com/statement?id=7';
+  const MB = 1024 * 1024;
+  afterEach(() => nativeFileSystem.reset());
+
+  test('the response names the file in a fresh folder, the headers go with the request, and discard deletes the folder', async () => {
+    const body = Buffer.from('%PDF-1.7 statement');
+    nativeFileSystem.responses.set(url, { status: 200, headers: { 'content-disposition': 'attachment; filename="statement.pdf"' }, body });
+    const saved = await expoDownloadStore.download(url, { Cookie: 'session=1' }, undefined, MB);
+    const file = fileURLToPath(saved.uri);
+    expect([path.basename(file), path.dirname(path.dirname(file))]).toEqual(['statement.pdf', downloadsFolder()]);
+    expect(fs.readFileSync(file, 'utf8')).toBe('%PDF-1.7 statement');
+    expect(nativeFileSystem.requests).toEqual([{ url, headers: { Cookie: 'session=1' } }]);
+    expoDownloadStore.discard(saved);
+    expect(foldersLeft()).toEqual([]);
+  });
+
+  // With its length announced the download is cancelled at the first progress event; without, the
+  // whole file arrives first (the native side's events are 100 ms apart) and is deleted then.
+  test.each([
+    ['announces its length', true, { 'content-length': String(3 * MB) }],
+    ['announces no length', false, {}],
+  ])('a file over the limit that %s fails as too large and leaves no folder (cut short: %s)', async (_what, cutShort, headers) => {
+    nativeFileSystem.responses.set(url, { status: 200, headers, body: new Uint8Array(3 * MB) });
+    const space = 10 * MB;
+    nativeFileSystem.faults.spaceLeft = space;
+    await expect(expoDownloadStore.download(url, {}, 'big.bin', MB)).rejects.toThrow(DownloadTooLargeError);
+    const written = space - nativeFileSystem.faults.spaceLeft;
+    expect(written < MB).toBe(cutShort);
+    expect(foldersLeft()).toEqual([]);
+  });
+
+  test.each([
+    ['the server answers 404', { status: 404, headers: {}, body: new Uint8Array(0) }, 'response has status: 404'],
+    ['there is no connection', new Error('Unable to resolve host "www.example.com"'), 'Unable to resolve host'],
+  ])('when %s the download rejects and leaves no folder', async (_what, response, message) => {
+    nativeFileSystem.responses.set(url, response);
+    await expect(expoDownloadStore.download(url, {}, undefined, MB)).rejects.toThrow(message);
+    expect(foldersLeft()).toEqual([]);
+  });
 });

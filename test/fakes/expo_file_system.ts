@@ -1,8 +1,9 @@
 // The native half of expo-file-system, in Node, over real files: the `FileSystem` module that
 // the package's own JavaScript (File, Directory, Paths in node_modules/expo-file-system/build)
-// reaches through `requireNativeModule('FileSystem')`. Only what the app's adapter uses is here;
-// each behaviour follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift
-// (ios/) source named beside it, per platform.
+// reaches through `requireNativeModule('FileSystem')`. Only what the box store's adapter and the
+// download store use is here (downloads from a scripted server); each behaviour, its errors
+// included, follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift (ios/)
+// source named beside it, per platform.
 import * as fs from 'fs';
 import { dirname } from 'path';
 import { setImmediate as laterTurn } from 'timers';
@@ -35,16 +36,30 @@ export interface NativeFaults {
   betweenDeleteAndMove: ((from: string, to: string) => void) | null;
 }
 
+/** What the server answers a download with; an Error is a failed connection (OkHttp onFailure, URLSession's error). */
+export interface ServerResponse {
+  status: number;
+  /** Lower-case names, as OkHttp's headers[...] looks them up. */
+  headers: Readonly<Record<string, string>>;
+  body: Uint8Array;
+}
+
 export const nativeFileSystem = {
   platform: 'android' as MobilePlatform,
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
   faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
-  /** Back to Android, room on the disk and no faults. */
+  /** The server's answer for each address a download asks for; a missing one fails to connect. */
+  responses: new Map<string, ServerResponse | Error>(),
+  /** Each download request: its address and headers. */
+  requests: [] as { url: string; headers: Readonly<Record<string, string>> }[],
+  /** Back to Android, room on the disk, no faults and no server. */
   reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
     this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
+    this.responses.clear();
+    this.requests.length = 0;
   },
   setDocumentDirectory(path: string): void {
     this.documentDirectory = pathToFileURL(path).href + '/';
@@ -56,9 +71,34 @@ export const nativeFileSystem = {
 
 const isAndroid = () => nativeFileSystem.platform === 'android';
 
-/** The error each platform raises, with the exception's name as the native side names it. */
-function nativeError(name: string, message: string): Error {
-  return Object.assign(new Error(message), { code: name });
+/**
+ * The error JavaScript gets for a native exception: the exception's message, and the code
+ * expo-modules-core infers from its class name (CodedException.inferCode on Android,
+ * errorCodeFromString on iOS): "UnableToDeleteException" arrives as "ERR_UNABLE_TO_DELETE".
+ * (The phone puts "Call to function ... has been rejected. → Caused by: " before the message.)
+ */
+function nativeError(exceptionClass: string, message: string): Error {
+  const code = 'ERR_' + exceptionClass.replace(/(Exception|Error)$/, '').replace(/(.)([A-Z])/g, '$1_$2').toUpperCase();
+  return Object.assign(new Error(message), { code });
+}
+
+/**
+ * A system error that no native code wraps (an IOException, an NSError from Foundation): both
+ * platforms hand it on as UnexpectedException, code "ERR_UNEXPECTED", with the error's own text.
+ */
+function unexpected(error: Error): Error {
+  return Object.assign(new Error(error.message), { code: 'ERR_UNEXPECTED', cause: error });
+}
+
+/** Runs one native function: what it throws reaches JavaScript as a coded error. */
+function native<T>(work: () => T): T {
+  try {
+    return work();
+  } catch (error) {
+    const isCoded = typeof (error as { code?: unknown }).code === 'string' && (error as { code: string }).code.startsWith('ERR_');
+    if (error instanceof SimulatedCrash || isCoded) throw error;
+    throw unexpected(error as Error);
+  }
 }
 
 /** Writes `bytes` at `position` up to the space left, then fails as a full disk (ENOSPC). */
@@ -79,6 +119,29 @@ function pathOf(uri: string): string {
 }
 
 const statOf = (path: string) => fs.statSync(path, { throwIfNoEntry: false });
+
+/** validateType of FileSystemFile.kt / .swift: InvalidTypeFileException for a directory at a file's path. */
+const invalidTypeFile = () => nativeError('InvalidTypeFileException', 'A folder with the same name already exists in the file location');
+
+/**
+ * validateCanCreate without overwrite: Android UnableToCreateException("it already exists"),
+ * iOS FileAlreadyExistsException(url.absoluteString) (FileSystemPath.swift).
+ */
+function alreadyExists(uri: string): Error {
+  return isAndroid()
+    ? nativeError('UnableToCreateException', 'Unable to create file or directory: it already exists')
+    : nativeError('FileAlreadyExistsException', `File '${uri}' already exists`);
+}
+
+/** FileSystemPath.delete on both: a missing path is UnableToDeleteException, with each platform's reason. */
+function deletePath(uri: string): void {
+  const path = pathOf(uri);
+  if (statOf(path) === undefined) {
+    const reason = isAndroid() ? `uri '${uri}' does not exist` : 'path does not exist';
+    throw nativeError('UnableToDeleteException', `Unable to delete file or directory: ${reason}`);
+  }
+  fs.rmSync(path, { recursive: true });
+}
 
 /**
  * An `AsyncFunction` of the module: Android runs it in a coroutine on Dispatchers.IO, iOS on
@@ -146,19 +209,21 @@ class FileSystemFileHandle implements FileHandle {
 
   /** Function("readBytesSync") (FileSystemModule.kt / .swift): FileSystemFileHandle.read, at once. */
   readBytesSync(length: number): Uint8Array<ArrayBuffer> {
-    const fd = this._openFd('read');
-    if (this._mode === 'w' || this._mode === 'wa' || this._mode === 'wt') {
-      // FileMode.ensureCanRead / FileSystemFileHandle.read: writeOnly.
-      throw isAndroid()
-        ? nativeError('IllegalStateException', 'Cannot read. File opened in write-only mode.')
-        : nativeError('UnableToReadHandleException', 'File opened write-only');
-    }
-    // Android reads min(length, size - position); iOS read(upToCount:). Both move the position.
-    const available = Math.max(0, fs.fstatSync(fd).size - this._position);
-    const buffer = new Uint8Array(Math.min(length, available));
-    const read = fs.readSync(fd, buffer, 0, buffer.length, this._position);
-    this._position += read;
-    return buffer.subarray(0, read).slice();
+    return native(() => {
+      const fd = this._openFd('read');
+      if (this._mode === 'w' || this._mode === 'wa' || this._mode === 'wt') {
+        // FileMode.ensureCanRead (Exceptions.IllegalStateException) / FileSystemFileHandle.read: writeOnly.
+        throw isAndroid()
+          ? nativeError('IllegalStateException', 'Cannot read. File opened in write-only mode.')
+          : nativeError('UnableToReadHandleException', 'Unable to read from a file handle: File opened write-only');
+      }
+      // Android reads min(length, size - position); iOS read(upToCount:). Both move the position.
+      const available = Math.max(0, fs.fstatSync(fd).size - this._position);
+      const buffer = new Uint8Array(Math.min(length, available));
+      const read = fs.readSync(fd, buffer, 0, buffer.length, this._position);
+      this._position += read;
+      return buffer.subarray(0, read).slice();
+    });
   }
 
   /** AsyncFunction("writeBytes"): the write of writeBytesSync, on the native queue. */
@@ -168,22 +233,26 @@ class FileSystemFileHandle implements FileHandle {
 
   /** Function("writeBytesSync") (FileSystemModule.kt / .swift): FileSystemFileHandle.write, at once. */
   writeBytesSync(bytes: Uint8Array): void {
-    const fd = this._openFd('write');
-    if (this._mode === 'r') {
-      // FileMode.ensureCanWrite / FileSystemFileHandle.write: readOnly.
-      throw isAndroid()
-        ? nativeError('IllegalStateException', 'Cannot write. File opened in read-only mode.')
-        : nativeError('UnableToWriteHandleException', 'File opened read-only');
-    }
-    // Android: `while (buffer.hasRemaining()) fileChannel.write(buffer)`; iOS write(contentsOf:).
-    // On a full disk both leave the bytes that fitted and the position behind them.
-    try {
-      this._position += writeWithinSpace(fd, bytes, this._position);
-    } catch (error) {
-      this._position += (error as { bytesWritten?: number }).bytesWritten ?? 0;
-      // Android wraps it in UnableToWriteHandleException; iOS throws the system's error as it is.
-      throw isAndroid() ? nativeError('UnableToWriteHandleException', (error as Error).message) : error;
-    }
+    native(() => {
+      const fd = this._openFd('write');
+      if (this._mode === 'r') {
+        // FileMode.ensureCanWrite (Exceptions.IllegalStateException) / FileSystemFileHandle.write: readOnly.
+        throw isAndroid()
+          ? nativeError('IllegalStateException', 'Cannot write. File opened in read-only mode.')
+          : nativeError('UnableToWriteHandleException', 'Unable to write to a file handle: File opened read-only');
+      }
+      // Android: `while (buffer.hasRemaining()) fileChannel.write(buffer)`; iOS write(contentsOf:).
+      // On a full disk both leave the bytes that fitted and the position behind them.
+      try {
+        this._position += writeWithinSpace(fd, bytes, this._position);
+      } catch (error) {
+        this._position += (error as { bytesWritten?: number }).bytesWritten ?? 0;
+        // Android wraps it in UnableToWriteHandleException; iOS passes the system's error on (ERR_UNEXPECTED).
+        throw isAndroid()
+          ? nativeError('UnableToWriteHandleException', `Unable to write to a file handle: '${(error as Error).message}'`)
+          : error;
+      }
+    });
   }
 
   close(): void {
@@ -192,9 +261,12 @@ class FileSystemFileHandle implements FileHandle {
   }
 
   private _openFd(what: 'read' | 'write'): number {
+    if (this._fd !== null) return this._fd;
     // Android ensureIsOpen: UnableToReadHandleException("file handle is closed"), for writes too.
-    if (this._fd === null) throw nativeError('UnableToReadHandleException', `file handle is closed (${what})`);
-    return this._fd;
+    if (isAndroid()) throw nativeError('UnableToReadHandleException', "Unable to read from a file handle: 'file handle is closed'");
+    // iOS: the closed FileHandle's own error (EBADF); read wraps it, write passes it on.
+    const closed = new Error('The operation could not be completed. Bad file descriptor');
+    throw what === 'read' ? nativeError('UnableToReadHandleException', `Unable to read from a file handle: ${closed.message}`) : closed;
   }
 }
 
@@ -210,8 +282,12 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
     return this._uri;
   }
 
-  /** iOS validatePath: a file URL that does not end in "/"; Android checks the scheme as it resolves. */
+  /**
+   * Function("validatePath"), which the package's File constructor calls. iOS: a file URL that does
+   * not end in "/", else Exception(name: "wrong type"). Android: empty ("Kept empty for now").
+   */
   validatePath(): void {
+    if (isAndroid()) return;
     if (!this._uri.startsWith('file:') || this._uri.endsWith('/')) {
       throw nativeError('wrong type', 'tried to create a file with a directory path');
     }
@@ -228,25 +304,26 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
   }
 
   create(options: CreateOptions = {}): void {
-    const path = pathOf(this._uri);
-    // validateCanCreate on both: without overwrite an existing file is an error.
-    if (!options.overwrite && this.exists) throw nativeError('UnableToCreateException', 'it already exists');
-    if (options.intermediates) fs.mkdirSync(dirname(path), { recursive: true });
-    if (isAndroid()) {
-      // create: delete when overwriting, then createNewFile, which throws for a missing parent.
-      if (options.overwrite && this.exists) fs.unlinkSync(path);
-      fs.writeFileSync(path, new Uint8Array(0), { flag: 'wx' });
-    } else {
-      // create: removeItem, then FileManager.createFile, whose false answer is not checked.
-      if (statOf(dirname(path))?.isDirectory()) fs.writeFileSync(path, new Uint8Array(0));
-    }
+    native(() => {
+      const path = pathOf(this._uri);
+      // validateType on both: a directory at the path.
+      if (statOf(path)?.isDirectory()) throw invalidTypeFile();
+      // validateCanCreate: without overwrite an existing file is an error.
+      if (!options.overwrite && this.exists) throw alreadyExists(this._uri);
+      if (options.intermediates) fs.mkdirSync(dirname(path), { recursive: true });
+      if (isAndroid()) {
+        // create: delete when overwriting, then createNewFile, which throws (IOException) for a missing parent.
+        if (options.overwrite && this.exists) fs.unlinkSync(path);
+        fs.writeFileSync(path, new Uint8Array(0), { flag: 'wx' });
+      } else {
+        // create: removeItem, then FileManager.createFile, whose false answer is not checked.
+        if (statOf(dirname(path))?.isDirectory()) fs.writeFileSync(path, new Uint8Array(0));
+      }
+    });
   }
 
   delete(): void {
-    const path = pathOf(this._uri);
-    // FileSystemPath.delete: a missing path is UnableToDeleteException on both.
-    if (statOf(path) === undefined) throw nativeError('UnableToDeleteException', `uri '${this._uri}' does not exist`);
-    fs.rmSync(path, { recursive: true });
+    native(() => deletePath(this._uri));
   }
 
   /**
@@ -256,11 +333,23 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
    * a destination that is the source or holds it.
    */
   moveSync(destination: InstanceType<typeof File> | InstanceType<typeof Directory>, options: RelocationOptions = {}): void {
+    native(() => this._move(destination, options));
+  }
+
+  private _move(destination: InstanceType<typeof File> | InstanceType<typeof Directory>, options: RelocationOptions): void {
     const from = pathOf(this._uri);
     const to = pathOf(destination.uri);
-    if (statOf(from) === undefined) throw nativeError('UnableToMoveException', `'${this._uri}' does not exist`);
+    // Android prepareAsDestination: DestinationDoesNotExistException for a missing parent; iOS
+    // leaves it to moveItem, as it leaves a missing source to it on both (an IOException, an NSError).
+    if (isAndroid() && !statOf(dirname(to))?.isDirectory()) {
+      throw nativeError('DestinationDoesNotExistException', 'The destination path does not exist');
+    }
+    if (statOf(from) === undefined) throw new Error(`ENOENT: no such file or directory, '${from}'`);
     if (statOf(to) !== undefined) {
-      if (!options.overwrite) throw nativeError('DestinationAlreadyExistsException', 'Destination already exists');
+      // Without overwrite: Android DestinationAlreadyExistsException; iOS moveItem's own error.
+      if (!options.overwrite) {
+        throw isAndroid() ? nativeError('DestinationAlreadyExistsException', 'Destination already exists') : new Error(`EEXIST: file already exists, '${to}'`);
+      }
       // validateDestinationDoesNotContainSource (CopyMoveStrategy.kt, canonical paths; FileSystemPath.swift,
       // symlinks resolved): the delete would take the source with it.
       const [source, target] = [fs.realpathSync(from), fs.realpathSync(to)];
@@ -277,9 +366,12 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
     this._uri = destination.uri;
   }
 
+  /** FileSystemFile.bytes: an input stream's readBytes (Android), Data(contentsOf:) (iOS). */
   bytesSync(): Uint8Array<ArrayBuffer> {
-    const bytes = fs.readFileSync(pathOf(this._uri));
-    return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+    return native(() => {
+      const bytes = fs.readFileSync(pathOf(this._uri));
+      return new Uint8Array(bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.length));
+    });
   }
 
   /** AsyncFunction("write"): the write of writeSync, on the native queue (Android: withContext(Dispatchers.IO)). */
@@ -296,14 +388,20 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
    * options: .ignoreUnknownCharacters)). A full disk leaves what fitted.
    */
   writeSync(content: string | ArrayBuffer | Uint8Array, options: WriteOptions = {}): void {
+    native(() => this._write(content, options));
+  }
+
+  private _write(content: string | ArrayBuffer | Uint8Array, options: WriteOptions): void {
     const bytes =
       typeof content !== 'string'
         ? new Uint8Array(content)
         : options.encoding === 'base64'
           ? new Uint8Array(Buffer.from(content, 'base64'))
           : new TextEncoder().encode(content);
-    if (isAndroid() && !this.exists) this.create();
     const path = pathOf(this._uri);
+    // validateType on both (withCorrectTypeAndScopedAccess on iOS).
+    if (statOf(path)?.isDirectory()) throw invalidTypeFile();
+    if (isAndroid() && !this.exists) this.create();
     const append = options.append === true && statOf(path) !== undefined;
     const fd = fs.openSync(path, append ? 'a' : 'w');
     try {
@@ -315,7 +413,8 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
 
   /** FileSystemFile.openHandle (Android) / Function("open") (iOS); the default mode is "rw". */
   open(mode: FileMode = 'rw' as FileMode): FileHandle {
-    return new FileSystemFileHandle(pathOf(this._uri), mode);
+    // A file the mode cannot open: RandomAccessFile's FileNotFoundException, FileHandle's NSError.
+    return native(() => new FileSystemFileHandle(pathOf(this._uri), mode));
   }
 }
 
@@ -337,25 +436,95 @@ class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'v
    * (Android), createDirectory(withIntermediateDirectories:) (iOS).
    */
   create(options: DirectoryCreateOptions = {}): void {
-    if (this.exists) {
-      if (options.idempotent) return;
-      throw nativeError('UnableToCreateException', 'it already exists');
-    }
-    fs.mkdirSync(pathOf(this.uri), { recursive: options.intermediates ?? false });
+    native(() => {
+      if (this.exists) {
+        if (options.idempotent) return;
+        throw alreadyExists(this.uri);
+      }
+      try {
+        fs.mkdirSync(pathOf(this.uri), { recursive: options.intermediates ?? false });
+      } catch (error) {
+        // Android: mkdir(s) answers false; iOS: createDirectory's error, wrapped.
+        const reason = isAndroid() ? 'directory already exists or could not be created' : (error as Error).message;
+        throw nativeError('UnableToCreateException', `Unable to create file or directory: ${reason}`);
+      }
+    });
   }
 
-  /** FileSystemPath.delete: a missing path is UnableToDeleteException; a directory goes with its content (deleteRecursively). */
+  /** FileSystemPath.delete; a directory goes with its content (deleteRecursively, removeItem). */
   delete(): void {
-    const path = pathOf(this.uri);
-    if (statOf(path) === undefined) throw nativeError('UnableToDeleteException', `uri '${this.uri}' does not exist`);
-    fs.rmSync(path, { recursive: true });
+    native(() => deletePath(this.uri));
   }
+}
+
+type ProgressListener = (event: { uuid: string; data: { bytesWritten: number; totalBytes: number } }) => void;
+const progressListeners = new Set<ProgressListener>();
+const cancelledDownloads = new Set<string>();
+
+/** The name URLUtil.guessFileName gives: Content-Disposition's filename, else the address's last segment. */
+function responseFileName(url: string, headers: Readonly<Record<string, string>>): string {
+  const named = /filename\*?=(?:UTF-8'')?"?([^";]+)"?/i.exec(headers['content-disposition'] ?? '')?.[1];
+  return named ?? decodeURIComponent(new URL(url).pathname.split('/').pop() || 'downloadfile.bin');
+}
+
+/**
+ * AsyncFunction("downloadFileAsync"), Android's downloadFileWithStore (FileSystemDownload.kt): the
+ * response streams into the destination 8 KB at a time (a failure leaves what was written); with a
+ * uuid, a "downloadProgress" event goes out at once and then at most every 100 ms (all of a fake
+ * download falls in the first 100 ms, so only the first and the final event) with totalBytes the
+ * Content-Length or -1. cancelDownloadAsync cancels the OkHttp call, so the next read fails.
+ * (iOS downloads to a temporary file and moves it into place at the end; the errors are the same kinds.)
+ */
+async function downloadFile(url: string, to: { uri: string }, options: { headers?: Record<string, string>; idempotent?: boolean } | null, uuid: string | null): Promise<string> {
+  await onNativeQueue(() => undefined);
+  nativeFileSystem.requests.push({ url, headers: { ...options?.headers } });
+  const response = nativeFileSystem.responses.get(url) ?? new Error(`Unable to resolve host "${new URL(url).host}"`);
+  if (response instanceof Error) throw unexpected(response);
+  if (response.status < 200 || response.status > 299) {
+    throw nativeError('UnableToDownloadException', `Unable to download a file: response has status: ${response.status}`);
+  }
+  const isDirectory = to instanceof FileSystemDirectory;
+  const destination = isDirectory ? `${pathOf(to.uri).replace(/\/$/, '')}/${responseFileName(url, response.headers)}` : pathOf(to.uri);
+  if (options?.idempotent !== true && statOf(destination) !== undefined) {
+    throw nativeError('DestinationAlreadyExistsException', 'Destination already exists');
+  }
+  const length = response.headers['content-length'] === undefined ? -1 : Number(response.headers['content-length']);
+  const emit = (bytesWritten: number) => {
+    if (uuid !== null) for (const listener of progressListeners) listener({ uuid, data: { bytesWritten, totalBytes: length } });
+  };
+  const fd = fs.openSync(destination, 'w');
+  try {
+    let written = 0;
+    while (written < response.body.length) {
+      await onNativeQueue(() => undefined);
+      if (uuid !== null && cancelledDownloads.has(uuid)) throw unexpected(new Error('java.io.IOException: Canceled'));
+      written += native(() => writeWithinSpace(fd, response.body.subarray(written, written + 8192), written));
+      if (written <= 8192) emit(written);
+    }
+    emit(written);
+  } finally {
+    fs.closeSync(fd);
+    if (uuid !== null) cancelledDownloads.delete(uuid);
+  }
+  // Android: java.io.File.toURI ("file:/data/..."); iOS: the URL's absoluteString ("file:///var/...").
+  return isAndroid() ? `file:${destination}` : pathToFileURL(destination).href;
 }
 
 /** The module object that `requireNativeModule('FileSystem')` answers (FileSystemModule.kt / .swift). */
 export const fileSystemNativeModule = {
   FileSystemFile,
   FileSystemDirectory,
+  downloadFileAsync: downloadFile,
+  /** Function("cancelDownloadAsync"): DownloadTaskStore.cancel, which cancels the call. */
+  cancelDownloadAsync(uuid: string): void {
+    cancelledDownloads.add(uuid);
+  },
+  /** The module's Events("downloadProgress"), as the package's JS listens to them (a native module is an event emitter). */
+  addListener(eventName: string, listener: ProgressListener): { remove(): void } {
+    if (eventName !== 'downloadProgress') throw new Error(`the app listens to no ${eventName}`);
+    progressListeners.add(listener);
+    return { remove: () => progressListeners.delete(listener) };
+  },
   get documentDirectory(): string {
     return nativeFileSystem.documentDirectory;
   },

@@ -42,7 +42,10 @@ describe('the native module stand-in', () => {
     directory = mkdtempSync(join(tmpdir(), 'expo-native-'));
     Expo = jest.requireActual('expo-file-system');
   });
-  afterEach(() => rmSync(directory, { recursive: true, force: true }));
+  afterEach(() => {
+    nativeFileSystem.reset();
+    rmSync(directory, { recursive: true, force: true });
+  });
 
   test.each<[MobilePlatform, string, boolean]>([
     ['android', 'wa', true],
@@ -93,7 +96,7 @@ describe('the native module stand-in', () => {
       expect(handle.offset).toBe(1);
       expect([...(await reading)]).toEqual([2, 3]);
       handle.close();
-      await expect(handle.readBytes(1)).rejects.toThrow('file handle is closed');
+      await expect(handle.readBytes(1)).rejects.toMatchObject({ code: 'ERR_UNABLE_TO_READ_HANDLE' });
 
       const replacing = file.write('new');
       expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('\u0001\u0002\u0003');
@@ -105,6 +108,40 @@ describe('the native module stand-in', () => {
       expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('f');
     },
   );
+
+  // What JavaScript receives: the code expo-modules-core infers from the exception's class, and
+  // ERR_UNEXPECTED for a system error that the native code passes on unwrapped.
+  test.each<[MobilePlatform, string, string, (file: ExpoFileSystemPackage.File) => unknown]>([
+    ['android', 'deleting a missing file', 'ERR_UNABLE_TO_DELETE', (file) => file.delete()],
+    ['ios', 'deleting a missing file', 'ERR_UNABLE_TO_DELETE', (file) => file.delete()],
+    ['android', 'reading a missing file', 'ERR_UNEXPECTED', (file) => file.bytesSync()],
+    ['ios', 'reading a missing file', 'ERR_UNEXPECTED', (file) => file.bytesSync()],
+    ['android', 'opening a missing file to read', 'ERR_UNEXPECTED', (file) => file.open(Expo.FileMode.ReadOnly)],
+    ['ios', 'opening a missing file to append', 'ERR_UNEXPECTED', (file) => file.open(Expo.FileMode.Append)],
+    ['android', 'creating a file that exists', 'ERR_UNABLE_TO_CREATE', (file) => [file.create(), file.create()]],
+    ['ios', 'creating a file that exists', 'ERR_FILE_ALREADY_EXISTS', (file) => [file.create(), file.create()]],
+    ['android', 'creating a file where a folder is', 'ERR_INVALID_TYPE_FILE', (file) => [new Expo.Directory(file.uri).create(), file.create()]],
+    ['android', 'moving onto a file without overwrite', 'ERR_DESTINATION_ALREADY_EXISTS', (file) => [file.create(), file.moveSync(new Expo.File(uri('other')))]],
+    ['ios', 'moving onto a file without overwrite', 'ERR_UNEXPECTED', (file) => [file.create(), file.moveSync(new Expo.File(uri('other')))]],
+    ['android', 'moving into a missing folder', 'ERR_DESTINATION_DOES_NOT_EXIST', (file) => [file.create(), file.moveSync(new Expo.File(uri('none/f')))]],
+    ['android', 'a handle writing to a full disk', 'ERR_UNABLE_TO_WRITE_HANDLE', (file) => [(nativeFileSystem.faults.spaceLeft = 0), file.open().writeBytesSync(new Uint8Array(1))]],
+    ['ios', 'a handle writing to a full disk', 'ERR_UNEXPECTED', (file) => [file.create(), (nativeFileSystem.faults.spaceLeft = 0), file.open().writeBytesSync(new Uint8Array(1))]],
+  ])('on %s, %s fails with code %s', (platform, _what, code, act) => {
+    nativeFileSystem.reset(platform);
+    writeFileSync(join(directory, 'other'), 'kept');
+    expect(() => act(new Expo.File(uri('f')))).toThrow(expect.objectContaining({ code }));
+    expect(readFileSync(join(directory, 'other'), 'utf8')).toBe('kept');
+  });
+
+  test.each<[MobilePlatform, boolean]>([
+    ['android', false],
+    ['ios', true],
+  ])('on %s, a file address that ends in "/" is refused when the File is made: %s', (platform, refused) => {
+    nativeFileSystem.reset(platform);
+    const make = () => new Expo.File(uri('f') + '/');
+    if (refused) expect(make).toThrow(expect.objectContaining({ code: 'ERR_WRONG TYPE' }));
+    else expect(make).not.toThrow();
+  });
 
   test('a move with overwrite deletes the destination before it moves the source', () => {
     writeFileSync(join(directory, 'from'), 'new');

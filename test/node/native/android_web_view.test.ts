@@ -6,7 +6,7 @@
  * way the system web view and Android call it (android/drivers/WebViewDriver.java).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -115,6 +115,30 @@ test('every Java file the patch adds or changes compiles against the stand-ins',
   );
   expect(compiled.stderr).toBe('');
   expect(compiled.status).toBe(0);
+});
+
+// A stand-in that names a file the library or React Native no longer has, or a class that file no longer
+// declares, copies something the phone does not run.
+test("each stand-in of a library or React Native class names the file that declares it in this version", () => {
+  const STAND_INS = join(__dirname, 'android/stand_ins');
+  const REACT_ANDROID = join(ROOT, 'node_modules/react-native/ReactAndroid/src/main/java');
+  const declares = (file: string, name: string) => new RegExp(`\\b(class|interface|object) ${name}\\b`).test(readFileSync(file, 'utf8'));
+  const wrong = javaFiles(STAND_INS).flatMap((standIn) => {
+    const relative = standIn.slice(STAND_INS.length + 1);
+    const name = relative.replace(/^.*\//, '').replace(/\.java$/, '');
+    if (relative.startsWith('com/reactnativecommunity/')) {
+      const cited = /Stand-in for react-native-webview's (\S+\.(?:kt|java))/.exec(readFileSync(standIn, 'utf8'))?.[1];
+      const file = cited === undefined ? undefined : join(LIBRARY_JAVA, cited);
+      return file !== undefined && existsSync(file) && declares(file, name) ? [] : [`${relative}: cites ${cited ?? 'nothing'}`];
+    }
+    if (relative.startsWith('com/facebook/react/')) {
+      const base = join(REACT_ANDROID, relative.replace(/\.java$/, ''));
+      const file = [`${base}.java`, `${base}.kt`].find((candidate) => existsSync(candidate));
+      return file !== undefined && declares(file, name) ? [] : [`${relative}: not in React Native's sources`];
+    }
+    return [];
+  });
+  expect(wrong).toEqual([]);
 });
 
 type Line = readonly [kind: string, detail: string];
