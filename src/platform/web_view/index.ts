@@ -12,4 +12,3 @@ export { UnsafeAddressError } from '@/web_address/http_address';
 export type { PageAppInfo } from './bridge_script';
 export type { ConsoleMessage, JavaScriptHandler } from './javascript_bridge';
 export { parseShareRequest, SHARE_HANDLER, type SharedFile, type ShareOutcome, type ShareReply } from './share_messages';
-export type { FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads/messages';
