@@ -348,6 +348,12 @@ describe('storing', () => {
 describe('after each way a write can end', () => {
   const ignore = () => undefined;
   const compactOnSuperseded = (_keys: number, superseded: number) => superseded > 0;
+  let strategyFails = false;
+  let errors: unknown[] = [];
+  beforeEach(() => {
+    strategyFails = false;
+    errors = [];
+  });
   test.each<[string, (fileSystem: FailingFileSystem, box: Box) => Promise<unknown>]>([
     ['a written request', (_fs, box) => box.put('n', 1)],
     ['a written request that compacts', (_fs, box) => box.put('k', 1)],
@@ -384,11 +390,23 @@ describe('after each way a write can end', () => {
       },
     ],
     ['a request that writes nothing', (_fs, box) => box.delete('absent')],
+    [
+      'a written request whose compaction strategy throws',
+      async (_fs, box) => {
+        strategyFails = true;
+        await expect(box.put('n', 1)).resolves.toBeUndefined();
+        expect(box.get('n')).toBe(1);
+        expect(errors).toEqual([new Error('strategy failed')]);
+      },
+    ],
   ])('%s', async (_name, request) => {
     const fileSystem = new FailingFileSystem();
-    const errors: unknown[] = [];
     const box = await openStore(fileSystem).openBox('prefs', {
-      compactionStrategy: compactOnSuperseded,
+      compactionStrategy: (keys, superseded) => {
+        if (!strategyFails) return compactOnSuperseded(keys, superseded);
+        strategyFails = false;
+        throw new Error('strategy failed');
+      },
       onCompactionError: (error) => errors.push(error),
     });
     await box.put('k', 0);
