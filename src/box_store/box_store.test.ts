@@ -803,7 +803,6 @@ class InFlightTemporaryFileSystem extends NodeFileSystem {
   }
 }
 
-/** Every write to a compaction temporary fails. */
 /** Byte-for-byte equality; Jest's element-by-element comparison takes seconds on arrays this large. */
 function expectSameBytes(actual: Uint8Array, expected: Uint8Array): void {
   const same = Buffer.from(actual.buffer, actual.byteOffset, actual.byteLength).equals(
@@ -812,6 +811,7 @@ function expectSameBytes(actual: Uint8Array, expected: Uint8Array): void {
   expect({ length: actual.length, same }).toEqual({ length: expected.length, same: true });
 }
 
+/** Every write to a compaction temporary fails. */
 class FailingTemporaryFileSystem extends NodeFileSystem {
   override async openWrite(path: string): Promise<OpenFile> {
     const file = await super.openWrite(path);
