@@ -8,7 +8,7 @@ export { TalvexWebView } from './talvex_web_view';
 export type { NavigationRequest, TalvexWebViewProps, WebViewEvents, WebViewOptions } from './web_view_props';
 export { PullToRefreshController, type PullToRefreshOptions } from './pull_to_refresh_controller';
 export { WebViewHandle } from './web_view_handle';
-export { UnsafeAddressError } from '@/web_address/http_address';
+export { UnsafeAddressError } from '@/web_address';
 export type { PageAppInfo } from './bridge_script';
 export type { ConsoleMessage, JavaScriptHandler } from './javascript_bridge';
 export { parseShareRequest, SHARE_HANDLER, type SharedFile, type ShareOutcome, type ShareReply } from './share_messages';
