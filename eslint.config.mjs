@@ -70,6 +70,24 @@ const roomKind = (room) => {
   return 'folder';
 };
 
+/** The text of a module path written as a string or as a template without substitutions, else null. */
+const pathText = (node) => {
+  if (!node) return null;
+  if (node.type === 'Literal') return typeof node.value === 'string' ? node.value : null;
+  if (node.type === 'TemplateLiteral' && node.expressions.length === 0) return node.quasis[0].value.cooked ?? null;
+  return null;
+};
+
+const jestModuleCalls = new Set(['mock', 'doMock', 'unmock', 'dontMock', 'setMock', 'requireActual', 'requireMock', 'createMockFromModule']);
+
+/** `require(...)`, `require.resolve(...)` and Jest's calls that load or replace a module by its path. */
+const loadsModule = (callee) => {
+  if (callee.type === 'Identifier') return callee.name === 'require';
+  if (callee.type !== 'MemberExpression' || callee.computed || callee.object.type !== 'Identifier') return false;
+  if (callee.object.name === 'require') return callee.property.name === 'resolve';
+  return callee.object.name === 'jest' && jestModuleCalls.has(callee.property.name);
+};
+
 /**
  * Keeps the rooms of src apart: code outside a folder that has an index.ts reaches the folder's
  * files only through an index.ts, its own or that of a room inside it (a part that runs in plain
@@ -105,8 +123,8 @@ const folderEntryRule = {
       return folder;
     };
     const check = (sourceNode) => {
-      if (!sourceNode || typeof sourceNode.value !== 'string') return;
-      const source = sourceNode.value;
+      const source = pathText(sourceNode);
+      if (source === null) return;
       let target;
       if (source.startsWith('@/')) target = path.posix.join('src', source.slice(2));
       else if (source.startsWith('.')) target = path.posix.join(path.posix.dirname(importer), source);
@@ -125,6 +143,12 @@ const folderEntryRule = {
       ExportNamedDeclaration: (node) => check(node.source),
       ExportAllDeclaration: (node) => check(node.source),
       ImportExpression: (node) => check(node.source),
+      // `import x = require(...)` and `typeof import(...)`: other rules refuse them, but not past an inline exception.
+      TSExternalModuleReference: (node) => check(node.expression),
+      TSImportType: (node) => check(node.argument?.type === 'TSLiteralType' ? node.argument.literal : node.argument),
+      CallExpression: (node) => {
+        if (loadsModule(node.callee)) check(node.arguments[0]);
+      },
     };
   },
 };

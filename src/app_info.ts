@@ -4,14 +4,14 @@
  * `window.talvex.app`. Nothing that identifies the phone or the user.
  */
 import Constants from 'expo-constants';
-import { Platform } from 'react-native';
+
+import { currentPlatform, type MobilePlatform } from '@/platform/mobile_platform';
 
 export interface AppInfo {
   readonly name: string;
   /** The app's version from its Expo config; "unknown" when it is missing or not a plain version text. */
   readonly version: string;
-  /** "android" or "ios". */
-  readonly platform: string;
+  readonly platform: MobilePlatform;
 }
 
 export const APP_NAME = 'Talvex';
@@ -19,7 +19,7 @@ export const APP_NAME = 'Talvex';
 // A user-agent product version must be an HTTP token; this is stricter, and every real version fits.
 const VERSION = /^[0-9A-Za-z][0-9A-Za-z.+-]{0,63}$/;
 
-export function readAppInfo(version: unknown, platform: string): AppInfo {
+export function readAppInfo(version: unknown, platform: MobilePlatform): AppInfo {
   return {
     name: APP_NAME,
     version: typeof version === 'string' && VERSION.test(version) ? version : 'unknown',
@@ -32,4 +32,4 @@ export function userAgentApplicationName(info: AppInfo): string {
   return `${info.name}/${info.version}`;
 }
 
-export const appInfo: AppInfo = readAppInfo(Constants.expoConfig?.version, Platform.OS);
+export const appInfo: AppInfo = readAppInfo(Constants.expoConfig?.version, currentPlatform());

@@ -5,9 +5,7 @@
  * This file is plain TypeScript with no React Native import, because
  * `app.config.ts` loads it under Node.
  */
-import { isAndroidPackageName } from './web_address/android_package';
-import { originOf, parseOrigin } from './web_address/origin';
-import { isSchemeName, SCHEME_PATTERN } from './web_address/url_scheme';
+import { isAndroidPackageName, isSchemeName, originOf, parseOrigin, SCHEME_PATTERN } from './web_address';
 
 export const SETTING_VARIABLES = {
   startUrl: 'TALVEX_START_URL',

@@ -331,10 +331,20 @@ export class Box {
     }
     this._dropFirstPending();
     this._keepSpare(request.out);
-    if (this._isOpen && this._strategy(this._index.size, this._superseded)) return this._compactAfterWrite();
+    if (this._isOpen && this._compactionDue()) return this._compactAfterWrite();
     this._queue.ended();
     return undefined;
   };
+
+  /** The strategy's answer; one that throws is reported as a failed compaction, after a write that stands. */
+  private _compactionDue(): boolean {
+    try {
+      return this._strategy(this._index.size, this._superseded);
+    } catch (error) {
+      this._onCompactionError(error);
+      return false;
+    }
+  }
 
   /**
    * `compact` within the slot of the write that set it off. The request's frames are written

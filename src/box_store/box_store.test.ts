@@ -343,6 +343,86 @@ describe('storing', () => {
   });
 });
 
+// However a write ends, the box's queue is empty again: the next request starts in its caller's
+// turn, and requests issued together still write one at a time, in order.
+describe('after each way a write can end', () => {
+  const ignore = () => undefined;
+  const compactOnSuperseded = (_keys: number, superseded: number) => superseded > 0;
+  let strategyFails = false;
+  let errors: unknown[] = [];
+  beforeEach(() => {
+    strategyFails = false;
+    errors = [];
+  });
+  test.each<[string, (fileSystem: FailingFileSystem, box: Box) => Promise<unknown>]>([
+    ['a written request', (_fs, box) => box.put('n', 1)],
+    ['a written request that compacts', (_fs, box) => box.put('k', 1)],
+    [
+      'a written request whose compaction fails',
+      (fs, box) => {
+        fs.temporaryWriteFailures = 1;
+        return box.put('k', 1);
+      },
+    ],
+    [
+      'a failed write whose torn frame is cut at once',
+      (fs, box) => {
+        fs.failNextWrite(7);
+        return box.put('x', 2).catch(ignore);
+      },
+    ],
+    [
+      'a write that cuts a torn frame first',
+      async (fs, box) => {
+        fs.failNextWrite(7);
+        fs.truncateFailures = 1;
+        await box.put('x', 2).catch(ignore);
+        await box.put('y', 3);
+      },
+    ],
+    [
+      'a write refused while the torn frame stays',
+      async (fs, box) => {
+        fs.failNextWrite(7);
+        fs.truncateFailures = 2;
+        await box.put('x', 2).catch(ignore);
+        await expect(box.put('y', 3)).rejects.toThrow(StoreError);
+      },
+    ],
+    ['a request that writes nothing', (_fs, box) => box.delete('absent')],
+    [
+      'a written request whose compaction strategy throws',
+      async (_fs, box) => {
+        strategyFails = true;
+        await expect(box.put('n', 1)).resolves.toBeUndefined();
+        expect(box.get('n')).toBe(1);
+        expect(errors).toEqual([new Error('strategy failed')]);
+      },
+    ],
+  ])('%s', async (_name, request) => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', {
+      compactionStrategy: (keys, superseded) => {
+        if (!strategyFails) return compactOnSuperseded(keys, superseded);
+        strategyFails = false;
+        throw new Error('strategy failed');
+      },
+      onCompactionError: (error) => errors.push(error),
+    });
+    await box.put('k', 0);
+    await request(fileSystem, box);
+    const started = fileSystem.appendCallsStarted;
+    const stored = [box.put('a', 1), box.put('b', 2), box.put('c', 3)];
+    expect(fileSystem.appendCallsStarted).toBe(started + 1);
+    await Promise.all(stored);
+    expect(fileSystem.mostAppendCallsInFlight).toBe(1);
+    await box.close();
+    const reopened = await openStore().openBox('prefs', { compactionStrategy: never });
+    expect(reopened.keys().slice(-3)).toEqual(['a', 'b', 'c']);
+    await reopened.close();
+  });
+});
+
 describe('after a failed write that left a torn frame', () => {
   const keyAfter = (box: Box) => box.get('k');
 
@@ -582,6 +662,11 @@ class CountingFileSystem extends NodeFileSystem {
 class FailingFileSystem extends NodeFileSystem {
   private _failures = 0;
   private _bytesWritten = 0;
+  private _inFlight = 0;
+  /** Writes and truncations begun on append handles. */
+  appendCallsStarted = 0;
+  /** The most writes and truncations on append handles going on at once. */
+  mostAppendCallsInFlight = 0;
 
   failNextWrite(bytesWritten = 0): void {
     this.failWrites(1, bytesWritten);
@@ -594,23 +679,50 @@ class FailingFileSystem extends NodeFileSystem {
 
   /** The next `count` truncations fail with EIO. */
   truncateFailures = 0;
+  /** The next `count` writes to a compaction temporary fail with EIO. */
+  temporaryWriteFailures = 0;
+
+  override async openWrite(path: string): Promise<OpenFile> {
+    const file = await super.openWrite(path);
+    if (!path.endsWith('c')) return file;
+    return {
+      ...bind(file),
+      write: async (bytes) => {
+        if (this.temporaryWriteFailures === 0) return file.write(bytes);
+        this.temporaryWriteFailures--;
+        throw new Error('EIO: i/o error');
+      },
+    };
+  }
 
   override async openAppend(path: string): Promise<OpenFile> {
     const file = await super.openAppend(path);
     return {
       ...bind(file),
-      truncate: async (length) => {
-        if (this.truncateFailures === 0) return file.truncate!(length);
-        this.truncateFailures--;
-        throw new Error('EIO: i/o error, ftruncate');
-      },
-      write: async (bytes) => {
-        if (this._failures === 0) return file.write(bytes);
-        this._failures--;
-        await file.write(bytes.subarray(0, this._bytesWritten));
-        throw new Error('ENOSPC: disk full');
-      },
+      truncate: (length) =>
+        this._tracked(async () => {
+          if (this.truncateFailures === 0) return file.truncate!(length);
+          this.truncateFailures--;
+          throw new Error('EIO: i/o error, ftruncate');
+        }),
+      write: (bytes) =>
+        this._tracked(async () => {
+          if (this._failures === 0) return file.write(bytes);
+          this._failures--;
+          await file.write(bytes.subarray(0, this._bytesWritten));
+          throw new Error('ENOSPC: disk full');
+        }),
     };
+  }
+
+  private async _tracked(call: () => Promise<void>): Promise<void> {
+    this.appendCallsStarted++;
+    this.mostAppendCallsInFlight = Math.max(this.mostAppendCallsInFlight, ++this._inFlight);
+    try {
+      await call();
+    } finally {
+      this._inFlight--;
+    }
   }
 }
 
@@ -691,7 +803,6 @@ class InFlightTemporaryFileSystem extends NodeFileSystem {
   }
 }
 
-/** Every write to a compaction temporary fails. */
 /** Byte-for-byte equality; Jest's element-by-element comparison takes seconds on arrays this large. */
 function expectSameBytes(actual: Uint8Array, expected: Uint8Array): void {
   const same = Buffer.from(actual.buffer, actual.byteOffset, actual.byteLength).equals(
@@ -700,6 +811,7 @@ function expectSameBytes(actual: Uint8Array, expected: Uint8Array): void {
   expect({ length: actual.length, same }).toEqual({ length: expected.length, same: true });
 }
 
+/** Every write to a compaction temporary fails. */
 class FailingTemporaryFileSystem extends NodeFileSystem {
   override async openWrite(path: string): Promise<OpenFile> {
     const file = await super.openWrite(path);

@@ -18,8 +18,8 @@ export interface OpenBoxOptions {
   /** When to compact after a store request; default: `defaultCompactionStrategy`. */
   compactionStrategy?: CompactionStrategy;
   /**
-   * Told when a compaction that a store request set off fails; the request itself succeeds, its
-   * frames being written. Default: the error becomes an unhandled promise rejection, which the
+   * Told when a compaction that a store request set off fails, or the strategy asked about one
+   * throws; the request itself succeeds, its frames being written. Default: the error becomes an unhandled promise rejection, which the
    * app reports as a crash of its asynchronous work.
    */
   onCompactionError?: (error: unknown) => void;

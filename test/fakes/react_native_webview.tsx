@@ -24,13 +24,13 @@
 // React's own act, not the testing library's: this file is also loaded through TurboModuleRegistry, where
 // the library's import would add its clean-up hooks in the middle of a test.
 import { act, forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { NativeCommands, NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
 import type { Spec as NativeWebViewModuleSpec } from 'react-native-webview/lib/NativeRNCWebViewModule';
 
 import { frameIdentity, mainFrameAt } from './web_view_message_events';
-import type { MobilePlatform } from '@/platform/mobile_platform';
+import { currentPlatform, type MobilePlatform } from '@/platform/mobile_platform';
 
 type Props = Record<string, unknown>;
 type NativeEvent = Record<string, unknown>;
@@ -515,7 +515,7 @@ export const fakeCommands = {
 export const RNCWebView = forwardRef<HostViewRef, NativeProps>(function FakeRNCWebView(props, ref): ReactElement {
   const record = useRef<FakeWebView | null>(null);
   if (record.current === null) {
-    record.current = createFakeWebView(Platform.OS === 'android' ? 'android' : 'ios', props as unknown as Props);
+    record.current = createFakeWebView(currentPlatform(), props as unknown as Props);
     fakeWebViews.push(record.current);
   }
   const view = record.current;

@@ -31,7 +31,7 @@ import {
 // The module also binds the handler to the real clipboard, which cannot load under Node.
 jest.mock('@/app/shared/services/clipboard/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
 
-const APP = { platform: 'android', version: '1.2.3' };
+const APP = { platform: 'android', version: '1.2.3' } as const;
 const BRIDGE_SCRIPT = createBridgeScript(APP);
 
 /** Served with "Content-Security-Policy: sandbox": an opaque origin at an ordinary address. */

@@ -46,6 +46,23 @@ const refused: [string, LintCase][] = [
   ['a lazy import of a private file', { file: home, source: "void import('@/app/shared/services/firebase/firebase_core');" }],
   ['one service reaching into another', { file: 'src/app/shared/services/push/x.ts', source: "import '../crashalytics/error_text';" }],
   ['main.ts reaching into crash reporting', { file: 'src/main.ts', source: "import { getCrashlyticsClient } from './app/shared/services/crashalytics/crashlytics_client';" }],
+  ['a lazy import written as a template', { file: home, source: 'void import(`@/app/shared/services/firebase/firebase_core`);' }],
+  [
+    'a require past its own rule',
+    { file: home, source: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nconst push = require('@/app/shared/services/push/push_client');" },
+  ],
+  ['a require.resolve', { file: home, source: "require.resolve('@/app/shared/services/push/push_client');" }],
+  [
+    'an import-equals require past its own rule',
+    { file: home, source: "// eslint-disable-next-line @typescript-eslint/no-require-imports\nimport push = require('@/app/shared/services/push/push_client');" },
+  ],
+  [
+    'a type import in a type position past its own rule',
+    { file: home, source: "// eslint-disable-next-line @typescript-eslint/consistent-type-imports\ntype Push = typeof import('@/app/shared/services/push/push_client');" },
+  ],
+  ['a jest.mock path outside a test', { file: home, source: "jest.mock('@/app/shared/services/push/push_client');" }],
+  ['a path through the index that climbs back out', { file: home, source: "import { pushClient } from '@/app/shared/services/push/index/../push_client';" }],
+  ['a path that climbs out of src and back in', { file: home, source: "import { pushClient } from '@/../src/app/shared/services/push/push_client';" }],
 ];
 const allowed: [string, LintCase][] = [
   ['the folder by alias', { file: home, source: "import { pushClient } from '@/app/shared/services/push';" }],
@@ -53,6 +70,9 @@ const allowed: [string, LintCase][] = [
   ['its index.ts by name', { file: home, source: "import { pushClient } from '../../shared/services/push/index';" }],
   ['a file of the same folder', { file: 'src/app/shared/services/push/x.ts', source: "import { pushClient } from './push_client';" }],
   ['a test importing the file it tests', { file: 'src/app/modules/home/x.test.ts', source: "import { pushClient } from '../../shared/services/push/push_client';" }],
+  ['a require of the folder', { file: home, source: "require('@/app/shared/services/push');" }],
+  ['a require of a package', { file: home, source: "require('promise/setimmediate/es6-extensions');" }],
+  ['a lazy import built at run time', { file: home, source: "const name = 'push'; void import(`@/app/shared/services/${name}/push_client`);" }],
 ];
 
 /** Each case's name with what the rule did to it. */
@@ -76,7 +96,6 @@ test('an import past another service folder’s index.ts is refused, the folder 
     "'@/app/shared/services/push/push_client' reaches into the push service's own files: import '@/app/shared/services/push' (its index.ts) and export what is needed from there.",
   ]);
 });
-
 
 const platformRefused: [string, LintCase][] = [
   ['app code importing a private file', { file: home, source: "import { ProgressRing } from '@/platform/ui/progress_ring';" }],

@@ -24,6 +24,7 @@ import {
   PING_RECEIVER,
   REPLY_RECEIVER,
 } from './bridge_messages';
+import type { MobilePlatform } from '@/platform/mobile_platform';
 import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 const literal = (value: unknown): string => toJavaScriptLiteral(value);
@@ -33,8 +34,7 @@ const literal = (value: unknown): string => toJavaScriptLiteral(value);
  * every site the view opens, so nothing that identifies the phone or the user.
  */
 export interface PageAppInfo {
-  /** "android" or "ios". */
-  readonly platform: string;
+  readonly platform: MobilePlatform;
   /** The app's version, e.g. "1.0.0". */
   readonly version: string;
 }

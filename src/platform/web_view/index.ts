@@ -4,12 +4,11 @@
  * @/platform/page_script_kit, the http(s) check of an address in @/web_address. Tests in test/node
  * import the React-Native-free siblings directly.
  */
-export { TalvexWebView, SESSION_PERSISTENCE_PROPS } from './talvex_web_view';
+export { TalvexWebView } from './talvex_web_view';
 export type { NavigationRequest, TalvexWebViewProps, WebViewEvents, WebViewOptions } from './web_view_props';
-export { PullToRefreshController, REFRESH_INDICATOR_LIMIT_MS, type PullToRefreshOptions } from './pull_to_refresh_controller';
+export { PullToRefreshController, type PullToRefreshOptions } from './pull_to_refresh_controller';
 export { WebViewHandle } from './web_view_handle';
-export { UnsafeAddressError } from '@/web_address/http_address';
+export { UnsafeAddressError } from '@/web_address';
 export type { PageAppInfo } from './bridge_script';
 export type { ConsoleMessage, JavaScriptHandler } from './javascript_bridge';
 export { parseShareRequest, SHARE_HANDLER, type SharedFile, type ShareOutcome, type ShareReply } from './share_messages';
-export type { FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads/messages';

@@ -15,7 +15,7 @@ import {
 } from './bridge_messages';
 import { toJavaScriptLiteral } from '@/platform/page_script_kit';
 import { SETTING_VARIABLES } from '@/build_settings';
-import { isTrustedOrigin } from '@/web_address/origin';
+import { isTrustedOrigin } from '@/web_address';
 
 export type { ConsoleMessage } from './bridge_messages';
 

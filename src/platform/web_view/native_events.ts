@@ -3,7 +3,6 @@
  * handle, the renderer's end told to the recovery, and the page's callbacks called with plain
  * values.
  */
-import { Platform } from 'react-native';
 import type {
   FileDownloadEvent,
   ShouldStartLoadRequest,
@@ -17,6 +16,7 @@ import type {
 } from 'react-native-webview/lib/WebViewTypes';
 
 import { fileDownloadRequest } from '@/app/modules/home/downloads/messages';
+import { currentPlatform } from '@/platform/mobile_platform';
 import { routePageMessage, type PageMessage } from './page_message_router';
 import type { ScrollTop } from './pull_to_refresh';
 import type { Engine } from './web_view_engine';
@@ -32,7 +32,7 @@ export interface NativeEventTarget {
 
 /** RNCWebViewImpl userContentController:didReceiveScriptMessage: (ReactNativeHistoryShim) adds navigationType; didFinishNavigation sends baseEvent only. */
 function isHistoryShimReport(event: WebViewNavigationEvent): boolean {
-  return Platform.OS === 'ios' && 'navigationType' in event.nativeEvent;
+  return currentPlatform() === 'ios' && 'navigationType' in event.nativeEvent;
 }
 
 /** The request as the app's decision reads it, from the fields each platform sends (Android's with our patch). */

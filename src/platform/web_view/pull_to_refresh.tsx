@@ -8,12 +8,14 @@
  * while both the view and the page's content are at their top (see page_scroll.ts).
  */
 import { useCallback, useState, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
+
+import { currentPlatform } from '@/platform/mobile_platform';
 
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 
 export function hasNativePullToRefresh(): boolean {
-  return Platform.OS === 'ios';
+  return currentPlatform() === 'ios';
 }
 
 /** The props that turn on the view's own control (iOS), none elsewhere. */

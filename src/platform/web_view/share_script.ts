@@ -16,7 +16,7 @@
 import { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from './bridge_messages';
 import { PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/messages';
 import { toJavaScriptLiteral } from '@/platform/page_script_kit';
-import { originKey, parseOrigin } from '@/web_address/origin';
+import { originKey, parseOrigin } from '@/web_address';
 import { SHARE_HANDLER } from './share_messages';
 
 export interface ShareScriptOptions {

@@ -1,4 +1,4 @@
-import { UnsafeAddressError } from '@/web_address/http_address';
+import { UnsafeAddressError } from '@/web_address';
 import { BACK_SETTLE_MS, WebViewHandle, type WebViewCommands } from './web_view_handle';
 
 function setUp(initialUrl = 'https://pay.example.com/') {

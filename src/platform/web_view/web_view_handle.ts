@@ -6,7 +6,7 @@
  */
 import type { JavaScriptHandler } from './javascript_bridge';
 import { toJavaScriptLiteral } from '@/platform/page_script_kit';
-import { isWebAddress, UnsafeAddressError } from '@/web_address/http_address';
+import { isWebAddress, UnsafeAddressError } from '@/web_address';
 
 /** The subset of react-native-webview's ref that the handle drives. */
 export interface WebViewCommands {

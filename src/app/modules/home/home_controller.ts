@@ -64,7 +64,7 @@ export class HomeController {
       return Promise.resolve();
     });
 
-    this.initOneSignal();
+    this._initOneSignal();
   }
 
   get loadComplete(): boolean {
@@ -81,7 +81,7 @@ export class HomeController {
   }
 
   /** Not awaited: a failure of the push SDK goes the way of every uncaught rejection. */
-  private initOneSignal(): void {
+  private _initOneSignal(): void {
     void pushClient.initialize(settings.pushAppId);
   }
 }

@@ -5,9 +5,10 @@
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { BackHandler, Platform, StyleSheet, View } from 'react-native';
+import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { currentPlatform } from '@/platform/mobile_platform';
 import { usePageController } from '@/platform/modules';
 import {
   PullToRefreshController,
@@ -66,12 +67,12 @@ export async function _exitApp(webViewController: WebViewHandle | undefined): Pr
  */
 export async function refreshPage(webViewController: WebViewHandle | undefined): Promise<void> {
   if (webViewController === undefined) return;
-  if (Platform.OS === 'android') {
+  if (currentPlatform() === 'android') {
     void webViewController.reload();
-  } else if (Platform.OS === 'ios') {
-    const url = await webViewController.getUrl();
-    void webViewController.loadUrl({ url });
+    return;
   }
+  const url = await webViewController.getUrl();
+  void webViewController.loadUrl({ url });
 }
 
 function printConsoleMessage(message: ConsoleMessage): void {
@@ -96,7 +97,7 @@ export function HomePage(): ReactElement {
     navigationGate: createNavigationGate({
       opener: urlOpener,
       reissue: (url: string) => loadInView(webViewController.current, url),
-      followIntentAddresses: Platform.OS === 'android',
+      followIntentAddresses: currentPlatform() === 'android',
     }),
   }));
   // The start address, unless the notification or link that started the app names a trusted page.

@@ -9,9 +9,7 @@
  * another app.
  */
 import type { UrlOpener } from '@/app/shared/services/url_opener';
-import { isAndroidPackageName } from '@/web_address/android_package';
-import { parseUrlOrigin } from '@/web_address/origin';
-import { isSchemeName, schemeOf } from '@/web_address/url_scheme';
+import { isAndroidPackageName, isSchemeName, parseUrlOrigin, schemeOf } from '@/web_address';
 
 export interface IntentAddress {
   /** The address built from the intent's scheme and its host, path and query; absent without a usable scheme. */

@@ -5,14 +5,12 @@
 import type { NavigationRequest } from '@/platform/web_view';
 import type { UrlOpener } from '@/app/shared/services/url_opener';
 import { followIntentAddress, isIntentAddress } from './intent_address';
-import { schemeOf } from '@/web_address/url_scheme';
+import { schemeOf } from '@/web_address';
 
 export type NavigationVerdict = 'allow' | 'cancel';
 
 /** Schemes the web view shows itself, compared with the target's scheme in lower case. */
 export const IN_VIEW_SCHEMES: readonly string[] = ['http', 'https', 'file', 'chrome', 'data', 'javascript', 'about'];
-
-export { schemeOf } from '@/web_address/url_scheme';
 
 function isInView(url: string): boolean {
   return IN_VIEW_SCHEMES.includes(schemeOf(url));

@@ -22,9 +22,8 @@
  * that started the app) replaces that load when its address is trusted; any
  * other is kept and opened once that load has ended. Only the latest counts.
  */
-import { isTrustedOrigin, originKey, parseUrlOrigin } from '@/web_address/origin';
+import { isTrustedOrigin, originKey, parseUrlOrigin, schemeOf } from '@/web_address';
 import { notificationAddress, type NotificationClick } from '@/app/shared/services/push/notification_click';
-import { schemeOf } from '@/web_address/url_scheme';
 
 /** Where an address came from, which decides how far it is trusted. */
 export type AddressSource = 'notification' | 'link';

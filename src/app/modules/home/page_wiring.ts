@@ -1,6 +1,6 @@
 /** How the home page connects the web view's handle, the navigation gate and the opener of outside addresses. */
 import type { WebViewHandle } from '@/platform/web_view';
-import { UnsafeAddressError } from '@/web_address/http_address';
+import { UnsafeAddressError } from '@/web_address';
 import type { UrlOpener } from '@/app/shared/services/url_opener';
 import { handToPhone, type NavigationGate } from './navigation_policy';
 import type { OutsideAddressOpenerOptions } from './outside_address_opener';

@@ -8,7 +8,7 @@
  * same trusted origins written into the app at build time; the table in
  * test/fixtures/origin_cases.json holds both to the same answers.
  */
-import { isTrustedOrigin } from '@/web_address/origin';
+import { isTrustedOrigin } from '@/web_address';
 
 export type PermissionAction = 'grant' | 'deny';
 

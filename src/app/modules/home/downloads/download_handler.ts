@@ -19,8 +19,7 @@
  */
 import { decodedLength, PAGE_FILE_LIMIT_BYTES, type FileDownloadRequest, type PageDownloadMessage } from './messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { isTrustedOrigin, parseUrlOrigin } from '@/web_address/origin';
-import { textBeforeColonOf } from '@/web_address/url_scheme';
+import { isTrustedOrigin, parseUrlOrigin, textBeforeColonOf } from '@/web_address';
 import type { ShareConsent } from './share_consent';
 import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
 

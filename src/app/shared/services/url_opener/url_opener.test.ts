@@ -1,9 +1,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { Linking, Platform } from 'react-native';
+import { Linking } from 'react-native';
 
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
+import { switchPlatform } from '@test/support/platform';
 import { PACKAGE_LINKING_MODULE } from './package_linking';
 import { urlOpener } from './url_opener';
 
@@ -26,7 +27,7 @@ describe('urlOpener.openURLInPackage (our Expo module modules/package-linking)',
   beforeEach(() => fakePackageLinking.installed.set('com.phonepe.app', ['upi']));
 
   test('Android: the link goes to the named package only, and the answer says whether that package took it', async () => {
-    jest.replaceProperty(Platform, 'OS', 'android');
+    switchPlatform('android');
     await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.phonepe.app')).resolves.toBe(true);
     await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.other.app')).resolves.toBe(false);
     await expect(urlOpener.openURLInPackage('tez://pay?pa=x', 'com.phonepe.app')).resolves.toBe(false);
@@ -34,7 +35,7 @@ describe('urlOpener.openURLInPackage (our Expo module modules/package-linking)',
   });
 
   test('iOS links no such module: the answer is no, and nothing opens', async () => {
-    jest.replaceProperty(Platform, 'OS', 'ios');
+    switchPlatform('ios');
     await expect(urlOpener.openURLInPackage('upi://pay?pa=x', 'com.phonepe.app')).resolves.toBe(false);
     expect(fakePackageLinking.started).toEqual([]);
   });

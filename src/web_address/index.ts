@@ -1,0 +1,7 @@
+// Web addresses as the app, its build settings and its config plugins read them: schemes, origins,
+// Android package names and the http(s) check. Plain TypeScript with no React Native import, so
+// app.config.ts and the plugins load it under Node (the plugins take its files one by one).
+export { isAndroidPackageName } from './android_package';
+export { isWebAddress, UnsafeAddressError } from './http_address';
+export { isTrustedOrigin, originKey, originOf, parseOrigin, parseUrlOrigin, sameOrigin, type Origin } from './origin';
+export { isSchemeName, SCHEME_PATTERN, schemeOf, textBeforeColonOf } from './url_scheme';
