@@ -6,7 +6,7 @@
 # fuzz (check those by hand: a fuzzy hunk can lose a line, such as an import),
 # or fails, and on which files. A failed feature is left out and the rest are
 # tried on top of the others. Information only: changes nothing here, and
-# exits 0 whatever applies.
+# exits 0 whatever applies (1 only when the version cannot be fetched).
 #   scripts/try_patches.sh 14.0.1
 #   scripts/try_patches.sh 2.7.2 onesignal-expo-plugin
 set -euo pipefail
@@ -20,7 +20,11 @@ mapfile -t patches < <(cd "$root" && node -e "
 [ ${#patches[@]} -gt 0 ] || { echo "try_patches: patches/ has no patch for $package"; exit 0; }
 scratch=$(mktemp -d)
 trap 'rm -rf "$scratch"' EXIT
-(cd "$scratch" && npm pack --silent "$package@$version" >/dev/null)
+(cd "$scratch" && npm pack --loglevel error "$package@$version" >/dev/null 2>"$scratch/pack.log") || {
+  echo "try_patches: npm pack $package@$version failed (is that version on the registry? npm view $package versions):"
+  cat "$scratch/pack.log"
+  exit 1
+}
 mkdir "$scratch/unpacked"
 tar -xzf "$scratch"/*.tgz -C "$scratch/unpacked"
 tree="$scratch/unpacked/package"
@@ -36,7 +40,11 @@ summarise() {
   ' | sort -u | paste -sd ';' | sed 's/;/; /g'
 }
 
-echo "$package@$version: the ${#patches[@]} patches of patches/, in sequence"
+if [ ${#patches[@]} -eq 1 ]; then
+  echo "$package@$version: the one patch of patches/"
+else
+  echo "$package@$version: the ${#patches[@]} patches of patches/, in sequence"
+fi
 for name in "${patches[@]}"; do
   feature=$(sed -E 's/^.*\+[0-9.]+[^+]*\+([0-9]+)\+(.*)\.patch$/\1 \2/; t; s/.*/(one patch)/' <<<"$name")
   strict=$(cd "$tree" && patch -p"$strip" --forward --batch --dry-run --fuzz=0 <"$root/patches/$name" 2>&1) && strict_ok=1 || strict_ok=0
