@@ -1,6 +1,0 @@
-package android.annotation;
-
-/** Stand-in for android.annotation.TargetApi. */
-public @interface TargetApi {
-    int value();
-}
