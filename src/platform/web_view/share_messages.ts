@@ -4,7 +4,7 @@
  * handler call under a name of the app's own, so its answer reaches the
  * asking document only, as every handler answer does.
  */
-import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/messages';
+import { isPageFileContent } from '@/app/modules/home/downloads/messages';
 import { isMessageFields } from '@/platform/page_script_kit';
 
 /** The handler the page script calls; the app registers it. */
@@ -38,8 +38,6 @@ export interface ShareReply {
   readonly outcome: ShareOutcome;
 }
 
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
-
 function optionalText(value: unknown): string | undefined | null {
   if (value === undefined) return undefined;
   return typeof value === 'string' ? value : null;
@@ -49,8 +47,7 @@ function parseFile(value: unknown): SharedFile | null {
   if (!isMessageFields(value)) return null;
   const { name, mimeType, size, base64 } = value;
   if (typeof name !== 'string' || typeof mimeType !== 'string' || typeof base64 !== 'string' || typeof size !== 'number') return null;
-  if (base64.length % 4 !== 0 || !BASE64.test(base64)) return null;
-  if (size !== decodedLength(base64) || size > PAGE_FILE_LIMIT_BYTES) return null;
+  if (!isPageFileContent(base64, size)) return null;
   return { name, mimeType, size, base64 };
 }
 

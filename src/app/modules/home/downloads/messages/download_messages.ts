@@ -35,6 +35,19 @@ export function decodedLength(base64: string): number {
   return (base64.length / 4) * 3 - padding;
 }
 
+// A plain character-class loop: a repeated group would backtrack through a 13 MB text.
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/**
+ * Whether `base64` is well-formed base64 of exactly `size` bytes within
+ * `PAGE_FILE_LIMIT_BYTES`: what a file made in the page must be, whichever
+ * script of the page posted it.
+ */
+export function isPageFileContent(base64: string, size: number): boolean {
+  if (base64.length % 4 !== 0 || !BASE64.test(base64)) return false;
+  return size === decodedLength(base64) && size <= PAGE_FILE_LIMIT_BYTES;
+}
+
 export type PageDownloadMessage =
   | {
       readonly type: 'file';
@@ -49,8 +62,6 @@ export type PageDownloadMessage =
   | { readonly type: 'too-large'; readonly name: string; readonly size: number; readonly url: string }
   | { readonly type: 'failed'; readonly name: string; readonly url: string; readonly reason: string };
 
-// A plain character-class loop: a repeated group would backtrack through a 13 MB text.
-const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
 
 /**
  * Decodes one posted text; null for anything that is not a well-formed
@@ -69,8 +80,7 @@ export function parseDownloadMessage(data: string): PageDownloadMessage | null {
   switch (fields.type) {
     case 'file': {
       const { mimeType, size, base64 } = fields;
-      if (typeof base64 !== 'string' || base64.length % 4 !== 0 || !BASE64.test(base64) || typeof size !== 'number') return null;
-      if (size !== decodedLength(base64) || size > PAGE_FILE_LIMIT_BYTES) return null;
+      if (typeof base64 !== 'string' || typeof size !== 'number' || !isPageFileContent(base64, size)) return null;
       return { type: 'file', name, mimeType: typeof mimeType === 'string' ? mimeType : '', size, base64, url };
     }
     case 'too-large':

@@ -5,6 +5,7 @@ export { createDownloadScript, pageSaveScript } from './download_script';
 export {
   decodedLength,
   DOWNLOAD_MESSAGE_MARK,
+  isPageFileContent,
   PAGE_FILE_LIMIT_BYTES,
   PAGE_MESSAGE_LIMIT_CHARS,
   parseDownloadMessage,
