@@ -16,13 +16,25 @@ import { DOWNLOAD_GLOBAL, DOWNLOAD_MESSAGE_MARK, PAGE_FILE_LIMIT_BYTES } from '.
 import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES): string {
-  return `(function () {
+  return [
+    `(function () {
   'use strict';
   var root = window;
   ${leaveIfInstalled(DOWNLOAD_GLOBAL)}
   if (typeof root.addEventListener !== 'function') return;
+`,
+    capturedBuiltIns(limitBytes),
+    fileSaving(),
+    linkCatching(),
+    downloadsObject(),
+    `})();
+`,
+  ].join('\n');
+}
 
-  var mark = ${toJavaScriptLiteral(DOWNLOAD_MESSAGE_MARK)};
+/** The message mark, the size limit, and the built-ins the script calls later. */
+function capturedBuiltIns(limitBytes: number): string {
+  return `  var mark = ${toJavaScriptLiteral(DOWNLOAD_MESSAGE_MARK)};
   var limit = ${Math.floor(limitBytes)};
   var stringify = JSON.stringify;
   // Kept before the page's script could replace them.
@@ -30,8 +42,12 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
   var Reader = root.FileReader;
   var Anchor = root.HTMLAnchorElement;
   var anchorClick = Anchor && Anchor.prototype.click;
+`;
+}
 
-  function post(message) {
+/** `save(url, name)`: the file fetched in the page with its cookies, read as base64 and posted to the app. */
+function fileSaving(): string {
+  return `  function post(message) {
     var native = root.ReactNativeWebView;
     if (!native || typeof native.postMessage !== 'function') return;
     message.mark = mark;
@@ -77,8 +93,12 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
         post({ type: 'failed', name: name, url: url, reason: String((error && error.message) || error) });
       });
   }
+`;
+}
 
-  function pageMadeDownload(element) {
+/** Clicks on a link to a file the page made (blob: or data:), in the document or not, become saves. */
+function linkCatching(): string {
+  return `  function pageMadeDownload(element) {
     if (!Anchor || !(element instanceof Anchor) || !element.hasAttribute('download')) return null;
     var href = element.href;
     return /^(blob|data):/i.test(href) ? { url: href, name: element.getAttribute('download') || '' } : null;
@@ -109,13 +129,15 @@ export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES)
       return undefined;
     };
   }
+`;
+}
 
-  var api = {};
+/** `window.__talvexDownloads`: frozen, installed once. */
+function downloadsObject(): string {
+  return `  var api = {};
   Object.defineProperty(api, 'save', { value: save });
   Object.freeze(api);
-  ${defineGlobal(DOWNLOAD_GLOBAL, 'api')}
-})();
-`;
+  ${defineGlobal(DOWNLOAD_GLOBAL, 'api')}`;
 }
 
 /** The app's call into the page script: fetch `url` in the page and post it as a download named `name`. */
