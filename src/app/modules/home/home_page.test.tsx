@@ -9,6 +9,7 @@ import { fakePackageLinking } from '@test/fakes/package_linking_native';
 import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
 import { WebViewHandle } from '@/platform/web_view';
+import { RECLAIM_STAY_MS, SECOND_PING_DELAY_MS } from '@/platform/web_view/renderer_recovery';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
@@ -537,33 +538,59 @@ describe('HomePage', () => {
       for (const script of view.injected.splice(0)) runInNewContext(script, { window });
     }
 
+    /** A stay long enough for the phone to reclaim the renderer; a shorter one pings nothing. */
+    async function stayInBackground(ms: number = RECLAIM_STAY_MS): Promise<void> {
+      changeAppState('background');
+      await passTime(ms);
+      changeAppState('active');
+    }
+
+    const reloads = (): string[] => theWebView().commands.filter((command) => command === 'reload');
+
     test('a page that answers the ping is left alone', async () => {
       renderPage();
-      changeAppState('background');
-      changeAppState('active');
+      await stayInBackground();
       expect(theWebView().injected).toHaveLength(1);
       answerPings();
-      await passTime(2_000);
-      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual([]);
+      await passTime(10_000);
+      expect(theWebView().injected).toEqual([]);
+      expect(reloads()).toEqual([]);
     });
 
-    test('a page that does not answer within a second is reloaded, once', async () => {
+    test('a page that answers neither ping (the second a few seconds after the first) is reloaded, once', async () => {
       renderPage();
-      changeAppState('background');
-      changeAppState('active');
+      await stayInBackground();
+      await passTime(1_000);
+      expect(theWebView().injected).toHaveLength(1);
+      await passTime(SECOND_PING_DELAY_MS);
+      expect(theWebView().injected).toHaveLength(2);
       await passTime(999);
-      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual([]);
+      expect(reloads()).toEqual([]);
       await passTime(1);
-      await passTime(5_000);
-      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual(['reload']);
+      await passTime(10_000);
+      expect(reloads()).toEqual(['reload']);
     });
 
-    test('no ping without a stay in the background (start-up, a system dialog on iOS)', async () => {
+    test('a page slow to wake, which answers the second ping, keeps what it shows', async () => {
       renderPage();
+      await stayInBackground();
+      await passTime(1_000 + SECOND_PING_DELAY_MS);
+      theWebView().injected.splice(0, 1);
+      answerPings();
+      await passTime(10_000);
+      expect(reloads()).toEqual([]);
+    });
+
+    test.each([
+      ['without a stay in the background (start-up, a system dialog on iOS)', ['active', 'inactive', 'active'] as const, 0],
+      ['after a short stay in the background', ['background'] as const, RECLAIM_STAY_MS - 1],
+    ])('no ping %s', async (_case, states, stayMs) => {
+      renderPage();
+      for (const state of states) changeAppState(state);
+      await passTime(stayMs);
       changeAppState('active');
-      changeAppState('inactive');
-      changeAppState('active');
-      await passTime(2_000);
+      await passTime(10_000);
+      expect(theWebView().injected).toEqual([]);
       expect(theWebView().commands).toEqual([]);
     });
   });
