@@ -281,9 +281,37 @@ describe('HomePage', () => {
       expect(view.navigate('intent-like:pay', { gesture: true })).toBe(false);
       await flush();
       expect(assignedAddresses(view)).toEqual([]);
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: only http and https addresses are/));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: only http and https addresses are, and blob: addresses of the page shown/));
       expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
     });
+
+    test.each(['android', 'ios'] as const)(
+      "%s: a blob: page the site made (a receipt) opens in place in the main frame; another origin's, or a frame's, does not",
+      async (os) => {
+        switchPlatform(os);
+        // No app opens blob: addresses: IntentModule.canOpenURL finds no activity; RCTLinkingManager rejects an undeclared scheme.
+        if (os === 'android') jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+        else jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('Unable to open URL: blob:. Add blob to LSApplicationQueriesSchemes in your Info.plist.'));
+        const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+        renderPage();
+        const view = theWebView();
+        if (os === 'android') view.loadStarted('https://www.example.com/tickets');
+        else view.navigate('https://www.example.com/tickets');
+        view.loadFinished('https://www.example.com/tickets');
+        const receipt = 'blob:https://www.example.com/0b7e5a4c-2f1d-4e8a-9c3b-6d5e4f3a2b1c';
+
+        expect(view.navigate(receipt)).toBe(false);
+        expect(view.navigate('blob:https://ads.example.net/77', { gesture: true })).toBe(false);
+        expect(view.navigate('blob:https://www.example.com/frame-made', { frame: 'sub' })).toBe(false);
+        await flush();
+
+        expect(assignedAddresses(view)).toEqual([receipt]);
+        // The page's own navigation to it passes the policy once, and the engine shows it.
+        expect(view.navigate(receipt)).toBe(true);
+        expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: .*blob:https:\/\/ads\.example\.net/));
+        expect(Linking.canOpenURL).toHaveBeenCalledTimes(2);
+      },
+    );
 
     test('iOS: a scheme missing from the declared query schemes makes "can open" reject; that is a "no"', async () => {
       // As RCTLinkingManager canOpenURL rejects for such a scheme.
