@@ -18,6 +18,7 @@ import {
   type WebViewHandle,
   type WebViewOptions,
 } from '@/platform/web_view';
+import { asPageLayer } from '@/app/app_failure';
 import { appInfo, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
 import { settings } from '@/settings';
@@ -35,6 +36,11 @@ import { useOutsideAddressOpener } from './use_outside_address_opener';
 import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
+
+// Each layer behind its own error boundary: a broken overlay or failure screen leaves the site usable.
+const WebViewLayer = asPageLayer(TalvexWebView, { essential: true });
+const LoadingLayer = asPageLayer(LoadingObserver);
+const LoadFailureLayer = asPageLayer(LoadFailureObserver);
 
 export const WEB_VIEW_OPTIONS: WebViewOptions = {
   mediaPlaybackRequiresUserGesture: false,
@@ -141,7 +147,7 @@ export function HomePage(): ReactElement {
           testID="web-view-area"
           style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
         >
-          <TalvexWebView
+          <WebViewLayer
             initialUrl={firstAddress}
             options={WEB_VIEW_OPTIONS}
             trustedOrigins={settings.trustedOrigins}
@@ -178,9 +184,9 @@ export function HomePage(): ReactElement {
             onPageDownload={(message, frame) => downloads.pageMessage(message, frame)}
           />
         </View>
-        <LoadingObserver controller={controller} />
+        <LoadingLayer controller={controller} />
         {/* Over the loading screen: a failed load may never report a load start that would end it (Android). */}
-        <LoadFailureObserver controller={offline} />
+        <LoadFailureLayer controller={offline} />
       </View>
     </View>
   );
