@@ -8,6 +8,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 
 import { AppRoot } from '@/app/app_failure';
 import type { PreferenceStore } from '@/app/modules/home/home_controller';
+import type { RemoteConfigClient } from '@/app/shared/services/remote_config';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { homePageModules } from './home_page_modules';
@@ -24,6 +25,8 @@ export interface HomePageSetting {
   readonly platform?: MobilePlatform;
   /** Under the app's root (its error boundary with the failure screen and Restart), as main() mounts it. */
   readonly inAppRoot?: boolean;
+  /** Bound, with the remote configuration service over it, as the app's modules bind them. */
+  readonly remoteConfig?: RemoteConfigClient;
 }
 
 export type RenderedHomePage = ReturnType<typeof render> & {
@@ -36,7 +39,7 @@ export function renderHomePage(setting: HomePageSetting = {}): RenderedHomePage 
   if (setting.platform !== undefined) switchPlatform(setting.platform);
   const page = (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets }}>
-      <ModularApp module={homePageModules(store)}>
+      <ModularApp module={homePageModules(store, setting.remoteConfig)}>
         <RouterOutlet />
       </ModularApp>
     </SafeAreaProvider>

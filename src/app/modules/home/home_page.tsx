@@ -21,7 +21,7 @@ import {
 import { asPageLayer } from '@/app/app_failure';
 import { appInfo, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
-import { settings } from '@/settings';
+import { settings, updateGate } from '@/settings';
 import { urlOpener } from '@/app/shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { useDownloadHandler } from './downloads';
@@ -32,6 +32,7 @@ import { LoadFailureObserver } from './offline/load_failure_observer';
 import { loadInView, outsideAddressOpenerOptions } from './page_wiring';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
+import { UpdateGateLayer } from './update_gate';
 import { useOutsideAddressOpener } from './use_outside_address_opener';
 import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
 
@@ -41,6 +42,7 @@ const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
 const WebViewLayer = asPageLayer(TalvexWebView, { essential: true });
 const LoadingLayer = asPageLayer(LoadingObserver);
 const LoadFailureLayer = asPageLayer(LoadFailureObserver);
+const UpdateGate = asPageLayer(UpdateGateLayer);
 
 export const WEB_VIEW_OPTIONS: WebViewOptions = {
   mediaPlaybackRequiresUserGesture: false,
@@ -187,6 +189,8 @@ export function HomePage(): ReactElement {
         <LoadingLayer controller={controller} />
         {/* Over the loading screen: a failed load may never report a load start that would end it (Android). */}
         <LoadFailureLayer controller={offline} />
+        {/* Over everything, the loading screen included: a build the operator no longer supports. */}
+        <UpdateGate setting={updateGate} />
       </View>
     </View>
   );
