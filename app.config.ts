@@ -9,6 +9,7 @@ import type * as BuildSettingsModule from './src/build_settings';
 import type * as LocationSettingModule from './src/location_setting';
 import type * as NotificationPromptModule from './src/notification_prompt';
 import type * as ReleaseSettingsModule from './src/release_settings';
+import type * as UpdateGateSettingModule from './src/update_gate_setting';
 import { unappliedPatches } from './plugins/patched_packages';
 
 // The config loader compiles this file only; the settings modules (one shared with
@@ -27,6 +28,7 @@ const {
 } = requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
 const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
 const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
+const { readUpdateGateSetting } = requireTypeScript('./src/update_gate_setting', __filename) as typeof UpdateGateSettingModule;
 
 const { BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
 
@@ -63,8 +65,9 @@ function readSettings() {
   const release = readReleaseSettings(env);
   const notificationPrompt = readNotificationPrompt(env);
   const location = readLocationSetting(env);
+  const updateGate = readUpdateGateSetting(env, profile === 'production');
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
-  return { profile, settings, release, notificationPrompt, location };
+  return { profile, settings, release, notificationPrompt, location, updateGate };
 }
 
 /** A wrong setting ends the command with its one line, not with a stack trace repeated per evaluation. */
@@ -98,7 +101,7 @@ function releaseBuildPlugins(profile: ReleaseSettingsModule.BuildProfile): NonNu
 
 export default ({ config }: ConfigContext): ExpoConfig => {
   checkPatchesOrExit();
-  const { profile, settings, release, notificationPrompt, location } = orExit(readSettings);
+  const { profile, settings, release, notificationPrompt, location, updateGate } = orExit(readSettings);
   const locationTrusted = location.mode === 'trusted';
   const easProjectId = orExit(() => easProjectIdOf(release, (config.extra?.eas as { projectId?: unknown } | undefined)?.projectId));
   return {
@@ -179,7 +182,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         pushAppId: settings.pushAppId,
         externalSchemes: settings.externalSchemes,
         notificationPrompt,
-      } satisfies BuildSettingsModule.RuntimeSettings & { notificationPrompt: NotificationPromptModule.NotificationPrompt },
+        updateGate,
+      } satisfies BuildSettingsModule.RuntimeSettings & { notificationPrompt: NotificationPromptModule.NotificationPrompt; updateGate: UpdateGateSettingModule.UpdateGateSetting },
     },
   };
 };

@@ -20,6 +20,7 @@ const vendorShims = [
   { name: 'expo-clipboard', files: ['src/app/shared/services/clipboard/clipboard.ts'] },
   { name: 'expo-file-system', files: ['src/platform/file_system/**', 'src/app/modules/home/downloads/download_store.ts'] },
   { name: 'expo-network', files: ['src/app/shared/services/network_state/network_state.ts'] },
+  { name: 'expo-application', files: ['src/app/shared/services/app_build/app_build.ts'] },
   { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
   // Our own Expo module (modules/package-linking) is found by name; only its adapter looks native modules up.

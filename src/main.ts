@@ -8,7 +8,8 @@ import { createElement } from 'react';
 
 import { AppModule } from './app/app_module';
 import { AppWidget } from './app/app_widget';
-import { FrameworkErrorBoundary, getCrashlyticsClient, initializeCrashReporting } from '@/app/shared/services/crashalytics';
+import { AppRoot } from '@/app/app_failure';
+import { getCrashlyticsClient, initializeCrashReporting } from '@/app/shared/services/crashalytics';
 import { initializeDefaultFirebaseApp } from '@/app/shared/services/firebase';
 import { getRemoteConfigClient, REMOTE_CONFIG_DEFAULTS } from '@/app/shared/services/remote_config';
 import { runGuarded } from './platform/guarded_scope';
@@ -29,7 +30,7 @@ export async function main(): Promise<void> {
     () => {
       const appModule = new AppModule();
       mountRoot(
-        createElement(FrameworkErrorBoundary, null, createElement(ModularApp, { module: appModule }, createElement(AppWidget))),
+        createElement(AppRoot, null, createElement(ModularApp, { module: appModule }, createElement(AppWidget))),
       );
     },
   );

@@ -15,6 +15,7 @@ import {
 } from './build_settings';
 import { LOCATION_USAGE_TEXT_VARIABLE, LOCATION_VARIABLE } from './location_setting';
 import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
+import { APP_STORE_ID_VARIABLE, UPDATE_GATE_VARIABLE } from './update_gate_setting';
 
 /** The settings file beside app.config.ts; the environment wins over it. */
 export const SETTINGS_FILE = 'talvex.env';
@@ -46,6 +47,8 @@ const KNOWN_VARIABLES = new Set<string>([
   NOTIFICATION_PROMPT_VARIABLE,
   LOCATION_VARIABLE,
   LOCATION_USAGE_TEXT_VARIABLE,
+  UPDATE_GATE_VARIABLE,
+  APP_STORE_ID_VARIABLE,
   PROFILE_VARIABLE,
 ]);
 const EAS_PROJECT_ID = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;

@@ -6,10 +6,11 @@ import Constants from 'expo-constants';
 
 import { validateRuntimeSettings, type RuntimeSettings } from './build_settings';
 import { validateNotificationPrompt, type NotificationPrompt } from './notification_prompt';
+import { validateUpdateGateSetting, type UpdateGateSetting } from './update_gate_setting';
 
 export type { RuntimeSettings } from './build_settings';
 
-const talvexExtra = (Constants.expoConfig?.extra as { talvex?: { notificationPrompt?: unknown } } | undefined)?.talvex;
+const talvexExtra = (Constants.expoConfig?.extra as { talvex?: { notificationPrompt?: unknown; updateGate?: unknown } } | undefined)?.talvex;
 
 export const settings: RuntimeSettings = validateRuntimeSettings(talvexExtra);
 
@@ -18,3 +19,6 @@ export const notificationPrompt: NotificationPrompt = validateNotificationPrompt
   talvexExtra?.notificationPrompt,
   'extra.talvex.notificationPrompt',
 );
+
+/** Whether old builds are sent to the store by Remote Config (TALVEX_UPDATE_GATE, TALVEX_APP_STORE_ID). */
+export const updateGate: UpdateGateSetting = validateUpdateGateSetting(talvexExtra?.updateGate, 'extra.talvex.updateGate');

@@ -1,19 +1,22 @@
 /**
- * The only addresses the app ever loads into the web view from outside the page: http(s).
+ * What the app may load into the web view from outside the page: http(s) addresses, and a `blob:`
+ * address of the page shown (see `blobAddressOrigin`).
  *
  * Plain TypeScript with no import, so what runs under Node (the page wiring's tests) can catch its error.
  */
 
 /**
- * A load asked for an address that is not http(s). `loadUrl` assigns the
- * address to the page's location, where a `javascript:` address would run in
- * the page with the page's rights (its handlers included), so nothing else
- * is ever assigned.
+ * A load asked for an address that is neither http(s) nor a `blob:` address
+ * of the page shown. `loadUrl` assigns the address to the page's location,
+ * where a `javascript:` address would run in the page with the page's rights
+ * (its handlers included), so nothing else is ever assigned.
  */
 export class UnsafeAddressError extends Error {
   override name = 'UnsafeAddressError';
   constructor(readonly url: string) {
-    super(`Not loaded in the web view: only http and https addresses are (${JSON.stringify(url.slice(0, 40))})`);
+    super(
+      `Not loaded in the web view: only http and https addresses are, and blob: addresses of the page shown (${JSON.stringify(url.slice(0, 40))})`,
+    );
   }
 }
 

@@ -3,5 +3,15 @@
 // app.config.ts and the plugins load it under Node (the plugins take its files one by one).
 export { isAndroidPackageName } from './android_package';
 export { isWebAddress, UnsafeAddressError } from './http_address';
-export { isTrustedOrigin, originKey, originOf, parseOrigin, parseUrlOrigin, sameOrigin, type Origin } from './origin';
+export {
+  blobAddressOrigin,
+  documentOrigin,
+  isTrustedOrigin,
+  originKey,
+  originOf,
+  parseOrigin,
+  parseUrlOrigin,
+  sameOrigin,
+  type Origin,
+} from './origin';
 export { isSchemeName, SCHEME_PATTERN, schemeOf, textBeforeColonOf } from './url_scheme';

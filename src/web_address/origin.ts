@@ -103,3 +103,21 @@ export function isTrustedOrigin(candidate: string | null | undefined, trusted: r
     return other !== null && sameOrigin(origin, other);
   });
 }
+
+/** "blob:" exactly at the start, in any case, followed by an http(s) address. */
+const BLOB_OF_WEB_ORIGIN = /^blob:https?:/i;
+
+/**
+ * The origin of the page that made a `blob:` address ("blob:https://host/uuid" belongs to
+ * https://host): an engine resolves such an address only for documents of that origin. Null for
+ * anything else, an opaque maker ("blob:null/…") included.
+ */
+export function blobAddressOrigin(url: string): Origin | null {
+  return BLOB_OF_WEB_ORIGIN.test(url) ? parseUrlOrigin(url.slice('blob:'.length)) : null;
+}
+
+/** The origin of the document at `url`: an http(s) address's own, a `blob:` address's maker's; null for anything else. */
+export function documentOrigin(url: string): Origin | null {
+  if (/^https?:/i.test(url)) return parseUrlOrigin(url);
+  return blobAddressOrigin(url);
+}

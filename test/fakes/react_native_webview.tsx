@@ -23,7 +23,7 @@
  */
 // React's own act, not the testing library's: this file is also loaded through TurboModuleRegistry, where
 // the library's import would add its clean-up hooks in the middle of a test.
-import { act, forwardRef, useEffect, useImperativeHandle, useRef, type ReactElement } from 'react';
+import { act, forwardRef, useImperativeHandle, useLayoutEffect, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 import type { NativeCommands, NativeProps } from 'react-native-webview/lib/RNCWebViewNativeComponent';
@@ -514,22 +514,21 @@ export const fakeCommands = {
 /** The host view "RNCWebView": records the props it is given and answers to the commands through its ref. */
 export const RNCWebView = forwardRef<HostViewRef, NativeProps>(function FakeRNCWebView(props, ref): ReactElement {
   const record = useRef<FakeWebView | null>(null);
-  if (record.current === null) {
-    record.current = createFakeWebView(currentPlatform(), props as unknown as Props);
-    fakeWebViews.push(record.current);
-  }
+  if (record.current === null) record.current = createFakeWebView(currentPlatform(), props as unknown as Props);
   const view = record.current;
   // The native view takes each render's props, as a host view does.
   view.props = props as unknown as Props;
 
   useImperativeHandle(ref, () => ({ fakeWebView: view }), [view]);
 
-  useEffect(
-    () => () => {
+  // A native view is made when React commits the host view: a render that React throws away
+  // (its retry of a tree in which a component threw) makes none.
+  useLayoutEffect(() => {
+    fakeWebViews.push(view);
+    return () => {
       view.mounted = false;
-    },
-    [view],
-  );
+    };
+  }, [view]);
 
   return <View testID={typeof props.testID === 'string' ? props.testID : 'web-view'} />;
 });

@@ -155,6 +155,23 @@ describe('the location setting', () => {
   });
 });
 
+describe('the update gate', () => {
+  test('off by default, and with remote the App Store id reaches the app beside it', () => {
+    expect(JSON.parse(expoConfig(cleanEnv()).stdout).extra.talvex.updateGate).toEqual({ mode: 'off' });
+    writeFileSync(join(project, 'talvex.env'), 'TALVEX_UPDATE_GATE=remote\nTALVEX_APP_STORE_ID=1234567890\n');
+    expect(nativeBuildConfig(cleanEnv()).config.extra.talvex.updateGate).toEqual({ mode: 'remote', appStoreId: '1234567890' });
+  });
+
+  test('remote in a production build without the App Store id stops the evaluation with one line naming it', () => {
+    writeFileSync(join(project, 'talvex.env'), 'TALVEX_UPDATE_GATE=remote\n');
+    const run = expoConfig(cleanEnv({ TALVEX_PROFILE: 'production' }), false);
+    expect(run.status).toBe(1);
+    expect(run.stderr.split('\n').filter((text) => text.trim() !== '' && !text.includes('NODE_ENV'))).toEqual([
+      'Talvex build settings: TALVEX_APP_STORE_ID: is required with TALVEX_UPDATE_GATE=remote in a production build (the App Store page the update screen opens on iOS)',
+    ]);
+  });
+});
+
 test("the root view, the adaptive icon and the native splash take the app's brand colour", () => {
   const { config } = nativeBuildConfig(cleanEnv());
   const splash = config.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');

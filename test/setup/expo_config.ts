@@ -15,6 +15,7 @@ jest.mock('expo-constants', () => {
         pushAppId: build.pushAppId,
         externalSchemes: build.externalSchemes,
         notificationPrompt: 'after-first-load',
+        updateGate: { mode: 'off' },
       },
     },
   };

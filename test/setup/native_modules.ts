@@ -1,5 +1,6 @@
 // Libraries whose own JavaScript runs in the app tests over a fake of their native module (test/fakes).
 import type * as FakeExpoNetwork from '@test/fakes/expo_network';
+import { fakeExpoApplication } from '@test/fakes/expo_application_native';
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
 import type * as FakeTurboModules from '@test/fakes/native_turbo_modules';
 
@@ -11,6 +12,7 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
 // Our own Expo module, where expo-modules-core's requireOptionalNativeModule looks first (jest-expo's set-up
 // has installed the `expo` global by now).
 fakePackageLinking.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
+fakeExpoApplication.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
 
 // react-native-onesignal and react-native-webview look their native modules up here.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {

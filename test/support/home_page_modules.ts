@@ -1,18 +1,33 @@
 /**
  * The smallest module tree that shows the home page: a root whose module
  * route "/" leads to a module with the page and its controller over `store`.
+ * Given a Remote Config client, the root binds it and the remote configuration
+ * service as AppModule does, and the controller's binding makes the service
+ * first, as HomeModule's does (which starts its fetch).
  */
 import { HomeController, type PreferenceStore } from '@/app/modules/home/home_controller';
 import { HomePage } from '@/app/modules/home/home_page';
+import { RemoteConfigClient, RemoteConfigService } from '@/app/shared/services/remote_config';
 import { Bind, ChildRoute, Module, ModuleRoute, type Binding, type Route } from '@/platform/modules';
 
-export function homePageModules(store: PreferenceStore): Module {
+export function homePageModules(store: PreferenceStore, remoteConfig?: RemoteConfigClient): Module {
   class PageModule extends Module {
-    readonly binds: readonly Binding[] = [Bind.lazySingleton(HomeController, () => new HomeController(store))];
+    readonly binds: readonly Binding[] = [
+      Bind.lazySingleton(HomeController, (injector) => {
+        if (remoteConfig !== undefined) injector.get(RemoteConfigService);
+        return new HomeController(store);
+      }),
+    ];
     override readonly routes: readonly Route[] = [ChildRoute('/', HomePage)];
   }
   class RootModule extends Module {
-    readonly binds: readonly Binding[] = [];
+    readonly binds: readonly Binding[] =
+      remoteConfig === undefined
+        ? []
+        : [
+            Bind.singleton(RemoteConfigClient, () => remoteConfig),
+            Bind.lazySingleton(RemoteConfigService, (injector) => new RemoteConfigService(injector.get(RemoteConfigClient))),
+          ];
     override readonly routes: readonly Route[] = [ModuleRoute('/', new PageModule())];
   }
   return new RootModule();

@@ -6,7 +6,9 @@
 import { render } from '@testing-library/react-native';
 import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-context';
 
+import { AppRoot } from '@/app/app_failure';
 import type { PreferenceStore } from '@/app/modules/home/home_controller';
+import type { RemoteConfigClient } from '@/app/shared/services/remote_config';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
 import { homePageModules } from './home_page_modules';
@@ -21,6 +23,10 @@ export interface HomePageSetting {
   readonly store?: PreferenceStore;
   readonly window?: { readonly width: number; readonly height: number };
   readonly platform?: MobilePlatform;
+  /** Under the app's root (its error boundary with the failure screen and Restart), as main() mounts it. */
+  readonly inAppRoot?: boolean;
+  /** Bound, with the remote configuration service over it, as the app's modules bind them. */
+  readonly remoteConfig?: RemoteConfigClient;
 }
 
 export type RenderedHomePage = ReturnType<typeof render> & {
@@ -31,13 +37,14 @@ export type RenderedHomePage = ReturnType<typeof render> & {
 export function renderHomePage(setting: HomePageSetting = {}): RenderedHomePage {
   const { insets = NO_INSETS, store = SEEN_BEFORE, window = { width: 400, height: 800 } } = setting;
   if (setting.platform !== undefined) switchPlatform(setting.platform);
-  const tree = (
+  const page = (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets }}>
-      <ModularApp module={homePageModules(store)}>
+      <ModularApp module={homePageModules(store, setting.remoteConfig)}>
         <RouterOutlet />
       </ModularApp>
     </SafeAreaProvider>
   );
+  const tree = setting.inAppRoot === true ? <AppRoot>{page}</AppRoot> : page;
   const view = render(tree);
   return { ...view, rerenderPage: () => view.rerender(tree) };
 }

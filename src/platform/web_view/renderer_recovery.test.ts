@@ -1,18 +1,24 @@
-import { RendererRecovery, type RendererRecoveryOptions } from './renderer_recovery';
+import { RECLAIM_STAY_MS, RendererRecovery, SECOND_PING_DELAY_MS, type RendererRecoveryOptions } from './renderer_recovery';
 
-/** A page that answers pings after `answerAfterMs` (never when null), on the fake clock. */
-function setUp(options: Partial<RendererRecoveryOptions> & { answerAfterMs?: number | null } = {}) {
+/**
+ * A page that answers its nth ping after `answersAfterMs[n]` (never when null; pings past the
+ * list are not answered), on the fake clock.
+ */
+function setUp(options: Partial<RendererRecoveryOptions> & { answersAfterMs?: readonly (number | null)[] } = {}) {
   const actions: string[] = [];
   const lines: string[] = [];
-  const { answerAfterMs = 10, ...rest } = options;
+  const { answersAfterMs = [10], ...rest } = options;
   const recovery = new RendererRecovery({
     restart: () => actions.push('restart'),
     reload: () => actions.push('reload'),
-    ping: (timeoutMs) =>
-      new Promise((resolve) => {
+    ping: (timeoutMs) => {
+      const answerAfterMs = answersAfterMs[actions.filter((action) => action.startsWith('ping')).length] ?? null;
+      actions.push(`ping at ${Date.now()}`);
+      return new Promise((resolve) => {
         setTimeout(() => resolve(false), timeoutMs);
         if (answerAfterMs !== null) setTimeout(() => resolve(true), answerAfterMs);
-      }),
+      });
+    },
     log: (line) => lines.push(line),
     ...rest,
   });
@@ -69,52 +75,77 @@ describe('after the content process ends', () => {
 });
 
 describe('back in the foreground', () => {
-  test('a page that answers within a second is left alone', async () => {
-    const { recovery, actions } = setUp({ answerAfterMs: 999 });
-    const check = recovery.returnedToForeground();
-    await jest.advanceTimersByTimeAsync(1_000);
+  /** The app goes to the background at the fake clock's 0, stays `stayMs`, and comes back. */
+  function returnAfter(recovery: RendererRecovery, stayMs: number = RECLAIM_STAY_MS): Promise<void> {
+    recovery.leftForeground();
+    jest.advanceTimersByTime(stayMs);
+    return recovery.returnedToForeground();
+  }
+
+  beforeEach(() => jest.setSystemTime(0));
+
+  test('a stay shorter than the renderer can be reclaimed in pings nothing: the engines report an ended renderer', async () => {
+    const { recovery, actions } = setUp({ answersAfterMs: [null, null] });
+    const check = returnAfter(recovery, RECLAIM_STAY_MS - 1);
+    await jest.advanceTimersByTimeAsync(60_000);
     await check;
     expect(actions).toEqual([]);
   });
 
-  test('a page that does not answer within a second is reloaded once, with a line', async () => {
-    const { recovery, actions, lines } = setUp({ answerAfterMs: null });
-    const check = recovery.returnedToForeground();
-    await jest.advanceTimersByTimeAsync(999);
-    expect(actions).toEqual([]);
-    await jest.advanceTimersByTimeAsync(1);
+  test.each<[string, (number | null)[], string[]]>([
+    ['answers the first ping within a second: left alone', [999], [`ping at ${RECLAIM_STAY_MS}`]],
+    [
+      'is slow to wake but answers the second ping: left alone',
+      [null, 200],
+      [`ping at ${RECLAIM_STAY_MS}`, `ping at ${RECLAIM_STAY_MS + 1_000 + SECOND_PING_DELAY_MS}`],
+    ],
+    [
+      'answers neither ping: reloaded once, after the second has gone unanswered',
+      [null, null],
+      [`ping at ${RECLAIM_STAY_MS}`, `ping at ${RECLAIM_STAY_MS + 1_000 + SECOND_PING_DELAY_MS}`, 'reload'],
+    ],
+  ])('a page that %s', async (_case, answersAfterMs, expected) => {
+    const { recovery, actions, lines } = setUp({ answersAfterMs });
+    const check = returnAfter(recovery);
+    // Nothing is reloaded before the second ping's second is up.
+    await jest.advanceTimersByTimeAsync(1_000 + SECOND_PING_DELAY_MS + 999);
+    expect(actions).not.toContain('reload');
+    await jest.advanceTimersByTimeAsync(60_000);
     await check;
-    await jest.advanceTimersByTimeAsync(10_000);
-    expect(actions).toEqual(['reload']);
-    expect(lines).toEqual(['The page did not answer after the app came back to the foreground; reloading it.']);
+    expect(actions).toEqual(expected);
+    expect(lines).toEqual(
+      expected.includes('reload') ? ['The page did not answer after the app came back to the foreground; reloading it.'] : [],
+    );
   });
 
   test.each<[string, (recovery: RendererRecovery) => void]>([
     ['the app leaves the foreground again', (recovery) => recovery.leftForeground()],
     ['the content process ends meanwhile (its own recovery acts)', (recovery) => recovery.rendererGone()],
+    ['a page starts loading (the view is alive)', (recovery) => recovery.pageStarted()],
     ['the view is detached', (recovery) => recovery.setAttached(false)],
-  ])('no reload when, before the answer is due, %s', async (_case, meanwhile) => {
-    const { recovery, actions } = setUp({ answerAfterMs: null });
-    const check = recovery.returnedToForeground();
-    await jest.advanceTimersByTimeAsync(500);
+  ])('no reload when, between the two pings, %s', async (_case, meanwhile) => {
+    const { recovery, actions } = setUp({ answersAfterMs: [null, null] });
+    const check = returnAfter(recovery);
+    await jest.advanceTimersByTimeAsync(1_000 + SECOND_PING_DELAY_MS / 2);
     meanwhile(recovery);
-    await jest.advanceTimersByTimeAsync(500);
+    await jest.advanceTimersByTimeAsync(60_000);
     await check;
-    expect(actions.filter((action) => action === 'reload')).toEqual([]);
+    expect(actions.filter((action) => action.startsWith('ping'))).toHaveLength(1);
+    expect(actions).not.toContain('reload');
   });
 
   test('after a refused restart the view is left alone until a page starts loading in it', async () => {
-    const { recovery, actions } = setUp({ answerAfterMs: null, maxRestarts: 0 });
+    const { recovery, actions } = setUp({ answersAfterMs: [null, null], maxRestarts: 0 });
     recovery.rendererGone();
-    const skipped = recovery.returnedToForeground();
-    await jest.advanceTimersByTimeAsync(1_000);
+    const skipped = returnAfter(recovery);
+    await jest.advanceTimersByTimeAsync(60_000);
     await skipped;
     expect(actions).toEqual([]);
 
     recovery.pageStarted();
-    const check = recovery.returnedToForeground();
-    await jest.advanceTimersByTimeAsync(1_000);
+    const check = returnAfter(recovery);
+    await jest.advanceTimersByTimeAsync(60_000);
     await check;
-    expect(actions).toEqual(['reload']);
+    expect(actions.at(-1)).toBe('reload');
   });
 });

@@ -54,11 +54,41 @@ describe('loadUrl', () => {
     'file:///etc/hosts',
     'about:blank',
     'chrome://settings',
-    'blob:https://pay.example.com/5e1c',
     'tel:+15550100',
     ' https://pay.example.com/next',
   ])('%j: refused with a typed error, nothing reaches the page', async (url) => {
     const { handle, commands } = setUp();
+    await expect(handle.loadUrl({ url })).rejects.toBeInstanceOf(UnsafeAddressError);
+    expect(commands).toEqual([]);
+  });
+});
+
+describe('loadUrl of a blob: address', () => {
+  const RECEIPT = 'blob:https://pay.example.com/5e1c0d2a-8f3b-4c55-9a1e-2b7c3d4e5f60';
+
+  /** The page's own script assigns it: the receipt opens in place. */
+  test.each([
+    ['made by the page shown', 'https://pay.example.com/deposit?id=7', RECEIPT],
+    ['with the scheme and host in capitals, the default port written out', 'https://pay.example.com/', 'BLOB:https://PAY.example.com:443/5e1c#page=2'],
+    ['while the page shown is itself one of its blobs', 'blob:https://pay.example.com/aaaa', RECEIPT],
+  ])('%s: assigned to the page', async (_case, shown, url) => {
+    const { handle, commands } = setUp();
+    handle.noteNavigationState({ url: shown });
+    await handle.loadUrl({ url });
+    expect(commands).toEqual([`inject:window.location.assign(${JSON.stringify(url)});true;`]);
+  });
+
+  test.each([
+    ["another origin's", 'https://pay.example.com/deposit', 'blob:https://ads.example.net/5e1c'],
+    ['of the same host at another port', 'https://pay.example.com/deposit', 'blob:https://pay.example.com:8443/5e1c'],
+    ['of the same host over http', 'https://pay.example.com/deposit', 'blob:http://pay.example.com/5e1c'],
+    ['of an opaque origin (a sandboxed frame, a data: page)', 'https://pay.example.com/deposit', 'blob:null/5e1c'],
+    ['wrapping a script', 'https://pay.example.com/deposit', 'blob:javascript:alert(1)'],
+    ['after a space', 'https://pay.example.com/deposit', ' blob:https://pay.example.com/5e1c'],
+    ['while no web page is shown', 'about:blank', 'blob:https://pay.example.com/5e1c'],
+  ])('%s: refused with a typed error, nothing reaches the page', async (_case, shown, url) => {
+    const { handle, commands } = setUp();
+    handle.noteNavigationState({ url: shown });
     await expect(handle.loadUrl({ url })).rejects.toBeInstanceOf(UnsafeAddressError);
     expect(commands).toEqual([]);
   });

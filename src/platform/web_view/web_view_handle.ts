@@ -6,7 +6,7 @@
  */
 import type { JavaScriptHandler } from './javascript_bridge';
 import { toJavaScriptLiteral } from '@/platform/page_script_kit';
-import { isWebAddress, UnsafeAddressError } from '@/web_address';
+import { blobAddressOrigin, documentOrigin, isWebAddress, sameOrigin, UnsafeAddressError } from '@/web_address';
 
 /** The subset of react-native-webview's ref that the handle drives. */
 export interface WebViewCommands {
@@ -122,7 +122,12 @@ export class WebViewHandle {
    * waiting: assigning the same address with a fragment would only scroll
    * the page, and no load would start or stop.
    *
-   * @throws UnsafeAddressError (as a rejection) for another address that is not http(s).
+   * Besides http(s), a `blob:` address is assigned when the page shown now made it (its origin
+   * is the page's): a receipt or ticket the page generated and opens in place, which both
+   * engines show when the page's own script assigns it, as here. Any other origin's, or an
+   * opaque one's, would not resolve in this page anyway.
+   *
+   * @throws UnsafeAddressError (as a rejection) for any other address.
    */
   async loadUrl(request: UrlRequest): Promise<void> {
     const commands = this._attached();
@@ -131,7 +136,7 @@ export class WebViewHandle {
       commands.reload();
       return;
     }
-    if (!isWebAddress(request.url)) throw new UnsafeAddressError(request.url);
+    if (!isWebAddress(request.url) && !this._isBlobOfPageShown(request.url)) throw new UnsafeAddressError(request.url);
     commands.injectJavaScript(`window.location.assign(${toJavaScriptLiteral(request.url)});true;`);
   }
 
@@ -141,6 +146,12 @@ export class WebViewHandle {
 
   addJavaScriptHandler(name: string, handler: JavaScriptHandler): void {
     this._handlers.addJavaScriptHandler(name, handler);
+  }
+
+  private _isBlobOfPageShown(url: string): boolean {
+    const blob = blobAddressOrigin(url);
+    const shown = this._url === undefined ? null : documentOrigin(this._url);
+    return blob !== null && shown !== null && sameOrigin(blob, shown);
   }
 
   private _settleHistory(canGoBack: boolean): void {

@@ -9,6 +9,7 @@ import { fakePackageLinking } from '@test/fakes/package_linking_native';
 import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
 import { WebViewHandle } from '@/platform/web_view';
+import { RECLAIM_STAY_MS, SECOND_PING_DELAY_MS } from '@/platform/web_view/renderer_recovery';
 import type { PreferenceStore } from './home_controller';
 import { _exitApp } from './home_page';
 
@@ -280,9 +281,37 @@ describe('HomePage', () => {
       expect(view.navigate('intent-like:pay', { gesture: true })).toBe(false);
       await flush();
       expect(assignedAddresses(view)).toEqual([]);
-      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: only http and https addresses are/));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: only http and https addresses are, and blob: addresses of the page shown/));
       expect(Linking.canOpenURL).toHaveBeenCalledTimes(1);
     });
+
+    test.each(['android', 'ios'] as const)(
+      "%s: a blob: page the site made (a receipt) opens in place in the main frame; another origin's, or a frame's, does not",
+      async (os) => {
+        switchPlatform(os);
+        // No app opens blob: addresses: IntentModule.canOpenURL finds no activity; RCTLinkingManager rejects an undeclared scheme.
+        if (os === 'android') jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+        else jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('Unable to open URL: blob:. Add blob to LSApplicationQueriesSchemes in your Info.plist.'));
+        const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+        renderPage();
+        const view = theWebView();
+        if (os === 'android') view.loadStarted('https://www.example.com/tickets');
+        else view.navigate('https://www.example.com/tickets');
+        view.loadFinished('https://www.example.com/tickets');
+        const receipt = 'blob:https://www.example.com/0b7e5a4c-2f1d-4e8a-9c3b-6d5e4f3a2b1c';
+
+        expect(view.navigate(receipt)).toBe(false);
+        expect(view.navigate('blob:https://ads.example.net/77', { gesture: true })).toBe(false);
+        expect(view.navigate('blob:https://www.example.com/frame-made', { frame: 'sub' })).toBe(false);
+        await flush();
+
+        expect(assignedAddresses(view)).toEqual([receipt]);
+        // The page's own navigation to it passes the policy once, and the engine shows it.
+        expect(view.navigate(receipt)).toBe(true);
+        expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Not loaded in the web view: .*blob:https:\/\/ads\.example\.net/));
+        expect(Linking.canOpenURL).toHaveBeenCalledTimes(2);
+      },
+    );
 
     test('iOS: a scheme missing from the declared query schemes makes "can open" reject; that is a "no"', async () => {
       // As RCTLinkingManager canOpenURL rejects for such a scheme.
@@ -537,33 +566,59 @@ describe('HomePage', () => {
       for (const script of view.injected.splice(0)) runInNewContext(script, { window });
     }
 
+    /** A stay long enough for the phone to reclaim the renderer; a shorter one pings nothing. */
+    async function stayInBackground(ms: number = RECLAIM_STAY_MS): Promise<void> {
+      changeAppState('background');
+      await passTime(ms);
+      changeAppState('active');
+    }
+
+    const reloads = (): string[] => theWebView().commands.filter((command) => command === 'reload');
+
     test('a page that answers the ping is left alone', async () => {
       renderPage();
-      changeAppState('background');
-      changeAppState('active');
+      await stayInBackground();
       expect(theWebView().injected).toHaveLength(1);
       answerPings();
-      await passTime(2_000);
-      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual([]);
+      await passTime(10_000);
+      expect(theWebView().injected).toEqual([]);
+      expect(reloads()).toEqual([]);
     });
 
-    test('a page that does not answer within a second is reloaded, once', async () => {
+    test('a page that answers neither ping (the second a few seconds after the first) is reloaded, once', async () => {
       renderPage();
-      changeAppState('background');
-      changeAppState('active');
+      await stayInBackground();
+      await passTime(1_000);
+      expect(theWebView().injected).toHaveLength(1);
+      await passTime(SECOND_PING_DELAY_MS);
+      expect(theWebView().injected).toHaveLength(2);
       await passTime(999);
-      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual([]);
+      expect(reloads()).toEqual([]);
       await passTime(1);
-      await passTime(5_000);
-      expect(theWebView().commands.filter((command) => command === 'reload')).toEqual(['reload']);
+      await passTime(10_000);
+      expect(reloads()).toEqual(['reload']);
     });
 
-    test('no ping without a stay in the background (start-up, a system dialog on iOS)', async () => {
+    test('a page slow to wake, which answers the second ping, keeps what it shows', async () => {
       renderPage();
+      await stayInBackground();
+      await passTime(1_000 + SECOND_PING_DELAY_MS);
+      theWebView().injected.splice(0, 1);
+      answerPings();
+      await passTime(10_000);
+      expect(reloads()).toEqual([]);
+    });
+
+    test.each([
+      ['without a stay in the background (start-up, a system dialog on iOS)', ['active', 'inactive', 'active'] as const, 0],
+      ['after a short stay in the background', ['background'] as const, RECLAIM_STAY_MS - 1],
+    ])('no ping %s', async (_case, states, stayMs) => {
+      renderPage();
+      for (const state of states) changeAppState(state);
+      await passTime(stayMs);
       changeAppState('active');
-      changeAppState('inactive');
-      changeAppState('active');
-      await passTime(2_000);
+      await passTime(10_000);
+      expect(theWebView().injected).toEqual([]);
       expect(theWebView().commands).toEqual([]);
     });
   });

@@ -18,9 +18,10 @@ import {
   type WebViewHandle,
   type WebViewOptions,
 } from '@/platform/web_view';
+import { asPageLayer } from '@/app/app_failure';
 import { appInfo, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
-import { settings } from '@/settings';
+import { settings, updateGate } from '@/settings';
 import { urlOpener } from '@/app/shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
 import { useDownloadHandler } from './downloads';
@@ -31,10 +32,17 @@ import { LoadFailureObserver } from './offline/load_failure_observer';
 import { loadInView, outsideAddressOpenerOptions } from './page_wiring';
 import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
+import { UpdateGateLayer } from './update_gate';
 import { useOutsideAddressOpener } from './use_outside_address_opener';
 import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
+
+// Each layer behind its own error boundary: a broken overlay or failure screen leaves the site usable.
+const WebViewLayer = asPageLayer(TalvexWebView, { essential: true });
+const LoadingLayer = asPageLayer(LoadingObserver);
+const LoadFailureLayer = asPageLayer(LoadFailureObserver);
+const UpdateGate = asPageLayer(UpdateGateLayer);
 
 export const WEB_VIEW_OPTIONS: WebViewOptions = {
   mediaPlaybackRequiresUserGesture: false,
@@ -141,7 +149,7 @@ export function HomePage(): ReactElement {
           testID="web-view-area"
           style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
         >
-          <TalvexWebView
+          <WebViewLayer
             initialUrl={firstAddress}
             options={WEB_VIEW_OPTIONS}
             trustedOrigins={settings.trustedOrigins}
@@ -178,9 +186,11 @@ export function HomePage(): ReactElement {
             onPageDownload={(message, frame) => downloads.pageMessage(message, frame)}
           />
         </View>
-        <LoadingObserver controller={controller} />
+        <LoadingLayer controller={controller} />
         {/* Over the loading screen: a failed load may never report a load start that would end it (Android). */}
-        <LoadFailureObserver controller={offline} />
+        <LoadFailureLayer controller={offline} />
+        {/* Over everything, the loading screen included: a build the operator no longer supports. */}
+        <UpdateGate setting={updateGate} />
       </View>
     </View>
   );

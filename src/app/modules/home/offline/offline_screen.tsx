@@ -8,10 +8,8 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 
 import { ProgressRing } from '@/platform/ui';
 import { BRAND_COLOUR } from '@/brand';
+import { messageScreenStyles, TEXT_COLOUR } from '@/app/shared/ui';
 import type { LoadFailureKind } from './load_failure';
-
-const TEXT_COLOUR = '#ffffff';
-const MUTED_TEXT_COLOUR = '#c9d1d3';
 
 export const OFFLINE_MESSAGES: Readonly<Record<LoadFailureKind, { readonly title: string; readonly body: string }>> = {
   network: {
@@ -87,22 +85,5 @@ export function RetryButton({ testIDPrefix, retrying, onRetry }: RetryButtonProp
   );
 }
 
-/** The layout and look of the screens over a failed load (this one and the load error screen). */
-export const styles = StyleSheet.create({
-  screen: { backgroundColor: BRAND_COLOUR },
-  content: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
-  title: { color: TEXT_COLOUR, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 12 },
-  body: { color: MUTED_TEXT_COLOUR, fontSize: 16, lineHeight: 22, textAlign: 'center', marginBottom: 32 },
-  button: {
-    minWidth: 160,
-    height: 48,
-    borderRadius: 24,
-    borderWidth: 2,
-    borderColor: TEXT_COLOUR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 24,
-  },
-  buttonPressed: { backgroundColor: 'rgba(255, 255, 255, 0.15)' },
-  buttonText: { color: TEXT_COLOUR, fontSize: 17, fontWeight: '600' },
-});
+/** The layout and look of the screens over a failed load (this one and the load error screen): the app's screens' own. */
+export const styles = messageScreenStyles;

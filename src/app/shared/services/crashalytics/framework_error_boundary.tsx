@@ -1,9 +1,10 @@
 /**
- * The root error boundary: React hands it every error thrown while rendering,
- * in a lifecycle method or in an effect below it, and it passes each to the
- * framework-error hook once. React Native's renderer fixes the root error
- * callbacks itself (they only show the error), so this boundary is the one
- * place such errors are recorded.
+ * The error boundary that records: React hands it every error thrown while
+ * rendering, in a lifecycle method or in an effect below it, and it passes
+ * each to the framework-error hook once. React Native's renderer fixes the
+ * root error callbacks itself (they only show the error), so these boundaries
+ * (the app's root, and each layer of a page: see src/app/app_failure) are the
+ * one place such errors are recorded; an error stops at the nearest one.
  */
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 

@@ -15,9 +15,14 @@ export const REMOTE_CONFIG_FAILURE_LINE = 'Unable to fetch remote config. Defaul
 export class RemoteConfigService {
   readonly defaults: RemoteConfigDefaults = REMOTE_CONFIG_DEFAULTS;
 
-  /** Construction starts `initialize`; nobody waits for it, and it never fails. */
+  /**
+   * The `initialize` that construction starts: completes once the fetch and activation are
+   * over, or have failed (it never fails). Only what acts on the activated values waits for it.
+   */
+  readonly initialized: Promise<void>;
+
   constructor(readonly configClient: RemoteConfigClient) {
-    void this.initialize();
+    this.initialized = this.initialize();
   }
 
   async initialize(): Promise<void> {

@@ -1,0 +1,1 @@
+export { appBuild, type AppBuild } from './app_build';
