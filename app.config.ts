@@ -61,7 +61,7 @@ function readSettings() {
   const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
   checkFirebaseFiles(settings, (path) => readFileSync(fromRoot(path), 'utf8'));
   const release = readReleaseSettings(env);
-  const notificationPrompt = readNotificationPrompt(env);
+  const notificationPrompt = readNotificationPrompt(env, profile);
   const location = readLocationSetting(env);
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
   return { profile, settings, release, notificationPrompt, location };
