@@ -28,7 +28,14 @@ const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', 
 const { BLOCKED_PERMISSIONS, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
 const { BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
 const { LOCATION_PERMISSIONS } = requireTypeScript('../src/location_setting', __filename);
-const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
+const { RULES_NAME } = require('../plugins/with_no_backup');
+
+/**
+ * Every domain Android's data extraction rules know (the <exclude domain=…> values of Android's
+ * "Back up user data with Auto Backup" guide): written here, not taken from the plugin, so that a
+ * domain the plugin leaves out fails the check.
+ */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
 /** What the app's own manifest asks for; README ("Permissions") says why each is there. */
 const BASE_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
@@ -102,9 +109,10 @@ async function main() {
   const rules = read(`android/app/src/main/res/xml/${RULES_NAME}.xml`);
   for (const section of ['cloud-backup', 'device-transfer']) {
     const body = (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules) ?? [])[1] ?? '';
+    const excluded = [...body.matchAll(/<exclude domain="([^"]*)" path="\."/g)].map((match) => match[1]);
     check(
-      `data extraction rules exclude every domain from ${section}, and include nothing`,
-      !body.includes('<include') && BACKUP_DOMAINS.every((domain) => body.includes(`<exclude domain="${domain}" path="."`)),
+      `data extraction rules exclude every domain (${BACKUP_DOMAINS.join(', ')}) from ${section}, and include nothing (got ${excluded.join(', ')})`,
+      !body.includes('<include') && JSON.stringify([...excluded].sort()) === JSON.stringify([...BACKUP_DOMAINS].sort()),
     );
   }
 
