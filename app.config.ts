@@ -8,6 +8,7 @@ import type * as BrandModule from './src/brand';
 import type * as BuildSettingsModule from './src/build_settings';
 import type * as LocationSettingModule from './src/location_setting';
 import type * as NotificationPromptModule from './src/notification_prompt';
+import type * as PrivacyManifestModule from './src/privacy_manifest';
 import type * as ReleaseSettingsModule from './src/release_settings';
 import { unappliedPatches } from './plugins/patched_packages';
 
@@ -29,6 +30,7 @@ const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt'
 const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
 
 const { BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
+const { PRIVACY_MANIFEST } = requireTypeScript('./src/privacy_manifest', __filename) as typeof PrivacyManifestModule;
 
 /** From the project template and the libraries' manifests, used by nothing in this app (see README). */
 export const BLOCKED_PERMISSIONS = [
@@ -135,12 +137,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(release.appleTeamId === undefined ? {} : { appleTeamId: release.appleTeamId }),
       // The app's only encryption is the system's HTTPS: exempt, so no export compliance question per build.
       config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription:
           'Lets the site take a picture when you allow it, for example of an identity document for an account check or of a payment code.',
         NSMicrophoneUsageDescription:
           'Lets the site hear you when you allow it, for example in a voice or video chat with support.',
         ...(location.usageText === null ? {} : { NSLocationWhenInUseUsageDescription: location.usageText }),
+        // The share sheet's "Save Image" for a picture the site shares or downloads.
+        NSPhotoLibraryAddUsageDescription: 'Lets you save a picture the site shares with you, for example a receipt or a payment code, to your photos.',
       },
     },
     plugins: [
@@ -153,7 +158,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/with_extension_team',
-      ['onesignal-expo-plugin', { mode: pushEnvironment(profile), iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
+      // disableLocation: the push SDK's location module is never used (a page's location is the web view's).
+      ['onesignal-expo-plugin', { mode: pushEnvironment(profile), iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET, disableLocation: true }],
       './plugins/with_notification_links',
       './plugins/with_camera_capture_queries',
       [

@@ -246,6 +246,13 @@ async function main() {
   );
 
   check('Info.plist ITSAppUsesNonExemptEncryption is false (HTTPS only: no export compliance question)', infoPlist.ITSAppUsesNonExemptEncryption === false);
+  check(
+    'Info.plist has NSPhotoLibraryAddUsageDescription (the share sheet\'s "Save Image")',
+    typeof infoPlist.NSPhotoLibraryAddUsageDescription === 'string' && infoPlist.NSPhotoLibraryAddUsageDescription.length > 0,
+  );
+
+  checkPrivacyManifest(appFolder);
+  checkPushLocationModuleLeftOut(podfile);
 
   // The push notification service extension: the app's deployment target and team.
   const pbxprojText = read(`ios/${appFolder}.xcodeproj/project.pbxproj`);
@@ -291,6 +298,102 @@ async function main() {
   for (const failure of failures) console.error(`check_prebuild: FAILED ${failure}`);
   if (failures.length > 0) process.exit(1);
   console.log(`check_prebuild: all ${checks} checks of the generated Android and iOS projects hold`);
+}
+
+/**
+ * Required-reason APIs of linked code that ships no manifest of its own (read in its sources):
+ * expo-sharing's app-group defaults (SharingModule) and its file store's creation dates
+ * (ShareIntoFileStore), the push SDK's defaults in its app group (the notification service extension's).
+ */
+const REASONS_OF_CODE_WITHOUT_MANIFEST = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+};
+/** What the app's SDKs collect, as the store's privacy answers declare it: for the app's working, not tracked. */
+const COLLECTED_DATA = ['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeOtherDiagnosticData', 'NSPrivacyCollectedDataTypeDeviceID'];
+
+/** The privacy manifests the installed pods ship (their podspecs copy them as resource bundles). */
+function podPrivacyManifests() {
+  const found = [];
+  const walk = (folder, depth) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory() && depth < 6 && !['android', 'template', 'Tests', '__tests__'].includes(entry.name)) walk(path, depth + 1);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') found.push(path);
+    }
+  };
+  walk(join(projectRoot, 'node_modules'), 0);
+  return found;
+}
+
+/** The app's own manifest: written by prebuild, built into the app, and covering every pod's reasons and what the SDKs collect. */
+function checkPrivacyManifest(appFolder) {
+  const path = `ios/${appFolder}/PrivacyInfo.xcprivacy`;
+  if (!existsSync(join(projectRoot, path))) {
+    check(`${path} is written`, false);
+    return;
+  }
+  const manifest = plist.parse(read(path));
+  const pbxproj = IOSConfig.XcodeUtils.getPbxproj(projectRoot);
+  const target = Object.values(pbxproj.pbxNativeTargetSection()).find((item) => typeof item === 'object' && String(item.name).replace(/"/g, '') === appFolder);
+  const resources = (target?.buildPhases ?? [])
+    .filter((phase) => phase.comment === 'Resources')
+    .flatMap((phase) => pbxproj.hash.project.objects.PBXResourcesBuildPhase[phase.value].files.map((file) => file.comment));
+  check(`the app target ${appFolder} copies PrivacyInfo.xcprivacy into the app (got ${resources.join(', ')})`, resources.includes('PrivacyInfo.xcprivacy in Resources'));
+  check('PrivacyInfo.xcprivacy: no tracking, no tracking domains', manifest.NSPrivacyTracking === false && (manifest.NSPrivacyTrackingDomains ?? []).length === 0);
+
+  const declared = new Map((manifest.NSPrivacyAccessedAPITypes ?? []).map((type) => [type.NSPrivacyAccessedAPIType, type.NSPrivacyAccessedAPITypeReasons]));
+  const required = new Map(Object.entries(REASONS_OF_CODE_WITHOUT_MANIFEST).map(([type, reasons]) => [type, new Set(reasons)]));
+  const manifests = podPrivacyManifests();
+  check(`the pods' own privacy manifests are found in node_modules (got ${manifests.length})`, manifests.length >= 5);
+  for (const podManifest of manifests) {
+    for (const type of plist.parse(readFileSync(podManifest, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+      const reasons = required.get(type.NSPrivacyAccessedAPIType) ?? new Set();
+      type.NSPrivacyAccessedAPITypeReasons.forEach((reason) => reasons.add(reason));
+      required.set(type.NSPrivacyAccessedAPIType, reasons);
+    }
+  }
+  for (const [type, reasons] of required) {
+    const missing = [...reasons].filter((reason) => !(declared.get(type) ?? []).includes(reason));
+    check(`PrivacyInfo.xcprivacy gives ${type} every reason its linked code has (missing ${missing.join(', ') || 'none'})`, missing.length === 0);
+  }
+  const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of COLLECTED_DATA) {
+    const entry = collected.find((item) => item.NSPrivacyCollectedDataType === type);
+    check(
+      `PrivacyInfo.xcprivacy declares ${type} collected for the app's functionality, not for tracking`,
+      entry !== undefined &&
+        entry.NSPrivacyCollectedDataTypeTracking === false &&
+        (entry.NSPrivacyCollectedDataTypePurposes ?? []).includes('NSPrivacyCollectedDataTypePurposeAppFunctionality'),
+    );
+  }
+  check(`PrivacyInfo.xcprivacy tracks with nothing it collects`, collected.every((item) => item.NSPrivacyCollectedDataTypeTracking === false));
+}
+
+/**
+ * The push SDK's location module, which the app never uses, is left out of both builds: the
+ * settings read where the library's own build files read them (react-native-onesignal's podspec
+ * and build.gradle), the notification service extension with the SDK's parts but that one.
+ */
+function checkPushLocationModuleLeftOut(podfile) {
+  const library = (file) => readFileSync(join(projectRoot, 'node_modules/react-native-onesignal', file), 'utf8');
+  const podspecReads = /ENV\['ONESIGNAL_DISABLE_LOCATION'\]/.test(library('react-native-onesignal.podspec'));
+  const podfileSets = /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.exec(podfile);
+  check(
+    "Podfile sets ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' before its first target, and react-native-onesignal's podspec reads it",
+    podspecReads && podfileSets !== null && podfileSets.index < podfile.search(/^target /m),
+  );
+  const extension = /^target 'OneSignalNotificationServiceExtension' do\n([\s\S]*?)^end/m.exec(podfile)?.[1] ?? '';
+  const extensionPods = [...extension.matchAll(/^\s*pod '([^']+)'/gm)].map((match) => match[1]);
+  check(
+    `the push extension's pods are OneSignalXCFramework's parts without location (got ${extensionPods.join(', ')})`,
+    extensionPods.length > 0 && extensionPods.every((pod) => pod.startsWith('OneSignalXCFramework/') && !/location/i.test(pod)),
+  );
+  const gradleReads = /safeFlagGet\('ONESIGNAL_DISABLE_LOCATION', 'onesignal\.disableLocation'\)/.test(library('android/build.gradle'));
+  check(
+    "android/gradle.properties sets onesignal.disableLocation=true, which react-native-onesignal's build.gradle reads",
+    gradleReads && /^onesignal\.disableLocation=true$/m.test(read('android/gradle.properties')),
+  );
 }
 
 /** Our package-only link opener (modules/package-linking, Android only). */
