@@ -173,6 +173,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
       ['./plugins/with_app_links', { hosts: settings.appLinkHosts }],
       ['./plugins/with_location', { mode: location.mode }],
+      './plugins/with_source_maps',
       ...releaseBuildPlugins(profile),
     ],
     // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.

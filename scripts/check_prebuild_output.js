@@ -16,7 +16,7 @@
  * The third argument is the build profile and the push entitlement's environment at once; a
  * production project must also carry none of the development client's setup.
  */
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const { readFileSync, readdirSync, existsSync, realpathSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -253,6 +253,7 @@ async function main() {
 
   checkPrivacyManifest(appFolder);
   checkPushLocationModuleLeftOut(podfile);
+  checkSourceMapsKept();
 
   // The push notification service extension: the app's deployment target and team.
   const pbxprojText = read(`ios/${appFolder}.xcodeproj/project.pbxproj`);
@@ -394,6 +395,43 @@ function checkPushLocationModuleLeftOut(podfile) {
     "android/gradle.properties sets onesignal.disableLocation=true, which react-native-onesignal's build.gradle reads",
     gradleReads && /^onesignal\.disableLocation=true$/m.test(read('android/gradle.properties')),
   );
+}
+
+/**
+ * Each release build's Hermes source map is written where eas.json's release profiles collect it:
+ * iOS where ios/.xcode.env (sourced by Xcode's bundle phase, as the build runs it) names it; Android
+ * where React Native's Gradle plugin writes it (its own sources: the release variant's
+ * generated/sourcemaps/react folder, the bundle's name, the map asked of the Hermes compiler).
+ */
+function checkSourceMapsKept() {
+  const iosDir = join(projectRoot, 'ios');
+  const sourced = spawnSync('bash', ['-c', '. ./.xcode.env && printf %s "$SOURCEMAP_FILE"'], {
+    cwd: iosDir,
+    env: { PATH: process.env.PATH, PROJECT_DIR: iosDir },
+    encoding: 'utf8',
+  });
+  const iosMap = sourced.status === 0 && sourced.stdout.startsWith(`${iosDir}/`) ? `ios/${sourced.stdout.slice(iosDir.length + 1)}` : undefined;
+  check(`ios/.xcode.env names the release bundle's source map inside ios/ (got ${JSON.stringify(sourced.stdout)})`, iosMap !== undefined);
+
+  const gradlePlugin = (file) =>
+    readFileSync(join(projectRoot, 'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react', file), 'utf8');
+  const appGradle = read('android/app/build.gradle');
+  const writesMap =
+    gradlePlugin('TaskConfiguration.kt').includes('File(buildDir, "generated/sourcemaps/react/$targetPath")') &&
+    /val bundleAssetName[\s\S]*?convention\("index\.android\.bundle"\)/.test(gradlePlugin('ReactExtension.kt')) &&
+    /val hermesFlags[\s\S]*?convention\(listOf\("-O", "-output-source-map"\)\)/.test(gradlePlugin('ReactExtension.kt')) &&
+    !/^\s*(hermesFlags|bundleAssetName)\s*=/m.test(appGradle);
+  const androidMap = 'android/app/build/generated/sourcemaps/react/release/index.android.bundle.map';
+  check(`the Android release build writes ${androidMap} (React Native's Gradle plugin, its defaults kept in app/build.gradle)`, writesMap);
+
+  const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8'));
+  for (const profile of ['preview', 'production']) {
+    const collected = (platform) => eas.build[profile]?.[platform]?.buildArtifactPaths ?? [];
+    check(
+      `eas.json's ${profile} builds keep ${androidMap} and ${iosMap} as artefacts (got ${JSON.stringify([collected('android'), collected('ios')])})`,
+      collected('android').includes(androidMap) && iosMap !== undefined && collected('ios').includes(iosMap),
+    );
+  }
 }
 
 /** Our package-only link opener (modules/package-linking, Android only). */
