@@ -21,6 +21,7 @@ const vendorShims = [
   { name: 'expo-file-system', files: ['src/platform/file_system/**', 'src/app/modules/home/downloads/download_store.ts'] },
   { name: 'expo-network', files: ['src/app/shared/services/network_state/network_state.ts'] },
   { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
+  { name: 'expo-splash-screen', files: ['src/platform/ui/native_splash.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
   // Our own Expo module (modules/package-linking) is found by name; only its adapter looks native modules up.
   {

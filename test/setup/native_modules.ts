@@ -1,6 +1,7 @@
 // Libraries whose own JavaScript runs in the app tests over a fake of their native module (test/fakes).
 import type * as FakeExpoNetwork from '@test/fakes/expo_network';
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
+import { fakeSplashScreen } from '@test/fakes/expo_splash_screen_native';
 import type * as FakeTurboModules from '@test/fakes/native_turbo_modules';
 
 jest.mock('expo-network/build/ExpoNetwork', () => ({
@@ -11,6 +12,7 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
 // Our own Expo module, where expo-modules-core's requireOptionalNativeModule looks first (jest-expo's set-up
 // has installed the `expo` global by now).
 fakePackageLinking.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
+fakeSplashScreen.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
 
 // react-native-onesignal and react-native-webview look their native modules up here.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {
