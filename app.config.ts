@@ -29,7 +29,7 @@ const {
 const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
 const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
 
-const { BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
+const { BRAND_ACCENT_COLOUR, BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
 const { PRIVACY_MANIFEST } = requireTypeScript('./src/privacy_manifest', __filename) as typeof PrivacyManifestModule;
 
 /** From the project template and the libraries' manifests, used by nothing in this app (see README). */
@@ -117,7 +117,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       googleServicesFile: settings.androidFirebaseFile,
       softwareKeyboardLayoutMode: 'pan',
-      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_COLOUR },
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon-talvex.png',
+        // Android 13+'s themed icons (npm run assets:brand draws it with the others).
+        monochromeImage: './assets/images/monochrome-icon-talvex.png',
+        backgroundColor: BRAND_COLOUR,
+      },
       // What a trusted page's camera, microphone and (when on) location requests need; the user is still asked.
       permissions: [
         'android.permission.CAMERA',
@@ -158,8 +163,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/with_extension_team',
-      // disableLocation: the push SDK's location module is never used (a page's location is the web view's).
-      ['onesignal-expo-plugin', { mode: pushEnvironment(profile), iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET, disableLocation: true }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: pushEnvironment(profile),
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // The push SDK's location module is never used (a page's location is the web view's own).
+          disableLocation: true,
+          // Android's status bar and notification icon, in place of the SDK's bell.
+          smallIcons: ['./assets/images/notification-icon-talvex.png'],
+          smallIconAccentColor: BRAND_ACCENT_COLOUR,
+        },
+      ],
       './plugins/with_notification_links',
       './plugins/with_camera_capture_queries',
       [

@@ -26,7 +26,8 @@ const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
 const { BLOCKED_PERMISSIONS, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
-const { BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
+const { BRAND_ACCENT_COLOUR, BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
+const { decodePng } = requireTypeScript('./png', __filename);
 const { LOCATION_PERMISSIONS } = requireTypeScript('../src/location_setting', __filename);
 const { RULES_NAME } = require('../plugins/with_no_backup');
 
@@ -61,6 +62,13 @@ function colourSetHex(path) {
 function pngSize(path) {
   const bytes = readFileSync(join(projectRoot, path));
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+/** Whether `test(r, g, b, a)` holds for every pixel of a decoded RGBA image. */
+function everyPixel(image, test) {
+  for (let at = 0; at < image.pixels.length; at += 4) {
+    if (!test(image.pixels[at], image.pixels[at + 1], image.pixels[at + 2], image.pixels[at + 3])) return false;
+  }
+  return true;
 }
 const failures = [];
 let checks = 0;
@@ -136,7 +144,26 @@ async function main() {
       ) && existsSync(join(projectRoot, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`)),
     );
   }
+  check(
+    'Android adaptive icon has the generated monochrome layer (themed icons)',
+    /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')) &&
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+        existsSync(join(projectRoot, `android/app/src/main/res/mipmap-${density}/ic_launcher_monochrome.webp`)),
+      ),
+  );
+  // The push SDK's default small icon name; Android draws it by its alpha alone, so it must be a white shape.
+  for (const [density, size] of Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 })) {
+    const path = `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`;
+    const icon = existsSync(join(projectRoot, path)) ? decodePng(readFileSync(join(projectRoot, path))) : undefined;
+    const white = icon !== undefined && icon.channels === 4 && everyPixel(icon, (r, g, b, a) => a === 0 || (r > 240 && g > 240 && b > 240));
+    const drawn = icon !== undefined && everyPixel(icon, (_r, _g, _b, a) => a === 0) === false;
+    check(`${path} is the notification icon: ${size}×${size}, a white shape on transparent`, icon?.width === size && icon.height === size && white && drawn);
+  }
   const strings = read('android/app/src/main/res/values/strings.xml');
+  check(
+    `the notification accent colour (the push SDK's onesignal_notification_accent_color) is ${BRAND_ACCENT_COLOUR}`,
+    strings.includes(`<string name="onesignal_notification_accent_color">FF${BRAND_ACCENT_COLOUR.slice(1).toUpperCase()}</string>`),
+  );
   check('Android user interface style is light (expo-system-ui)', strings.includes('name="expo_system_ui_user_interface_style" translatable="false">light<'));
   check(
     `AndroidManifest meta-data talvex.trustedOrigins is "${expectedKeys}"`,
