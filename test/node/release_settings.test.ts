@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -17,6 +18,7 @@ const REAL = {
   TALVEX_GOOGLE_SERVICES_JSON: './release/google-services.json',
   TALVEX_GOOGLE_SERVICE_INFO_PLIST: './release/GoogleService-Info.plist',
 };
+const REAL_FIREBASE_FILES = [REAL.TALVEX_GOOGLE_SERVICES_JSON, REAL.TALVEX_GOOGLE_SERVICE_INFO_PLIST];
 const repoFile = (path: string): string => readFileSync(resolve(__dirname, '../..', path), 'utf8');
 /** The ids of a real project's two Firebase files. */
 const PROJECT_IDS = {
@@ -240,4 +242,11 @@ describe('a production build with Firebase ids that go nowhere', () => {
     };
     expect(releaseCheck(REAL)).toThrow(new SettingError('TALVEX_PROFILE=production', 'Firebase ids wrong: TALVEX_GOOGLE_SERVICE_INFO_PLIST (GOOGLE_APP_ID missing)'));
   });
+});
+
+test("release/, where the README puts the production Firebase files, is never committed", () => {
+  for (const file of REAL_FIREBASE_FILES) {
+    const ignored = spawnSync('git', ['check-ignore', '--quiet', '--no-index', file], { cwd: resolve(__dirname, '../..') });
+    expect({ file, ignored: ignored.status === 0 }).toEqual({ file, ignored: true });
+  }
 });
