@@ -34,7 +34,8 @@ interface SymbolicationModule {
   createContext(consumer: unknown, sourceMap: string, options: { inputColumnStart: number }): SymbolicationContext;
 }
 
-function metroSymbolicate(): { Symbolication: SymbolicationModule; SourceMapConsumer: unknown } {
+/** metro-symbolicate and the source-map library it reads maps with, as the bundler that wrote the maps has them. */
+export function metroSymbolicate(): { Symbolication: SymbolicationModule; SourceMapConsumer: unknown } {
   const fromExpo = createRequire(require.resolve('expo/package.json'));
   const fromMetro = createRequire(fromExpo.resolve('@expo/metro/package.json'));
   const symbolicatePackage = fromMetro.resolve('metro-symbolicate/package.json');

@@ -6,9 +6,10 @@
  */
 import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+
+import { metroSymbolicate } from '../../scripts/symbolicate_crash';
 
 const ROOT = join(__dirname, '../..');
 let scratch: string;
@@ -45,10 +46,8 @@ describe('a crash read with the export\'s map', () => {
   /** The bytecode offset the map gives to the first code of `source`'s line holding `text`, and that line. */
   function offsetOf(source: string, text: string): { offset: number; line: number } {
     const line = readFileSync(join(ROOT, source), 'utf8').split('\n').findIndex((each) => each.includes(text)) + 1;
-    const fromMetro = createRequire(createRequire(require.resolve('expo/package.json')).resolve('@expo/metro/package.json'));
-    const fromSymbolicate = createRequire(fromMetro.resolve('metro-symbolicate/package.json'));
     type Consumer = { generatedPositionFor(position: object): { line: number | null; column: number | null } };
-    const { SourceMapConsumer } = fromSymbolicate('source-map') as { SourceMapConsumer: new (map: string) => Consumer };
+    const SourceMapConsumer = metroSymbolicate().SourceMapConsumer as new (map: string) => Consumer;
     const generated = new SourceMapConsumer(readFileSync(mapFile, 'utf8')).generatedPositionFor({
       source: `/${source}`,
       line,
