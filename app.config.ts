@@ -8,6 +8,7 @@ import type * as BrandModule from './src/brand';
 import type * as BuildSettingsModule from './src/build_settings';
 import type * as LocationSettingModule from './src/location_setting';
 import type * as NotificationPromptModule from './src/notification_prompt';
+import type * as PrivacyManifestModule from './src/privacy_manifest';
 import type * as ReleaseSettingsModule from './src/release_settings';
 import type * as UpdateGateSettingModule from './src/update_gate_setting';
 import { unappliedPatches } from './plugins/patched_packages';
@@ -30,7 +31,8 @@ const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt'
 const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
 const { readUpdateGateSetting } = requireTypeScript('./src/update_gate_setting', __filename) as typeof UpdateGateSettingModule;
 
-const { BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
+const { BRAND_ACCENT_COLOUR, BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
+const { PRIVACY_MANIFEST } = requireTypeScript('./src/privacy_manifest', __filename) as typeof PrivacyManifestModule;
 
 /** From the project template and the libraries' manifests, used by nothing in this app (see README). */
 export const BLOCKED_PERMISSIONS = [
@@ -63,7 +65,7 @@ function readSettings() {
   const settings = readBuildSettings(env, (path) => existsSync(fromRoot(path)));
   checkFirebaseFiles(settings, (path) => readFileSync(fromRoot(path), 'utf8'));
   const release = readReleaseSettings(env);
-  const notificationPrompt = readNotificationPrompt(env);
+  const notificationPrompt = readNotificationPrompt(env, profile);
   const location = readLocationSetting(env);
   const updateGate = readUpdateGateSetting(env, profile === 'production');
   checkReleaseReady(profile, settings, (path) => readFileSync(fromRoot(path), 'utf8'));
@@ -118,7 +120,12 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       package: settings.androidPackage,
       googleServicesFile: settings.androidFirebaseFile,
       softwareKeyboardLayoutMode: 'pan',
-      adaptiveIcon: { foregroundImage: './assets/images/adaptive-icon-talvex.png', backgroundColor: BRAND_COLOUR },
+      adaptiveIcon: {
+        foregroundImage: './assets/images/adaptive-icon-talvex.png',
+        // Android 13+'s themed icons (npm run assets:brand draws it with the others).
+        monochromeImage: './assets/images/monochrome-icon-talvex.png',
+        backgroundColor: BRAND_COLOUR,
+      },
       // What a trusted page's camera, microphone and (when on) location requests need; the user is still asked.
       permissions: [
         'android.permission.CAMERA',
@@ -138,12 +145,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...(release.appleTeamId === undefined ? {} : { appleTeamId: release.appleTeamId }),
       // The app's only encryption is the system's HTTPS: exempt, so no export compliance question per build.
       config: { usesNonExemptEncryption: false },
+      privacyManifests: PRIVACY_MANIFEST,
       infoPlist: {
         NSCameraUsageDescription:
           'Lets the site take a picture when you allow it, for example of an identity document for an account check or of a payment code.',
         NSMicrophoneUsageDescription:
           'Lets the site hear you when you allow it, for example in a voice or video chat with support.',
         ...(location.usageText === null ? {} : { NSLocationWhenInUseUsageDescription: location.usageText }),
+        // The share sheet's "Save Image" for a picture the site shares or downloads.
+        NSPhotoLibraryAddUsageDescription: 'Lets you save a picture the site shares with you, for example a receipt or a payment code, to your photos.',
       },
     },
     plugins: [
@@ -156,7 +166,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['@react-native-firebase/analytics', { ios: { withoutAdIdSupport: true } }],
       ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
       './plugins/with_extension_team',
-      ['onesignal-expo-plugin', { mode: pushEnvironment(profile), iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET }],
+      [
+        'onesignal-expo-plugin',
+        {
+          mode: pushEnvironment(profile),
+          iPhoneDeploymentTarget: IOS_DEPLOYMENT_TARGET,
+          // The push SDK's location module is never used (a page's location is the web view's own).
+          disableLocation: true,
+          // Android's status bar and notification icon, in place of the SDK's bell.
+          smallIcons: ['./assets/images/notification-icon-talvex.png'],
+          smallIconAccentColor: BRAND_ACCENT_COLOUR,
+        },
+      ],
       './plugins/with_notification_links',
       './plugins/with_camera_capture_queries',
       [
@@ -170,6 +191,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ['./plugins/with_trusted_origins', { origins: settings.trustedOrigins }],
       ['./plugins/with_app_links', { hosts: settings.appLinkHosts }],
       ['./plugins/with_location', { mode: location.mode }],
+      './plugins/with_source_maps',
       ...releaseBuildPlugins(profile),
     ],
     // app.json's extra (EAS's project id, where `eas init` says to put it) is kept.

@@ -22,6 +22,7 @@ const vendorShims = [
   { name: 'expo-network', files: ['src/app/shared/services/network_state/network_state.ts'] },
   { name: 'expo-application', files: ['src/app/shared/services/app_build/app_build.ts'] },
   { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
+  { name: 'expo-splash-screen', files: ['src/platform/ui/native_splash.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
   // Our own Expo module (modules/package-linking) is found by name; only its adapter looks native modules up.
   {

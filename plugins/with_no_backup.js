@@ -59,4 +59,3 @@ module.exports = withNoBackup;
 module.exports.dataExtractionRules = dataExtractionRules;
 module.exports.pointAtRules = pointAtRules;
 module.exports.RULES_NAME = RULES_NAME;
-module.exports.DOMAINS = DOMAINS;

@@ -1,6 +1,7 @@
 /**
- * The app icon, the Android adaptive icon's foreground and the native splash
- * image: the loading screen's mark (the ring with its bright arc and the white
+ * The app icon, the Android adaptive icon's foreground and monochrome layer,
+ * the Android notification icon and the native splash image: the loading
+ * screen's mark (the ring with its bright arc and the white
  * centre, as in the first frame of the splash animation) drawn from geometry,
  * so the native splash hands over to the loading overlay without a change of
  * colour. Anti-aliased by coverage at the edges; the same pixels on every run.
@@ -22,12 +23,18 @@ interface Mark {
   readonly ring: Rgb;
   /** null: transparent around the mark. */
   readonly background: Rgb | null;
+  /** All of the mark in white, no glow: a shape Android takes by its alpha alone (themed icons, the status bar). */
+  readonly silhouette?: boolean;
 }
 
 export const BRAND_IMAGES = {
   'icon-talvex.png': { size: 1024, share: 0.56, ring: ORANGE, background: SLATE },
   // Android crops the foreground to a shape inside its central 66 of 108 units.
   'adaptive-icon-talvex.png': { size: 1024, share: 0.44, ring: ORANGE, background: null },
+  // Android 13's themed icons: the foreground's shape, tinted by the launcher.
+  'monochrome-icon-talvex.png': { size: 1024, share: 0.44, ring: WHITE, background: null, silhouette: true },
+  // The status bar's and the notification's small icon (24 dp, drawn at the largest density's 96 px, 2 dp of margin).
+  'notification-icon-talvex.png': { size: 96, share: 20 / 24, ring: WHITE, background: null, silhouette: true },
   // Drawn at the splash animation's own colours, filling the square the splash screen centres.
   'splash-icon-talvex.png': { size: 1024, share: (2 * MARK_RADIUS) / (2 * MARK_RADIUS + 14), ring: RING, background: SLATE },
 } as const satisfies Record<string, Mark>;
@@ -37,7 +44,7 @@ export type BrandImageName = keyof typeof BRAND_IMAGES;
 const clamp01 = (value: number): number => (value < 0 ? 0 : value > 1 ? 1 : value);
 
 export function renderMark(mark: Mark): Image {
-  const { size, share, ring, background } = mark;
+  const { size, share, ring, background, silhouette = false } = mark;
   const channels = background === null ? 4 : 3;
   const pixels = new Uint8Array(size * size * channels);
   const scale = (size * share) / (2 * MARK_RADIUS);
@@ -59,8 +66,7 @@ export function renderMark(mark: Mark): Image {
         const distance = Math.sqrt(squared);
         cover = clamp01(outer - distance + 0.5) * clamp01(distance - inner + 0.5);
         const behind = (-Math.atan2(dy, dx) + 4 * Math.PI) % (2 * Math.PI);
-        const glow = mix(ring, GLOW, behind < ARC_LENGTH ? 1 - behind / ARC_LENGTH : 0);
-        ink.set(glow);
+        ink.set(silhouette ? ring : mix(ring, GLOW, behind < ARC_LENGTH ? 1 - behind / ARC_LENGTH : 0));
       } else if (squared <= (dot + 1) ** 2) {
         cover = clamp01(dot - Math.sqrt(squared) + 0.5);
         ink.set(WHITE);

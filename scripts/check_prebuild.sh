@@ -46,10 +46,11 @@ if [ "$(grep -c . "$scratch/prebuild.ours.log")" != 1 ] || ! grep -q '^Talvex bu
 fi
 echo "check_prebuild: a production prebuild with placeholders stops with: $(cat "$scratch/prebuild.ours.log")"
 
-# Settings as a production build sets them (Firebase files of a made-up project).
+# Settings as a production build sets them (Firebase files of a made-up project, its ids not the placeholder's zeros).
 mkdir -p "$scratch/release"
-sed 's/talvex-placeholder/talvex-release-check/g' config/google-services.json >"$scratch/release/google-services.json"
-sed 's/talvex-placeholder/talvex-release-check/g' config/GoogleService-Info.plist >"$scratch/release/GoogleService-Info.plist"
+release_ids='s/talvex-placeholder/talvex-release-check/g; s/\(:android:\|:ios:\)0\{16\}/\1a3c5e7f9b1d24680/; s/000000000000/731948205617/g'
+sed "$release_ids" config/google-services.json >"$scratch/release/google-services.json"
+sed "$release_ids" config/GoogleService-Info.plist >"$scratch/release/GoogleService-Info.plist"
 export TALVEX_PROFILE=production
 export TALVEX_START_URL='https://bets.talvex.test/Q7x2mK9pLr4Tz8Wb3Nc6Vd1Fh5Jg0Ys2Ue7Ia9Ok4Pl6Rm3Sn8Tq1Uv5Wx0Yz2Ab4Cd6Ef8Gh1Ij3Kl5Mn7Op9Qr2St4Uv6Wx8Yz0Ab3Cd4E'
 export TALVEX_TRUSTED_ORIGINS='https://bets.talvex.test, HTTPS://Pay.Talvex.test:8443/'

@@ -16,7 +16,7 @@
  * The third argument is the build profile and the push entitlement's environment at once; a
  * production project must also carry none of the development client's setup.
  */
-const { execFileSync } = require('node:child_process');
+const { execFileSync, spawnSync } = require('node:child_process');
 const { readFileSync, readdirSync, existsSync, realpathSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -26,9 +26,17 @@ const { require: requireTypeScript } = require('tsx/cjs/api');
 
 const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
 const { BLOCKED_PERMISSIONS, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
-const { BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
+const { BRAND_ACCENT_COLOUR, BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
+const { decodePng } = requireTypeScript('./png', __filename);
 const { LOCATION_PERMISSIONS } = requireTypeScript('../src/location_setting', __filename);
-const { DOMAINS: BACKUP_DOMAINS, RULES_NAME } = require('../plugins/with_no_backup');
+const { RULES_NAME } = require('../plugins/with_no_backup');
+
+/**
+ * Every domain Android's data extraction rules know (the <exclude domain=…> values of Android's
+ * "Back up user data with Auto Backup" guide): written here, not taken from the plugin, so that a
+ * domain the plugin leaves out fails the check.
+ */
+const BACKUP_DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external', 'device_root', 'device_file', 'device_database', 'device_sharedpref'];
 
 /** What the app's own manifest asks for; README ("Permissions") says why each is there. */
 const BASE_PERMISSIONS = ['CAMERA', 'INTERNET', 'MODIFY_AUDIO_SETTINGS', 'RECORD_AUDIO', 'VIBRATE'].map((name) => `android.permission.${name}`);
@@ -54,6 +62,13 @@ function colourSetHex(path) {
 function pngSize(path) {
   const bytes = readFileSync(join(projectRoot, path));
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+/** Whether `test(r, g, b, a)` holds for every pixel of a decoded RGBA image. */
+function everyPixel(image, test) {
+  for (let at = 0; at < image.pixels.length; at += 4) {
+    if (!test(image.pixels[at], image.pixels[at + 1], image.pixels[at + 2], image.pixels[at + 3])) return false;
+  }
+  return true;
 }
 const failures = [];
 let checks = 0;
@@ -102,9 +117,10 @@ async function main() {
   const rules = read(`android/app/src/main/res/xml/${RULES_NAME}.xml`);
   for (const section of ['cloud-backup', 'device-transfer']) {
     const body = (new RegExp(`<${section}>([\\s\\S]*?)</${section}>`).exec(rules) ?? [])[1] ?? '';
+    const excluded = [...body.matchAll(/<exclude domain="([^"]*)" path="\."/g)].map((match) => match[1]);
     check(
-      `data extraction rules exclude every domain from ${section}, and include nothing`,
-      !body.includes('<include') && BACKUP_DOMAINS.every((domain) => body.includes(`<exclude domain="${domain}" path="."`)),
+      `data extraction rules exclude every domain (${BACKUP_DOMAINS.join(', ')}) from ${section}, and include nothing (got ${excluded.join(', ')})`,
+      !body.includes('<include') && JSON.stringify([...excluded].sort()) === JSON.stringify([...BACKUP_DOMAINS].sort()),
     );
   }
 
@@ -128,7 +144,26 @@ async function main() {
       ) && existsSync(join(projectRoot, `android/app/src/main/res/drawable-${density}/splashscreen_logo.png`)),
     );
   }
+  check(
+    'Android adaptive icon has the generated monochrome layer (themed icons)',
+    /<monochrome android:drawable="@mipmap\/ic_launcher_monochrome"\/>/.test(read('android/app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml')) &&
+      ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].every((density) =>
+        existsSync(join(projectRoot, `android/app/src/main/res/mipmap-${density}/ic_launcher_monochrome.webp`)),
+      ),
+  );
+  // The push SDK's default small icon name; Android draws it by its alpha alone, so it must be a white shape.
+  for (const [density, size] of Object.entries({ mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 })) {
+    const path = `android/app/src/main/res/drawable-${density}/ic_stat_onesignal_default.png`;
+    const icon = existsSync(join(projectRoot, path)) ? decodePng(readFileSync(join(projectRoot, path))) : undefined;
+    const white = icon !== undefined && icon.channels === 4 && everyPixel(icon, (r, g, b, a) => a === 0 || (r > 240 && g > 240 && b > 240));
+    const drawn = icon !== undefined && everyPixel(icon, (_r, _g, _b, a) => a === 0) === false;
+    check(`${path} is the notification icon: ${size}×${size}, a white shape on transparent`, icon?.width === size && icon.height === size && white && drawn);
+  }
   const strings = read('android/app/src/main/res/values/strings.xml');
+  check(
+    `the notification accent colour (the push SDK's onesignal_notification_accent_color) is ${BRAND_ACCENT_COLOUR}`,
+    strings.includes(`<string name="onesignal_notification_accent_color">FF${BRAND_ACCENT_COLOUR.slice(1).toUpperCase()}</string>`),
+  );
   check('Android user interface style is light (expo-system-ui)', strings.includes('name="expo_system_ui_user_interface_style" translatable="false">light<'));
   check(
     `AndroidManifest meta-data talvex.trustedOrigins is "${expectedKeys}"`,
@@ -238,6 +273,14 @@ async function main() {
   );
 
   check('Info.plist ITSAppUsesNonExemptEncryption is false (HTTPS only: no export compliance question)', infoPlist.ITSAppUsesNonExemptEncryption === false);
+  check(
+    'Info.plist has NSPhotoLibraryAddUsageDescription (the share sheet\'s "Save Image")',
+    typeof infoPlist.NSPhotoLibraryAddUsageDescription === 'string' && infoPlist.NSPhotoLibraryAddUsageDescription.length > 0,
+  );
+
+  checkPrivacyManifest(appFolder);
+  checkPushLocationModuleLeftOut(podfile);
+  checkSourceMapsKept();
 
   // The push notification service extension: the app's deployment target and team.
   const pbxprojText = read(`ios/${appFolder}.xcodeproj/project.pbxproj`);
@@ -283,6 +326,139 @@ async function main() {
   for (const failure of failures) console.error(`check_prebuild: FAILED ${failure}`);
   if (failures.length > 0) process.exit(1);
   console.log(`check_prebuild: all ${checks} checks of the generated Android and iOS projects hold`);
+}
+
+/**
+ * Required-reason APIs of linked code that ships no manifest of its own (read in its sources):
+ * expo-sharing's app-group defaults (SharingModule) and its file store's creation dates
+ * (ShareIntoFileStore), the push SDK's defaults in its app group (the notification service extension's).
+ */
+const REASONS_OF_CODE_WITHOUT_MANIFEST = {
+  NSPrivacyAccessedAPICategoryUserDefaults: ['CA92.1', '1C8F.1'],
+  NSPrivacyAccessedAPICategoryFileTimestamp: ['C617.1'],
+};
+/** What the app's SDKs collect, as the store's privacy answers declare it: for the app's working, not tracked. */
+const COLLECTED_DATA = ['NSPrivacyCollectedDataTypeCrashData', 'NSPrivacyCollectedDataTypeOtherDiagnosticData', 'NSPrivacyCollectedDataTypeDeviceID'];
+
+/** The privacy manifests the installed pods ship (their podspecs copy them as resource bundles). */
+function podPrivacyManifests() {
+  const found = [];
+  const walk = (folder, depth) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const path = join(folder, entry.name);
+      if (entry.isDirectory() && depth < 6 && !['android', 'template', 'Tests', '__tests__'].includes(entry.name)) walk(path, depth + 1);
+      else if (entry.name === 'PrivacyInfo.xcprivacy') found.push(path);
+    }
+  };
+  walk(join(projectRoot, 'node_modules'), 0);
+  return found;
+}
+
+/** The app's own manifest: written by prebuild, built into the app, and covering every pod's reasons and what the SDKs collect. */
+function checkPrivacyManifest(appFolder) {
+  const path = `ios/${appFolder}/PrivacyInfo.xcprivacy`;
+  if (!existsSync(join(projectRoot, path))) {
+    check(`${path} is written`, false);
+    return;
+  }
+  const manifest = plist.parse(read(path));
+  const pbxproj = IOSConfig.XcodeUtils.getPbxproj(projectRoot);
+  const target = Object.values(pbxproj.pbxNativeTargetSection()).find((item) => typeof item === 'object' && String(item.name).replace(/"/g, '') === appFolder);
+  const resources = (target?.buildPhases ?? [])
+    .filter((phase) => phase.comment === 'Resources')
+    .flatMap((phase) => pbxproj.hash.project.objects.PBXResourcesBuildPhase[phase.value].files.map((file) => file.comment));
+  check(`the app target ${appFolder} copies PrivacyInfo.xcprivacy into the app (got ${resources.join(', ')})`, resources.includes('PrivacyInfo.xcprivacy in Resources'));
+  check('PrivacyInfo.xcprivacy: no tracking, no tracking domains', manifest.NSPrivacyTracking === false && (manifest.NSPrivacyTrackingDomains ?? []).length === 0);
+
+  const declared = new Map((manifest.NSPrivacyAccessedAPITypes ?? []).map((type) => [type.NSPrivacyAccessedAPIType, type.NSPrivacyAccessedAPITypeReasons]));
+  const required = new Map(Object.entries(REASONS_OF_CODE_WITHOUT_MANIFEST).map(([type, reasons]) => [type, new Set(reasons)]));
+  const manifests = podPrivacyManifests();
+  check(`the pods' own privacy manifests are found in node_modules (got ${manifests.length})`, manifests.length >= 5);
+  for (const podManifest of manifests) {
+    for (const type of plist.parse(readFileSync(podManifest, 'utf8')).NSPrivacyAccessedAPITypes ?? []) {
+      const reasons = required.get(type.NSPrivacyAccessedAPIType) ?? new Set();
+      type.NSPrivacyAccessedAPITypeReasons.forEach((reason) => reasons.add(reason));
+      required.set(type.NSPrivacyAccessedAPIType, reasons);
+    }
+  }
+  for (const [type, reasons] of required) {
+    const missing = [...reasons].filter((reason) => !(declared.get(type) ?? []).includes(reason));
+    check(`PrivacyInfo.xcprivacy gives ${type} every reason its linked code has (missing ${missing.join(', ') || 'none'})`, missing.length === 0);
+  }
+  const collected = manifest.NSPrivacyCollectedDataTypes ?? [];
+  for (const type of COLLECTED_DATA) {
+    const entry = collected.find((item) => item.NSPrivacyCollectedDataType === type);
+    check(
+      `PrivacyInfo.xcprivacy declares ${type} collected for the app's functionality, not for tracking`,
+      entry !== undefined &&
+        entry.NSPrivacyCollectedDataTypeTracking === false &&
+        (entry.NSPrivacyCollectedDataTypePurposes ?? []).includes('NSPrivacyCollectedDataTypePurposeAppFunctionality'),
+    );
+  }
+  check(`PrivacyInfo.xcprivacy tracks with nothing it collects`, collected.every((item) => item.NSPrivacyCollectedDataTypeTracking === false));
+}
+
+/**
+ * The push SDK's location module, which the app never uses, is left out of both builds: the
+ * settings read where the library's own build files read them (react-native-onesignal's podspec
+ * and build.gradle), the notification service extension with the SDK's parts but that one.
+ */
+function checkPushLocationModuleLeftOut(podfile) {
+  const library = (file) => readFileSync(join(projectRoot, 'node_modules/react-native-onesignal', file), 'utf8');
+  const podspecReads = /ENV\['ONESIGNAL_DISABLE_LOCATION'\]/.test(library('react-native-onesignal.podspec'));
+  const podfileSets = /^ENV\['ONESIGNAL_DISABLE_LOCATION'\] = 'true'$/m.exec(podfile);
+  check(
+    "Podfile sets ENV['ONESIGNAL_DISABLE_LOCATION'] = 'true' before its first target, and react-native-onesignal's podspec reads it",
+    podspecReads && podfileSets !== null && podfileSets.index < podfile.search(/^target /m),
+  );
+  const extension = /^target 'OneSignalNotificationServiceExtension' do\n([\s\S]*?)^end/m.exec(podfile)?.[1] ?? '';
+  const extensionPods = [...extension.matchAll(/^\s*pod '([^']+)'/gm)].map((match) => match[1]);
+  check(
+    `the push extension's pods are OneSignalXCFramework's parts without location (got ${extensionPods.join(', ')})`,
+    extensionPods.length > 0 && extensionPods.every((pod) => pod.startsWith('OneSignalXCFramework/') && !/location/i.test(pod)),
+  );
+  const gradleReads = /safeFlagGet\('ONESIGNAL_DISABLE_LOCATION', 'onesignal\.disableLocation'\)/.test(library('android/build.gradle'));
+  check(
+    "android/gradle.properties sets onesignal.disableLocation=true, which react-native-onesignal's build.gradle reads",
+    gradleReads && /^onesignal\.disableLocation=true$/m.test(read('android/gradle.properties')),
+  );
+}
+
+/**
+ * Each release build's Hermes source map is written where eas.json's release profiles collect it:
+ * iOS where ios/.xcode.env (sourced by Xcode's bundle phase, as the build runs it) names it; Android
+ * where React Native's Gradle plugin writes it (its own sources: the release variant's
+ * generated/sourcemaps/react folder, the bundle's name, the map asked of the Hermes compiler).
+ */
+function checkSourceMapsKept() {
+  const iosDir = join(projectRoot, 'ios');
+  const sourced = spawnSync('bash', ['-c', '. ./.xcode.env && printf %s "$SOURCEMAP_FILE"'], {
+    cwd: iosDir,
+    env: { PATH: process.env.PATH, PROJECT_DIR: iosDir },
+    encoding: 'utf8',
+  });
+  const iosMap = sourced.status === 0 && sourced.stdout.startsWith(`${iosDir}/`) ? `ios/${sourced.stdout.slice(iosDir.length + 1)}` : undefined;
+  check(`ios/.xcode.env names the release bundle's source map inside ios/ (got ${JSON.stringify(sourced.stdout)})`, iosMap !== undefined);
+
+  const gradlePlugin = (file) =>
+    readFileSync(join(projectRoot, 'node_modules/@react-native/gradle-plugin/react-native-gradle-plugin/src/main/kotlin/com/facebook/react', file), 'utf8');
+  const appGradle = read('android/app/build.gradle');
+  const writesMap =
+    gradlePlugin('TaskConfiguration.kt').includes('File(buildDir, "generated/sourcemaps/react/$targetPath")') &&
+    /val bundleAssetName[\s\S]*?convention\("index\.android\.bundle"\)/.test(gradlePlugin('ReactExtension.kt')) &&
+    /val hermesFlags[\s\S]*?convention\(listOf\("-O", "-output-source-map"\)\)/.test(gradlePlugin('ReactExtension.kt')) &&
+    !/^\s*(hermesFlags|bundleAssetName)\s*=/m.test(appGradle);
+  const androidMap = 'android/app/build/generated/sourcemaps/react/release/index.android.bundle.map';
+  check(`the Android release build writes ${androidMap} (React Native's Gradle plugin, its defaults kept in app/build.gradle)`, writesMap);
+
+  const eas = JSON.parse(readFileSync(join(projectRoot, 'eas.json'), 'utf8'));
+  for (const profile of ['preview', 'production']) {
+    const collected = (platform) => eas.build[profile]?.[platform]?.buildArtifactPaths ?? [];
+    check(
+      `eas.json's ${profile} builds keep ${androidMap} and ${iosMap} as artefacts (got ${JSON.stringify([collected('android'), collected('ios')])})`,
+      collected('android').includes(androidMap) && iosMap !== undefined && collected('ios').includes(iosMap),
+    );
+  }
 }
 
 /** Our package-only link opener (modules/package-linking, Android only). */

@@ -6,6 +6,8 @@
 # Installs Debian's packages for what is missing when we may (root with
 # apt-get); otherwise says what to install.
 set -euo pipefail
+# apt-get that waits for another apt run's lock (two checkouts testing at once).
+apt_get() { bash "$(dirname "$0")/apt_get.sh" "$@"; }
 
 missing=()
 if ! { [ -n "${CHROMIUM_PATH:-}" ] && [ -x "${CHROMIUM_PATH}" ]; } \
@@ -38,8 +40,8 @@ command -v xauth >/dev/null 2>&1 || webkit_missing+=(xauth)
 if [ ${#webkit_missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
     echo "Installing ${webkit_missing[*]} for the tests (apt-get)…"
-    apt-get update -qq >/dev/null
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${webkit_missing[@]}" >/dev/null
+    apt_get update
+    apt_get install -y --no-install-recommends "${webkit_missing[@]}"
   else
     echo "Missing for some tests: ${webkit_missing[*]} (Debian packages: apt-get install -y --no-install-recommends ${webkit_missing[*]})." >&2
   fi
@@ -49,12 +51,12 @@ fi
 
 if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
   echo "Installing ${missing[*]} ${missing_without_recommends[*]} for the tests (apt-get)…"
-  apt-get update -qq >/dev/null
+  apt_get update
   if [ ${#missing[@]} -gt 0 ]; then
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${missing[@]}" >/dev/null
+    apt_get install -y "${missing[@]}"
   fi
   if [ ${#missing_without_recommends[@]} -gt 0 ]; then
-    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq --no-install-recommends "${missing_without_recommends[@]}" >/dev/null
+    apt_get install -y --no-install-recommends "${missing_without_recommends[@]}"
   fi
   exit 0
 fi

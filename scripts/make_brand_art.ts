@@ -1,4 +1,5 @@
-// Writes the app icon, the adaptive icon's foreground and the splash image into assets/images: `npm run assets:brand`.
+// Writes the app icon, the adaptive icon's foreground and monochrome layer, the notification icon and the splash image into
+// assets/images: `npm run assets:brand`.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 

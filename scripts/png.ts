@@ -1,8 +1,10 @@
 /**
  * The smallest PNG writer the brand artwork needs (8-bit RGB or RGBA, no
- * interlacing, every row unfiltered), and the matching reader that gives the
- * pixels back, so a test can compare a committed file with a fresh rendering
- * without depending on the exact bytes zlib produces.
+ * interlacing, every row unfiltered), and a reader of such files that gives
+ * the pixels back, so a test can compare a committed file with a fresh
+ * rendering without depending on the exact bytes zlib produces. The reader
+ * undoes the five row filters too, for what other tools write (the icons
+ * prebuild resizes).
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
@@ -76,8 +78,34 @@ export function decodePng(file: Uint8Array): Image {
   const pixels = new Uint8Array(height * stride);
   for (let y = 0; y < height; y++) {
     const row = y * (stride + 1);
-    if (rows[row] !== 0) throw new Error(`row ${y} is filtered`);
-    pixels.set(rows.subarray(row + 1, row + 1 + stride), y * stride);
+    const filter = rows[row];
+    if (filter === undefined || filter > 4) throw new Error(`row ${y} has an unknown filter`);
+    unfilterRow(filter, rows.subarray(row + 1, row + 1 + stride), pixels, y * stride, stride, channels);
   }
   return { width, height, channels, pixels };
+}
+
+/** The PNG specification's five row filters, undone into `pixels` at `at` (the row above is already there). */
+function unfilterRow(filter: number, row: Uint8Array, pixels: Uint8Array, at: number, stride: number, channels: number): void {
+  const above = at - stride;
+  for (let x = 0; x < stride; x++) {
+    const left = x >= channels ? pixels[at + x - channels]! : 0;
+    const up = above >= 0 ? pixels[above + x]! : 0;
+    const upLeft = above >= 0 && x >= channels ? pixels[above + x - channels]! : 0;
+    let predictor = 0;
+    if (filter === 1) predictor = left;
+    else if (filter === 2) predictor = up;
+    else if (filter === 3) predictor = (left + up) >> 1;
+    else if (filter === 4) predictor = paeth(left, up, upLeft);
+    pixels[at + x] = (row[x]! + predictor) & 0xff;
+  }
+}
+
+function paeth(left: number, up: number, upLeft: number): number {
+  const estimate = left + up - upLeft;
+  const toLeft = Math.abs(estimate - left);
+  const toUp = Math.abs(estimate - up);
+  const toUpLeft = Math.abs(estimate - upLeft);
+  if (toLeft <= toUp && toLeft <= toUpLeft) return left;
+  return toUp <= toUpLeft ? up : upLeft;
 }

@@ -7,7 +7,7 @@
  */
 import { applyPalette, GIFEncoder, type Rgb } from 'gifenc';
 
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_ACCENT_COLOUR, BRAND_COLOUR } from '@/brand';
 
 export const SPLASH_WIDTH = 270;
 export const SPLASH_HEIGHT = 480;
@@ -20,7 +20,7 @@ function rgbOf(hex: string): Rgb {
 }
 
 export const SLATE: Rgb = rgbOf(BRAND_COLOUR);
-export const ORANGE: Rgb = [0xe6, 0x71, 0x09];
+export const ORANGE: Rgb = rgbOf(BRAND_ACCENT_COLOUR);
 export const GLOW: Rgb = [0xff, 0xb8, 0x6c];
 export const WHITE: Rgb = [0xff, 0xff, 0xff];
 const RAMP_STEPS = 10;

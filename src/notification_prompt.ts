@@ -6,11 +6,21 @@
  * Plain TypeScript, loaded by app.config.ts under Node and by the app.
  */
 import { SettingError } from './build_settings';
+import type { BuildProfile } from './release_settings';
 
 export const NOTIFICATION_PROMPT_VARIABLE = 'TALVEX_NOTIFICATION_PROMPT';
 export const NOTIFICATION_PROMPTS = ['after-first-load', 'site'] as const;
 export type NotificationPrompt = (typeof NOTIFICATION_PROMPTS)[number];
-export const DEFAULT_NOTIFICATION_PROMPT: NotificationPrompt = 'after-first-load';
+/**
+ * Where the setting is not set. The builds that reach users leave the moment to the site, which
+ * shows its own consent text for promotional pushes before the phone asks (App Review 4.5.4); the
+ * development client asks by itself, so that it shows the prompt without a site that asks.
+ */
+export const DEFAULT_NOTIFICATION_PROMPTS: Readonly<Record<BuildProfile, NotificationPrompt>> = {
+  development: 'after-first-load',
+  preview: 'site',
+  production: 'site',
+};
 
 export function validateNotificationPrompt(value: unknown, variable: string = NOTIFICATION_PROMPT_VARIABLE): NotificationPrompt {
   if (typeof value !== 'string' || !(NOTIFICATION_PROMPTS as readonly string[]).includes(value)) {
@@ -19,7 +29,7 @@ export function validateNotificationPrompt(value: unknown, variable: string = NO
   return value as NotificationPrompt;
 }
 
-export function readNotificationPrompt(env: Readonly<Record<string, string | undefined>>): NotificationPrompt {
+export function readNotificationPrompt(env: Readonly<Record<string, string | undefined>>, profile: BuildProfile): NotificationPrompt {
   const value = env[NOTIFICATION_PROMPT_VARIABLE]?.trim();
-  return value === undefined || value === '' ? DEFAULT_NOTIFICATION_PROMPT : validateNotificationPrompt(value);
+  return value === undefined || value === '' ? DEFAULT_NOTIFICATION_PROMPTS[profile] : validateNotificationPrompt(value);
 }

@@ -13,6 +13,7 @@ import {
   SETTING_VARIABLES,
   SettingError,
 } from './build_settings';
+import { firebaseIdProblems } from './firebase_ids';
 import { LOCATION_USAGE_TEXT_VARIABLE, LOCATION_VARIABLE } from './location_setting';
 import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
 import { APP_STORE_ID_VARIABLE, UPDATE_GATE_VARIABLE } from './update_gate_setting';
@@ -190,14 +191,31 @@ export function foreignFirebaseFiles(settings: BuildSettings, readText: (path: s
   return wrong;
 }
 
-/** @throws SettingError, as one line naming every placeholder left and every Firebase file for another app, for a production build. */
+/** The ids of Firebase files for the app; a placeholder file is named as one already, not for each of its ids. */
+function firebaseIdsOf(settings: BuildSettings, readText: (path: string) => string): ReturnType<typeof firebaseIdProblems> {
+  const v = SETTING_VARIABLES;
+  const android = readText(settings.androidFirebaseFile);
+  const ios = readText(settings.iosFirebaseFile);
+  if (android.includes(PLACEHOLDER_FIREBASE_PROJECT) || ios.includes(PLACEHOLDER_FIREBASE_PROJECT)) return { placeholders: [], wrong: [] };
+  return firebaseIdProblems({
+    android: { variable: v.androidFirebaseFile, text: android, androidPackage: settings.androidPackage },
+    ios: { variable: v.iosFirebaseFile, text: ios },
+  });
+}
+
+/**
+ * @throws SettingError, as one line naming every placeholder left (an all-zero Firebase app id too), every Firebase file
+ * for another app and every Firebase id that is malformed or of another project than the other file's, for a production build.
+ */
 export function checkReleaseReady(profile: BuildProfile, settings: BuildSettings, readText: (path: string) => string): void {
   if (profile !== 'production') return;
-  const left = placeholderSettings(settings, readText);
   const foreign = foreignFirebaseFiles(settings, readText);
+  const ids = foreign.length === 0 ? firebaseIdsOf(settings, readText) : { placeholders: [], wrong: [] };
+  const left = [...placeholderSettings(settings, readText), ...ids.placeholders];
   const problems = [
     ...(left.length > 0 ? [`still placeholders: ${left.join(', ')}`] : []),
     ...(foreign.length > 0 ? [`Firebase files for another app: ${foreign.join(', ')}`] : []),
+    ...(ids.wrong.length > 0 ? [`Firebase ids wrong: ${ids.wrong.join(', ')}`] : []),
   ];
   if (problems.length > 0) throw new SettingError(`${PROFILE_VARIABLE}=production`, problems.join('; '));
 }

@@ -3,10 +3,11 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OverlayHost } from '@/platform/ui';
 import { RouterOutlet } from '@/platform/modules';
+import { BRAND_ACCENT_COLOUR } from '@/brand';
 
 export const APP_TITLE = 'Talvex';
 /** The shell's primary and accent colour. The page draws its own colours; no component reads a theme. */
-export const BRAND_COLOUR = '#e67109';
+export const BRAND_COLOUR = BRAND_ACCENT_COLOUR;
 /** The brand font, used by no text the app draws itself (the site brings its own fonts). */
 export const FONT_FAMILY = 'Aktifo';
 export const INITIAL_ROUTE = '/';

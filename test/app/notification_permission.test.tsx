@@ -98,6 +98,7 @@ beforeEach(() => {
   mockDocuments = join(root, 'Documents');
   buildSettings.notificationPrompt = 'after-first-load';
   push.permission = { platform: 'android', allowed: false, canRequest: true, userAnswer: false, prompts: 0 };
+  push.optedOut = false;
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   pending = [];
@@ -164,17 +165,19 @@ describe('the app asks once, after the first load has ended and the loading over
   });
 });
 
-describe('where the build lets the site choose the moment', () => {
-  const call = (id: string, origin: string) =>
-    JSON.stringify({ mark: 'talvex-bridge', type: 'call', id, document: 'the-page', name: 'requestNotificationPermission', args: [], origin, isTopFrame: true });
+const bridgeCall = (id: string, origin: string, name = 'requestNotificationPermission') =>
+  JSON.stringify({ mark: 'talvex-bridge', type: 'call', id, document: 'the-page', name, args: [], origin, isTopFrame: true });
 
-  /** The replies the app's injected scripts deliver to the page's bridge. */
-  function replies(view: FakeWebView, origin: string): unknown[][] {
-    const received: unknown[][] = [];
-    const _receive = (id: unknown, json: string) => received.push([id, JSON.parse(json) as unknown]);
-    for (const script of view.injected) runInNewContext(script, { window: { talvex: { _document: 'the-page', _origin: origin, _receive } } });
-    return received;
-  }
+/** The replies the app's injected scripts deliver to the page's bridge. */
+function replies(view: FakeWebView, origin: string): unknown[][] {
+  const received: unknown[][] = [];
+  const _receive = (id: unknown, json: string) => received.push([id, JSON.parse(json) as unknown]);
+  for (const script of view.injected) runInNewContext(script, { window: { talvex: { _document: 'the-page', _origin: origin, _receive } } });
+  return received;
+}
+
+describe('where the build lets the site choose the moment', () => {
+  const call = (id: string, origin: string) => bridgeCall(id, origin);
 
   test('a trusted page asks through "requestNotificationPermission" and gets the outcome; the app never asks by itself', async () => {
     buildSettings.notificationPrompt = 'site';
@@ -206,6 +209,46 @@ describe('where the build lets the site choose the moment', () => {
     await settle();
     expect(push.permission.prompts).toBe(0);
     expect(replies(view, 'https://ads.example.net')).toEqual([['ask-1', null]]);
+    app.unmount();
+    await settle();
+  });
+});
+
+describe("the site's switch for push delivery", () => {
+  test.each(['after-first-load', 'site'])('with %s, a trusted page reads it, turns it off and on again', async (prompt) => {
+    buildSettings.notificationPrompt = prompt;
+    push.permission = { ...push.permission, allowed: true };
+    const app = await startApp();
+    const view = await startPageLoads(500, 5000);
+    const origin = new URL(settings.startUrl).origin;
+    for (const [id, name] of [
+      ['read', 'getPushDelivery'],
+      ['off', 'turnOffPushDelivery'],
+      ['read-off', 'getPushDelivery'],
+      ['on', 'turnOnPushDelivery'],
+    ] as const) {
+      act(() => view.postMessage(bridgeCall(id, origin, name), settings.startUrl));
+      await settle();
+    }
+    expect(replies(view, origin)).toEqual([
+      ['read', true],
+      ['off', false],
+      ['read-off', false],
+      ['on', true],
+    ]);
+    expect(push.optedOut).toBe(false);
+    app.unmount();
+    await settle();
+  });
+
+  test('an untrusted page gets null and switches nothing', async () => {
+    push.permission = { ...push.permission, allowed: true };
+    const app = await startApp();
+    const view = await startPageLoads(500, 5000);
+    act(() => view.postMessage(bridgeCall('off', 'https://ads.example.net', 'turnOffPushDelivery'), 'https://ads.example.net/'));
+    await settle();
+    expect(replies(view, 'https://ads.example.net')).toEqual([['off', null]]);
+    expect(push.optedOut).toBe(false);
     app.unmount();
     await settle();
   });

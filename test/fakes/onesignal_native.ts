@@ -25,8 +25,15 @@
  *   _addPushSubscriptionObserver): `addPermissionObserver` / `addPushSubscriptionObserver` add
  *   the module as the SDK's observer once (RNOneSignal.java hasSetPermissionObserver,
  *   hasSetPushSubscriptionObserver); `getPushSubscriptionId` / `getPushSubscriptionToken`
- *   resolve null until the SDK has registered the device (never, here), and `getOptedIn`
- *   resolves the subscription's opt-in, which follows the permission when nothing opted out.
+ *   resolve null until the SDK has registered the device (never, here).
+ * - The push subscription (RNOneSignal.java getOptedIn / optIn / optOut, RCTOneSignalEventEmitter.mm
+ *   the same, each a call of the SDK's pushSubscription): `getOptedIn` is true when the permission is
+ *   held and the subscription is not opted out (the package's index.d.ts, getOptedInAsync); the SDK
+ *   keeps an opt-out across app processes. `optIn` where the permission is not held makes the SDK ask
+ *   for it (OneSignal documents optIn: "If needed, this method will prompt the user for push
+ *   notifications permission"; the SDK itself comes from Maven and CocoaPods, not node_modules), so
+ *   here it shows the prompt as `requestNotificationPermission` does. Both are void methods: no answer
+ *   reaches JavaScript, and the calls after them on the module's queue see their effect.
  * - A tap: the listener's onClick → emitOnNotificationClicked with the event's
  *   map (Android RNUtils.convertNotificationClickEventToMap, iOS
  *   OSNotificationClickEvent jsonRepresentation; shapes in onesignal_click.ts).
@@ -81,7 +88,12 @@ export interface NotificationPermissionState {
   canRequest: boolean;
   /** What the user answers when the prompt shows. */
   userAnswer: boolean;
-  /** How many times the OS prompt showed. */
+  /**
+   * When true, a prompt stays open until the test answers it (`answerPrompts`), as a user takes a
+   * while; a request made meanwhile asks the OS again. Otherwise the user answers at once.
+   */
+  answersLater?: boolean;
+  /** How many times the SDK asked the OS for its prompt. */
   prompts: number;
 }
 
@@ -91,8 +103,25 @@ const state = {
   failure: undefined as Error | undefined,
   clickListenerAdded: false,
   heldClicks: [] as object[],
+  optedOut: false,
+  openPrompts: [] as (() => void)[],
   permission: { platform: 'android', allowed: true, canRequest: true, userAnswer: true, prompts: 0 } as NotificationPermissionState,
 };
+
+/** The SDK's permission request: the OS prompt where it can still show, resolving with whether the permission is held after. */
+function showPrompt(): Promise<boolean> {
+  const permission = state.permission;
+  if (permission.allowed) return Promise.resolve(true);
+  if (permission.platform === 'ios' && !permission.canRequest) return Promise.resolve(false);
+  permission.prompts += 1;
+  const answer = (): boolean => {
+    permission.allowed = permission.userAnswer;
+    if (permission.platform === 'ios') permission.canRequest = false;
+    return permission.allowed;
+  };
+  if (permission.answersLater !== true) return Promise.resolve(answer());
+  return new Promise((resolve) => state.openPrompts.push(() => resolve(answer())));
+}
 
 /** The TurboModule, as TurboModuleRegistry.getEnforcing("OneSignal") hands it to dist/index.js. */
 export const fakeOneSignalModule = {
@@ -116,7 +145,14 @@ export const fakeOneSignalModule = {
     return null;
   },
   async getOptedIn(): Promise<boolean> {
-    return state.permission.allowed;
+    return state.permission.allowed && !state.optedOut;
+  },
+  optOut(): void {
+    state.optedOut = true;
+  },
+  optIn(): void {
+    state.optedOut = false;
+    if (!state.permission.allowed) void showPrompt();
   },
   async hasNotificationPermission(): Promise<boolean> {
     return state.permission.allowed;
@@ -125,13 +161,7 @@ export const fakeOneSignalModule = {
     return state.permission.canRequest;
   },
   async requestNotificationPermission(_fallbackToSettings: boolean): Promise<boolean> {
-    const permission = state.permission;
-    if (permission.allowed) return true;
-    if (permission.platform === 'ios' && !permission.canRequest) return false;
-    permission.prompts += 1;
-    permission.allowed = permission.userAnswer;
-    if (permission.platform === 'ios') permission.canRequest = false;
-    return permission.allowed;
+    return showPrompt();
   },
 } satisfies Pick<
   Spec,
@@ -143,6 +173,8 @@ export const fakeOneSignalModule = {
   | 'getPushSubscriptionId'
   | 'getPushSubscriptionToken'
   | 'getOptedIn'
+  | 'optOut'
+  | 'optIn'
   | 'hasNotificationPermission'
   | 'canRequestNotificationPermission'
   | 'requestNotificationPermission'
@@ -166,6 +198,17 @@ export const fakeOneSignal = {
   },
   set permission(permission: NotificationPermissionState) {
     state.permission = permission;
+  },
+  /** The user answers every prompt still open (with `permission.answersLater`), with `permission.userAnswer`. */
+  answerPrompts(): void {
+    state.openPrompts.splice(0).forEach((answer) => answer());
+  },
+  /** Whether the push subscription is opted out (the SDK keeps it across processes: `reset` leaves it). */
+  get optedOut(): boolean {
+    return state.optedOut;
+  },
+  set optedOut(optedOut: boolean) {
+    state.optedOut = optedOut;
   },
   /** A new app process: the SDK has no listener and keeps no tap (the record of identifiers stays). */
   reset(): void {

@@ -59,6 +59,32 @@ export class FakePushClient implements PushClient {
     return this._client.requestPermission();
   }
 
+  isSubscribed(): Promise<boolean> {
+    return this._client.isSubscribed();
+  }
+
+  optOut(): Promise<void> {
+    return this._client.optOut();
+  }
+
+  optIn(): Promise<void> {
+    return this._client.optIn();
+  }
+
+  /** The user answers the prompts still open (see `NotificationPermissionState.answersLater`). */
+  answerPrompts(): void {
+    fakeOneSignal.answerPrompts();
+  }
+
+  /** Whether the SDK's push subscription is opted out (see onesignal_native.ts); tests set and read it. */
+  get optedOut(): boolean {
+    return fakeOneSignal.optedOut;
+  }
+
+  set optedOut(optedOut: boolean) {
+    fakeOneSignal.optedOut = optedOut;
+  }
+
   addClickListener(listener: (click: NotificationClick) => void): () => void {
     const remove = this._client.addClickListener(listener);
     this._listeners += 1;

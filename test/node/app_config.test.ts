@@ -172,6 +172,36 @@ describe('the update gate', () => {
   });
 });
 
+describe('the notification prompt where TALVEX_NOTIFICATION_PROMPT is not set', () => {
+  /** What a store build needs beside the profile: a real site, push id and Firebase project. */
+  function productionReady(): Record<string, string> {
+    mkdirSync(join(project, 'release'));
+    const real = (text: string) =>
+      text.replace(/talvex-placeholder/g, 'talvex-bets').replace(/(:android:|:ios:)0{16}/, '$19d04a7e5c13b26f8').replace(/000000000000/g, '731948205617');
+    for (const file of ['google-services.json', 'GoogleService-Info.plist']) {
+      writeFileSync(join(project, 'release', file), real(readFileSync(join(ROOT, 'config', file), 'utf8')));
+    }
+    return {
+      TALVEX_START_URL: 'https://bets.talvex.app/',
+      TALVEX_PUSH_APP_ID: '0f8fad5b-d9cb-469f-a165-70867728950e',
+      TALVEX_GOOGLE_SERVICES_JSON: './release/google-services.json',
+      TALVEX_GOOGLE_SERVICE_INFO_PLIST: './release/GoogleService-Info.plist',
+    };
+  }
+
+  // The store and tester builds leave the moment to the site's consent text; the development client asks by itself.
+  test.each([
+    ['development', 'after-first-load'],
+    ['preview', 'site'],
+    ['production', 'site'],
+  ])('a %s build carries %s', (profile, prompt) => {
+    const env = cleanEnv({ TALVEX_PROFILE: profile, ...(profile === 'production' ? productionReady() : {}) });
+    const run = expoConfig(env);
+    expect(run.stderr).not.toContain('Talvex build settings');
+    expect(JSON.parse(run.stdout).extra.talvex.notificationPrompt).toBe(prompt);
+  });
+});
+
 test("the root view, the adaptive icon and the native splash take the app's brand colour", () => {
   const { config } = nativeBuildConfig(cleanEnv());
   const splash = config.plugins.find((plugin: unknown) => Array.isArray(plugin) && plugin[0] === 'expo-splash-screen');

@@ -28,6 +28,16 @@ test('the PNG reader gives back what the writer was given, and refuses a damaged
   expect(() => decodePng(file)).toThrow(/bad checksum/);
 });
 
+test.each([0, 1, 2, 3, 4])("the PNG reader undoes row filter %i as another tool's writer uses it (the image tools' pngjs)", (filterType) => {
+  type Pngjs = { PNG: { sync: { write(png: object, options: object): Buffer } } };
+  const { PNG } = jest.requireActual<Pngjs>(require.resolve('pngjs', { paths: [require.resolve('@expo/image-utils')] }));
+  const width = 7;
+  const height = 5;
+  const pixels = Uint8Array.from({ length: width * height * 4 }, (_, i) => (i * 37 + (i >> 3) * 11) & 0xff);
+  const file = PNG.sync.write({ width, height, data: Buffer.from(pixels) }, { filterType, colorType: 6 });
+  expect(decodePng(file)).toEqual({ width, height, channels: 4, pixels });
+});
+
 test('the app icon is opaque (the App Store refuses an icon with an alpha channel)', () => {
   expect(committed('icon-talvex.png').channels).toBe(3);
 });

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
@@ -17,16 +18,29 @@ const REAL = {
   TALVEX_GOOGLE_SERVICES_JSON: './release/google-services.json',
   TALVEX_GOOGLE_SERVICE_INFO_PLIST: './release/GoogleService-Info.plist',
 };
+const REAL_FIREBASE_FILES = [REAL.TALVEX_GOOGLE_SERVICES_JSON, REAL.TALVEX_GOOGLE_SERVICE_INFO_PLIST];
 const repoFile = (path: string): string => readFileSync(resolve(__dirname, '../..', path), 'utf8');
+/** The ids of a real project's two Firebase files. */
+const PROJECT_IDS = {
+  projectId: 'talvex-bets',
+  projectNumber: '731948205617',
+  androidAppId: '1:731948205617:android:4b1e9c07d2a35f68',
+  iosProjectId: 'talvex-bets',
+  iosAppId: '1:731948205617:ios:9d04a7e5c13b26f8',
+};
 /** Firebase files of a real project, for the given app ids. */
-const firebaseFiles = (androidPackage: string, iosBundleId: string): Record<string, string> => ({
-  './release/google-services.json': JSON.stringify({
-    project_info: { project_id: 'talvex-bets' },
-    client: [{ client_info: { android_client_info: { package_name: androidPackage } } }],
-  }),
-  './release/GoogleService-Info.plist':
-    `<plist version="1.0"><dict><key>BUNDLE_ID</key>\n\t<string>${iosBundleId}</string><key>PROJECT_ID</key><string>talvex-bets</string></dict></plist>`,
-});
+const firebaseFiles = (androidPackage: string, iosBundleId: string, ids: Partial<typeof PROJECT_IDS> = {}): Record<string, string> => {
+  const { projectId, projectNumber, androidAppId, iosProjectId, iosAppId } = { ...PROJECT_IDS, ...ids };
+  return {
+    './release/google-services.json': JSON.stringify({
+      project_info: { project_number: projectNumber, project_id: projectId },
+      client: [{ client_info: { mobilesdk_app_id: androidAppId, android_client_info: { package_name: androidPackage } } }],
+    }),
+    './release/GoogleService-Info.plist':
+      `<plist version="1.0"><dict><key>BUNDLE_ID</key>\n\t<string>${iosBundleId}</string><key>PROJECT_ID</key><string>${iosProjectId}</string>` +
+      `<key>GOOGLE_APP_ID</key><string>${iosAppId}</string></dict></plist>`,
+  };
+};
 let releaseFiles = firebaseFiles('com.talvex.app', 'com.talvex.app');
 beforeEach(() => {
   releaseFiles = firebaseFiles('com.talvex.app', 'com.talvex.app');
@@ -173,9 +187,66 @@ describe('a production build with Firebase files for another app', () => {
     releaseFiles = {
       ...releaseFiles,
       './release/google-services.json': JSON.stringify({
-        client: [{ client_info: { android_client_info: { package_name: 'com.talvex.app.debug' } } }, { client_info: { android_client_info: { package_name: 'com.talvex.app' } } }],
+        project_info: { project_number: PROJECT_IDS.projectNumber, project_id: PROJECT_IDS.projectId },
+        client: [
+          { client_info: { mobilesdk_app_id: '1:731948205617:android:0000000000000000', android_client_info: { package_name: 'com.talvex.app.debug' } } },
+          { client_info: { mobilesdk_app_id: PROJECT_IDS.androidAppId, android_client_info: { package_name: 'com.talvex.app' } } },
+        ],
       }),
     };
     expect(releaseCheck(REAL)).not.toThrow();
   });
+});
+
+describe('a production build with Firebase ids that go nowhere', () => {
+  test.each([
+    [
+      "the iOS placeholder's all-zero app id in a real project's file",
+      { iosAppId: '1:731948205617:ios:0000000000000000' },
+      'still placeholders: TALVEX_GOOGLE_SERVICE_INFO_PLIST (GOOGLE_APP_ID 1:731948205617:ios:0000000000000000: all-zero app id)',
+    ],
+    [
+      'an all-zero Android app id',
+      { androidAppId: '1:731948205617:android:0000000000000000' },
+      'still placeholders: TALVEX_GOOGLE_SERVICES_JSON (mobilesdk_app_id of com.talvex.app 1:731948205617:android:0000000000000000: all-zero app id)',
+    ],
+    [
+      "an iOS app id of another project number than the Android file's",
+      { iosAppId: '1:204861739152:ios:9d04a7e5c13b26f8' },
+      "Firebase ids wrong: TALVEX_GOOGLE_SERVICE_INFO_PLIST (GOOGLE_APP_ID's project number 204861739152 is not google-services.json's project number 731948205617)",
+    ],
+    [
+      "an Android app id of another project number than its file's",
+      { androidAppId: '1:204861739152:android:4b1e9c07d2a35f68' },
+      "Firebase ids wrong: TALVEX_GOOGLE_SERVICES_JSON (mobilesdk_app_id's project number 204861739152 is not project_number 731948205617)",
+    ],
+    [
+      'an iOS file of another project',
+      { iosProjectId: 'talvex-staging' },
+      "Firebase ids wrong: TALVEX_GOOGLE_SERVICE_INFO_PLIST (PROJECT_ID talvex-staging is not google-services.json's project_id talvex-bets)",
+    ],
+    [
+      "the Android app's id in the iOS file",
+      { iosAppId: PROJECT_IDS.androidAppId },
+      'Firebase ids wrong: TALVEX_GOOGLE_SERVICE_INFO_PLIST (GOOGLE_APP_ID "1:731948205617:android:4b1e9c07d2a35f68" is not 1:<project number>:ios:<app id>)',
+    ],
+  ])('stops with one line naming the file and field: %s', (_, ids, problem) => {
+    releaseFiles = firebaseFiles('com.talvex.app', 'com.talvex.app', ids);
+    expect(releaseCheck(REAL)).toThrow(new SettingError('TALVEX_PROFILE=production', problem));
+  });
+
+  test('an iOS file without GOOGLE_APP_ID is named for it', () => {
+    releaseFiles = {
+      ...releaseFiles,
+      './release/GoogleService-Info.plist': releaseFiles['./release/GoogleService-Info.plist']!.replace(/<key>GOOGLE_APP_ID<\/key><string>[^<]*<\/string>/, ''),
+    };
+    expect(releaseCheck(REAL)).toThrow(new SettingError('TALVEX_PROFILE=production', 'Firebase ids wrong: TALVEX_GOOGLE_SERVICE_INFO_PLIST (GOOGLE_APP_ID missing)'));
+  });
+});
+
+test("release/, where the README puts the production Firebase files, is never committed", () => {
+  for (const file of REAL_FIREBASE_FILES) {
+    const ignored = spawnSync('git', ['check-ignore', '--quiet', '--no-index', file], { cwd: resolve(__dirname, '../..') });
+    expect({ file, ignored: ignored.status === 0 }).toEqual({ file, ignored: true });
+  }
 });

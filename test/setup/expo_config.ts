@@ -3,6 +3,7 @@
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
   const { readBuildSettings } = jest.requireActual('@/build_settings');
+  const { readNotificationPrompt } = jest.requireActual('@/notification_prompt');
   const build = readBuildSettings({}, () => true);
   const expoConfig = {
     name: 'Talvex',
@@ -14,7 +15,7 @@ jest.mock('expo-constants', () => {
         trustedOrigins: build.trustedOrigins,
         pushAppId: build.pushAppId,
         externalSchemes: build.externalSchemes,
-        notificationPrompt: 'after-first-load',
+        notificationPrompt: readNotificationPrompt({}, 'development'),
         updateGate: { mode: 'off' },
       },
     },

@@ -2,6 +2,7 @@
 import type * as FakeExpoNetwork from '@test/fakes/expo_network';
 import { fakeExpoApplication } from '@test/fakes/expo_application_native';
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
+import { fakeSplashScreen } from '@test/fakes/expo_splash_screen_native';
 import type * as FakeTurboModules from '@test/fakes/native_turbo_modules';
 
 jest.mock('expo-network/build/ExpoNetwork', () => ({
@@ -13,6 +14,7 @@ jest.mock('expo-network/build/ExpoNetwork', () => ({
 // has installed the `expo` global by now).
 fakePackageLinking.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
 fakeExpoApplication.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
+fakeSplashScreen.install((globalThis as unknown as { expo: { modules: Record<string, unknown> } }).expo.modules);
 
 // react-native-onesignal and react-native-webview look their native modules up here.
 jest.mock('react-native/Libraries/TurboModule/TurboModuleRegistry', () => {

@@ -115,13 +115,13 @@ function loadPolyfill(): PromisePolyfill {
 }
 
 function reactNativeDevOptions(): RejectionTrackingOptions | undefined {
-  if (!__DEV__) return undefined;
-  // Development only: a release build does not load React Native's warning.
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const module = require('react-native/Libraries/promiseRejectionTrackingOptions') as {
-    default: RejectionTrackingOptions;
-  };
-  return module.default;
+  // Development only. The require stays inside `if (__DEV__) { … }`: Metro leaves out of a release
+  // bundle only a require in a branch that is dead once __DEV__ is false, not one after an early return.
+  if (__DEV__) {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    return (require('react-native/Libraries/promiseRejectionTrackingOptions') as { default: RejectionTrackingOptions }).default;
+  }
+  return undefined;
 }
 
 /** A tracker over `runtime`'s promises; one that refuses to track, saying why, when the runtime offers no way. */

@@ -34,7 +34,7 @@ import { useOfflineController } from './offline/use_offline_controller';
 import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
 import { UpdateGateLayer } from './update_gate';
 import { useOutsideAddressOpener } from './use_outside_address_opener';
-import { REQUEST_NOTIFICATION_PERMISSION, useNotificationPermission } from './use_notification_permission';
+import { useNotificationPermission } from './use_notification_permission';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
 
@@ -160,9 +160,7 @@ export function HomePage(): ReactElement {
               webViewController.current = handle;
               handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
               handle.addJavaScriptHandler(SHARE_HANDLER, systemPageShare);
-              if (notificationPermission.handler !== undefined) {
-                handle.addJavaScriptHandler(REQUEST_NOTIFICATION_PERMISSION, notificationPermission.handler);
-              }
+              notificationPermission.handlers.forEach((handler, name) => handle.addJavaScriptHandler(name, handler));
             }}
             onLoadStart={(url) => {
               page.navigationGate.noteNavigationStarted();

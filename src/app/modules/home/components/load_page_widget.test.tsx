@@ -1,6 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { join } from 'node:path';
+
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
+import { fakeSplashScreen } from '@test/fakes/expo_splash_screen_native';
 import { chromiumPath } from '@test/support/chromium';
 import { layOut, type RenderedView } from '@test/support/chromium_layout';
 import { renderHomePage } from '@test/support/render_home_page';
@@ -19,6 +22,27 @@ function setWindow(width: number, height: number): void {
     Dimensions.set({ window: size, screen: size });
   });
 }
+
+describe('the native splash at launch', () => {
+  beforeEach(() => fakeSplashScreen.reset());
+
+  test('the entry keeps it past the first content; the loading overlay hides it once laid out', async () => {
+    jest.isolateModules(() => {
+      jest.doMock('@/main', () => ({ main: async () => undefined }));
+      // The app's entry as the bundle runs it (index.ts at the root).
+      jest.requireActual(join(process.cwd(), 'index.ts'));
+    });
+    await act(async () => await new Promise((resolve) => setImmediate(resolve)));
+    // React Native's empty root appears while the start-up runs: the splash stays over it.
+    fakeSplashScreen.contentAppeared();
+    expect(fakeSplashScreen.shown).toBe(true);
+
+    render(<LoadingObserver controller={new HomeController(store)} />);
+    expect(fakeSplashScreen.shown).toBe(true);
+    fireEvent(screen.getByTestId('load-page-widget'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
+    expect(fakeSplashScreen.shown).toBe(false);
+  });
+});
 
 describe('LoadingObserver', () => {
   beforeEach(() => jest.useFakeTimers());

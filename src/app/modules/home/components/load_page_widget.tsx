@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import splashImage from '@assets/images/splash-orvanta.gif';
-import { ProgressRing } from '@/platform/ui';
+import { hideNativeSplash, ProgressRing } from '@/platform/ui';
 import { BRAND_COLOUR } from '@/brand';
 
 /**
@@ -22,8 +22,9 @@ export function LoadPageWidget(): ReactElement {
   const { width, height } = useWindowDimensions();
   const gap = GAP_SHARE * height;
   return (
-    // The overlay's own stack. It claims every touch, so nothing reaches the web view beneath.
-    <View testID="load-page-widget" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true}>
+    // The overlay's own stack. It claims every touch, so nothing reaches the web view beneath. Once it is
+    // laid out, the native splash (the same colours) gives way to it.
+    <View testID="load-page-widget" style={StyleSheet.absoluteFill} onStartShouldSetResponder={() => true} onLayout={hideNativeSplash}>
       {/* Asks for the whole screen, held to the page body that the stack offers. */}
       <View testID="load-page-box" style={[styles.box, { width, height }]}>
         {/* Scaled to cover the box as it is laid out, keeping its aspect ratio, centred. */}

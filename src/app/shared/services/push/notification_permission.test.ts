@@ -11,12 +11,21 @@ class MemoryRecord implements PromptRecord {
   }
 }
 
-test('calls made while the prompt is open share its one answer; the answer is recorded', async () => {
+test.each(['android', 'ios'] as const)('%s: calls made while the prompt is open share its one answer; the answer is recorded', async (platform) => {
   const push = new FakePushClient();
-  push.permission = { platform: 'ios', allowed: false, canRequest: true, userAnswer: true, prompts: 0 };
+  // The user takes a while: a second request reaching the OS meanwhile would ask again.
+  push.permission = { platform, allowed: false, canRequest: true, userAnswer: true, answersLater: true, prompts: 0 };
   const record = new MemoryRecord();
   const permission = new NotificationPermission(push, record);
-  await expect(Promise.all([permission.request(), permission.request()])).resolves.toEqual([true, true]);
+  const first = permission.request();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(push.permission.prompts).toBe(1);
+  const second = permission.request();
+  await new Promise((resolve) => setImmediate(resolve));
+  expect(record.answered).toBe(false);
+
+  push.answerPrompts();
+  await expect(Promise.all([first, second])).resolves.toEqual([true, true]);
   expect(push.permission.prompts).toBe(1);
   expect(record.answered).toBe(true);
 });

@@ -1,7 +1,8 @@
 /**
  * The push-notification client: the one file that imports
  * `react-native-onesignal`. The app hands the SDK its identifier, listens
- * to notification taps and asks for the notification permission.
+ * to notification taps, asks for the notification permission and opts the
+ * push subscription out and in.
  */
 import { OneSignal, type NotificationClickEvent } from 'react-native-onesignal';
 
@@ -24,6 +25,12 @@ export interface PushClient {
   canRequestPermission(): Promise<boolean>;
   /** Shows the OS prompt, without sending the user to the settings; resolves with whether notifications are allowed. */
   requestPermission(): Promise<boolean>;
+  /** Whether the push service delivers to this phone: the permission is held and the subscription is not opted out. */
+  isSubscribed(): Promise<boolean>;
+  /** Opts the push subscription out (the SDK keeps it across launches); the OS permission stays. */
+  optOut(): Promise<void>;
+  /** Opts the push subscription in again; where the permission is not held, the SDK asks for it itself. */
+  optIn(): Promise<void>;
 }
 
 export const pushClient: PushClient = {
@@ -38,4 +45,11 @@ export const pushClient: PushClient = {
   hasPermission: () => OneSignal.Notifications.getPermissionAsync(),
   canRequestPermission: () => OneSignal.Notifications.canRequestPermission(),
   requestPermission: () => OneSignal.Notifications.requestPermission(false),
+  isSubscribed: () => OneSignal.User.pushSubscription.getOptedInAsync(),
+  async optOut(): Promise<void> {
+    OneSignal.User.pushSubscription.optOut();
+  },
+  async optIn(): Promise<void> {
+    OneSignal.User.pushSubscription.optIn();
+  },
 };
