@@ -7,6 +7,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type * as React from 'react';
 
 import { FakeCrashlyticsClient } from '@test/fakes/crashlytics';
+import { fakeSplashScreen } from '@test/fakes/expo_splash_screen_native';
 import { fakeWebViews, resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
 import { frameworkErrorRecorder, setFrameworkErrorHook } from '@/app/shared/services/crashalytics';
@@ -121,6 +122,17 @@ describe("the app's root", () => {
     await settle();
     expect(theWebView().props.source).toEqual({ uri: 'https://www.example.com/' });
     expect(recordedMessages()).toEqual(['the page broke']);
+  });
+
+  test('a failure screen that is the first thing shown takes over from the native splash once laid out', async () => {
+    fakeSplashScreen.reset();
+    mockBroken.add('page');
+    renderHomePage({ inAppRoot: true });
+    await settle();
+    expect(fakeSplashScreen.shown).toBe(true);
+    fireEvent(screen.getByTestId('app-failure-screen'), 'layout', { nativeEvent: { layout: { width: 390, height: 844, x: 0, y: 0 } } });
+    await settle();
+    expect(fakeSplashScreen.shown).toBe(false);
   });
 
   test('Restart while the fault is still there shows the screen again, with the new error recorded', async () => {

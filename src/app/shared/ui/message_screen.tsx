@@ -5,6 +5,7 @@
 import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { hideNativeSplash } from '@/platform/ui';
 import { BRAND_COLOUR } from '@/brand';
 
 export const TEXT_COLOUR = '#ffffff';
@@ -37,11 +38,20 @@ export interface MessageScreenProps {
   readonly children?: ReactNode;
 }
 
-/** Fills its parent and takes every touch, so nothing beneath it can be used. */
+/**
+ * Fills its parent and takes every touch, so nothing beneath it can be used. It can be the first
+ * thing the app shows (a start-up that failed), so once laid out the native splash gives way to it.
+ */
 export function MessageScreen({ testID, title, body, children }: MessageScreenProps): ReactElement {
   const styles = messageScreenStyles;
   return (
-    <View testID={testID} style={[StyleSheet.absoluteFill, styles.screen]} onStartShouldSetResponder={() => true} accessibilityViewIsModal>
+    <View
+      testID={testID}
+      style={[StyleSheet.absoluteFill, styles.screen]}
+      onStartShouldSetResponder={() => true}
+      onLayout={hideNativeSplash}
+      accessibilityViewIsModal
+    >
       <View style={styles.content}>
         <Text accessibilityRole="header" style={styles.title}>
           {title}
