@@ -40,7 +40,7 @@ export function membrane<T extends object>(realm: Realm, target: T, label: strin
   // A class's own `prototype` is read-only, and a proxy must report such a property as it is:
   // a function is seen through a stand-in target, so its prototype can be wrapped too.
   const standIn = typeof target === 'function' ? function standIn() {} : target;
-  const proxy = new Proxy(standIn as T, {
+  const proxy: T = new Proxy(standIn as T, {
     get(_standIn, property, receiver) {
       const object = target;
       if (typeof property === 'symbol' || property === 'constructor') return Reflect.get(object, property, receiver);
@@ -57,7 +57,7 @@ export function membrane<T extends object>(realm: Realm, target: T, label: strin
     // class (a compiled class checks that it was called with `new`): the wrapper reports the
     // real prototype as its own prototype, which `instanceof` walks on to.
     getPrototypeOf: () => (typeof target === 'function' ? Reflect.getPrototypeOf(target) : target),
-    construct(_standIn, args, newTarget) {
+    construct(_standIn, args, newTarget): object {
       const constructor = target as unknown as new (...a: unknown[]) => object;
       try {
         return Reflect.construct(constructor, args, newTarget === proxy ? constructor : newTarget);

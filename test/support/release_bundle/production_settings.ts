@@ -29,7 +29,7 @@ export const PRODUCTION_SETTINGS: Readonly<Record<string, string>> = {
 export function embeddedAppConfig(platform: BundlePlatform): string {
   const out = mkdtempSync(join(tmpdir(), 'talvex-app-config-'));
   try {
-    const env: Record<string, string | undefined> = { ...process.env, ...PRODUCTION_SETTINGS, NODE_ENV: 'production' };
+    const env: NodeJS.ProcessEnv = { ...process.env, ...PRODUCTION_SETTINGS, NODE_ENV: 'production' };
     // A maintainer's own settings file must not decide what this run checks: every setting above is set.
     execFileSync(process.execPath, [join(PROJECT_ROOT, 'node_modules', 'expo-constants', 'scripts', 'getAppConfig.js'), PROJECT_ROOT, out, platform, 'false', 'production'], {
       cwd: PROJECT_ROOT,
