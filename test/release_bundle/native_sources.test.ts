@@ -79,7 +79,7 @@ describe('a module generated from its codegen spec', () => {
 describe('Expo modules', () => {
   test.each(PLATFORMS)('each stub is a module the %s build links, by the Name its Kotlin or Swift declares', (platform) => {
     const linked = new Set(linkedExpoModules(platform).map((module) => module.name));
-    const stubs = expoModuleStubs({ appConfig: { android: '{}', ios: '{}' }, documentFolder: '' }).filter((stub) => stub.platforms?.includes(platform) ?? true);
+    const stubs = expoModuleStubs({ appConfig: '{}', documentFolder: '' }).filter((stub) => stub.platforms?.includes(platform) ?? true);
     expect(stubs.map((stub) => stub.name).filter((name) => !linked.has(name))).toEqual([]);
   });
 

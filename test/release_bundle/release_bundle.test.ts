@@ -30,8 +30,7 @@ describe.each<BundlePlatform>(['android', 'ios'])('the %s release bundle', (plat
 
   beforeAll(async () => {
     bundle = releaseBundle(platform);
-    const appConfig = { android: embeddedAppConfig('android'), ios: embeddedAppConfig('ios') };
-    app = await startReleaseApp({ platform, bundleFile: bundle.javaScriptFile, appConfig });
+    app = await startReleaseApp({ platform, bundleFile: bundle.javaScriptFile, appConfig: embeddedAppConfig(platform) });
   }, 600_000);
 
   afterAll(() => app?.close());

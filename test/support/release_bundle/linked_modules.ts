@@ -70,8 +70,8 @@ export function turboModuleStubs(platform: BundlePlatform): TurboModuleStub[] {
 }
 
 export interface ExpoModuleSetting {
-  /** The app.config text each platform's build embeds. */
-  readonly appConfig: Readonly<Record<BundlePlatform, string>>;
+  /** The app.config text the platform's build embeds. */
+  readonly appConfig: string;
   /** The app's documents folder (a temporary folder of the run). */
   readonly documentFolder: string;
 }
@@ -92,7 +92,7 @@ export function expoModuleStubs(setting: ExpoModuleSetting): ExpoModuleStub[] {
 
 /** Every stub of the native side, for the check that what each cites exists. */
 export function nativeStubs(): NativeStub[] {
-  const setting: ExpoModuleSetting = { appConfig: { android: '{}', ios: '{}' }, documentFolder: '' };
+  const setting: ExpoModuleSetting = { appConfig: '{}', documentFolder: '' };
   return [
     hermesRuntime,
     jsiRuntimeBindings,

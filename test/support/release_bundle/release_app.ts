@@ -46,7 +46,8 @@ function overlayImage(view: HostView): boolean {
 export async function startReleaseApp(options: {
   readonly platform: BundlePlatform;
   readonly bundleFile: string;
-  readonly appConfig: Readonly<Record<BundlePlatform, string>>;
+  /** The app.config text the platform's build embeds (embeddedAppConfig). */
+  readonly appConfig: string;
 }): Promise<ReleaseApp> {
   const documentFolder = mkdtempSync(join(tmpdir(), 'talvex-release-documents-'));
   const run = loadApp({

@@ -3,7 +3,8 @@
 // EXConstantsService.m gives the same keys with the manifest parsed and the iOS build number.
 import type { ExpoModuleStub } from '../expo_runtime_installer';
 
-export function exponentConstants(appConfig: Readonly<Record<'android' | 'ios', string>>): ExpoModuleStub {
+/** @param appConfig the app.config text the platform's build embeds. */
+export function exponentConstants(appConfig: string): ExpoModuleStub {
   return {
     name: 'ExponentConstants',
     cites: [
@@ -20,7 +21,7 @@ export function exponentConstants(appConfig: Readonly<Record<'android' | 'ios', 
           deviceName: 'Pixel 8',
           systemFonts: ['normal', 'notoserif', 'sans-serif', 'Roboto', 'monospace'],
           systemVersion: '15',
-          manifest: appConfig.android,
+          manifest: appConfig,
           platform: realm.evaluate('({ android: {} })'),
         };
       }
@@ -30,7 +31,7 @@ export function exponentConstants(appConfig: Readonly<Record<'android' | 'ios', 
         systemFonts: realm.evaluate('["Helvetica", "Menlo"]'),
         debugMode: false,
         isHeadless: false,
-        manifest: realm.evaluate(`(${appConfig.ios})`),
+        manifest: realm.evaluate(`(${appConfig})`),
         platform: realm.evaluate('({ ios: { buildNumber: "1" } })'),
       };
     },
