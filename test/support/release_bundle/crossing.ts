@@ -5,16 +5,11 @@
  * `instanceof` and promise jobs behave as on the phone. Promises of native modules settle in a
  * task of their own, as the call invoker delivers a native answer on the JavaScript thread.
  */
-import type { Realm, RealmBuiltins } from './realm';
-
-/** The realm's built-ins as they were before the bundle ran. */
-export function builtins(realm: Realm): RealmBuiltins {
-  return realm.builtins;
-}
+import type { Realm } from './realm';
 
 /** `value` rebuilt in the realm: plain data, typed arrays and errors; functions and class instances pass as they are. */
 export function intoRealm(realm: Realm, value: unknown): unknown {
-  const realmBuiltins = builtins(realm);
+  const realmBuiltins = realm.builtins;
   if (value === null || typeof value !== 'object') return value;
   if (value instanceof Uint8Array) return new realmBuiltins.Uint8Array(value);
   if (value instanceof ArrayBuffer) return new realmBuiltins.Uint8Array(new Uint8Array(value)).buffer;
@@ -29,7 +24,7 @@ export function intoRealm(realm: Realm, value: unknown): unknown {
 
 /** An error of the realm with the same message, name, stack and own fields (code, userInfo …). */
 export function realmError(realm: Realm, error: Error): Error {
-  const copy = new (builtins(realm).Error)(error.message);
+  const copy = new realm.builtins.Error(error.message);
   for (const key of Object.getOwnPropertyNames(error)) {
     if (key === 'message') continue;
     const value = (error as unknown as Record<string, unknown>)[key];
@@ -41,7 +36,7 @@ export function realmError(realm: Realm, error: Error): Error {
 
 /** A promise of the realm that settles, in a task of its own, with what `work` gives. */
 export function realmPromise(realm: Realm, label: string, work: () => unknown): Promise<unknown> {
-  return new (builtins(realm).Promise)((resolve, reject) => {
+  return new realm.builtins.Promise((resolve, reject) => {
     const settle = (settler: () => void) => realm.schedule(label, 0, settler);
     const outcome = realm.track(label,
       (async () => {

@@ -10,6 +10,9 @@
  */
 import * as vm from 'node:vm';
 
+/** Real milliseconds a stand-in's work (file I/O) may take before the run gives up on it. */
+const NATIVE_WORK_LIMIT_MS = 30_000;
+
 export interface Task {
   /** Virtual milliseconds at which it may run. */
   readonly due: number;
@@ -154,7 +157,7 @@ export class Realm {
       const task = this.next();
       const dueNow = task !== undefined && task.due <= this.now;
       if (!dueNow && this.inFlight.size > 0) {
-        await Promise.race(this.inFlight.keys());
+        await this.nextSettled();
         await new Promise((resolve) => setImmediate(resolve));
         continue;
       }
@@ -175,8 +178,19 @@ export class Realm {
     return ran;
   }
 
-  /** Tasks still waiting (timers and the like), for a test that wants to know what is left. */
-  pending(): readonly Task[] {
-    return this.tasks.filter((task) => !task.cancelled);
+  /**
+   * Waits for some native work in flight to settle. Work that never settles would otherwise end
+   * the process quietly once nothing else keeps Node's loop alive: it fails, naming the work.
+   */
+  private async nextSettled(): Promise<void> {
+    let timer: NodeJS.Timeout | undefined;
+    const stuck = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`native work never settled: ${[...this.inFlight.values()].join(', ')}`)), NATIVE_WORK_LIMIT_MS);
+    });
+    try {
+      await Promise.race([...this.inFlight.keys(), stuck]);
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }

@@ -6,7 +6,6 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NODE_MODULES } from '../../codegen_spec';
-import { builtins } from '../../crossing';
 import { reactNativeModule } from './react_native_module';
 
 const DEFAULT_TURBO_MODULES = 'react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp';
@@ -37,7 +36,7 @@ export const performance = reactNativeModule('NativePerformanceCxx', [DEFAULT_TU
 
 // NativeMicrotasks.cpp: runtime.queueMicrotask, the engine's own queue (the realm's promise jobs).
 export const microtasks = reactNativeModule('NativeMicrotasksCxx', [DEFAULT_TURBO_MODULES, 'react-native/ReactCommon/react/nativemodule/microtasks/NativeMicrotasks.cpp'], ({ realm }) => {
-  const engine = builtins(realm).Promise;
+  const engine = realm.builtins.Promise;
   return { queueMicrotask: (job: unknown) => void engine.resolve().then(job as () => void) };
 });
 export const idleCallbacks = reactNativeModule('NativeIdleCallbacksCxx', [DEFAULT_TURBO_MODULES], () => ({}));
