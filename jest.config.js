@@ -9,6 +9,7 @@ const nodeRoots = [
   '<rootDir>/src/platform/web_view/',
   '<rootDir>/plugins/',
   '<rootDir>/test/node/',
+  '<rootDir>/test/release_bundle/',
 ];
 
 // The path aliases of tsconfig.json ("paths"), which Metro and tsx read from there.

@@ -76,8 +76,10 @@ export const DEFAULT_EXTERNAL_SCHEMES: readonly string[] = [
 
 export class SettingError extends Error {
   override name = 'SettingError';
-  constructor(variable: string, problem: string) {
+  /** @param cause the error underneath, where one led to this (kept as `cause`, the message stays one line). */
+  constructor(variable: string, problem: string, cause?: unknown) {
     super(`${variable}: ${problem}`);
+    if (cause !== undefined) this.cause = cause;
   }
 }
 
@@ -114,8 +116,10 @@ export function validateStartUrl(value: string, variable: string = SETTING_VARIA
   let url: URL;
   try {
     url = new URL(value);
-  } catch {
-    throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`);
+  } catch (error) {
+    // Mostly the parser refusing the text; but a runtime that lacks what its URL needs fails here
+    // too, for a valid address, and only the cause says so.
+    throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`, error);
   }
   if (url.protocol !== 'https:') {
     throw new SettingError(variable, `must be an absolute https URL, got ${JSON.stringify(value)}`);

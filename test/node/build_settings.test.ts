@@ -5,6 +5,7 @@ import {
   readBuildSettings,
   SettingError,
   validateRuntimeSettings,
+  validateStartUrl,
 } from '@/build_settings';
 import { DEFAULT_LOCATION_USAGE_TEXT, readLocationSetting } from '@/location_setting';
 
@@ -29,6 +30,36 @@ describe('build-time settings', () => {
       TALVEX_APP_LINK_HOSTS: 'bets.example.com, HTTPS://pay.example.com/, Bets.Example.com',
     });
     expect(settings.appLinkHosts).toEqual(['bets.example.com', 'pay.example.com']);
+  });
+
+  describe('a start address the URL parser refuses', () => {
+    const failureOf = (value: string): SettingError => {
+      try {
+        validateStartUrl(value);
+      } catch (error) {
+        return error as SettingError;
+      }
+      throw new Error(`${value} was accepted`);
+    };
+    afterEach(() => jest.restoreAllMocks());
+
+    test("keeps the parser's own error as the cause under the one-line message", () => {
+      const failure = failureOf('www.example.com');
+      expect(failure.message).toBe('TALVEX_START_URL: must be an absolute https URL, got "www.example.com"');
+      expect(failure.cause).toHaveProperty('name', 'TypeError');
+    });
+
+    // What a runtime without a global the parser needs gives (a missing atob, in a release bundle
+    // run): the address is valid, so only the cause says what went wrong.
+    test('a failure inside the parser, not of the address, is the cause of the message', () => {
+      const inside = new ReferenceError('atob is not defined');
+      jest.spyOn(globalThis, 'URL').mockImplementation(() => {
+        throw inside;
+      });
+      const failure = failureOf(DEFAULT_START_URL);
+      expect(failure).toBeInstanceOf(SettingError);
+      expect(failure.cause).toBe(inside);
+    });
   });
 
   test('trusted origins default to the origin of the start address, port included', () => {
