@@ -3,7 +3,7 @@
  * under: Expo's autolinking lists the packages and their module classes
  * (`expo-modules-autolinking resolve`, what the Gradle plugin and the Podfile use; on iOS a
  * package marked debugOnly is left out of release builds), and each class's Kotlin or Swift
- * definition declares its name with `Name("…")` (the class name where it declares none); on
+ * definition declares its name with `Name("…")` or `@ExpoModule("…")` (the class name where it declares none); on
  * Android a definition in the debug source set only is left out.
  */
 import { execFileSync } from 'node:child_process';
@@ -49,12 +49,28 @@ function definitionOf(folder: string, className: string, extension: string): { f
   const file = files(folder, extension).find((path) => declaration.test(readFileSync(path, 'utf8')));
   if (file === undefined) throw new Error(`no ${extension} file in ${folder} declares class ${className}`);
   const source = readFileSync(file, 'utf8');
-  // Name("X"), or Name(constant) with `const val constant = "X"` in the same file.
-  const literal = /\bName\(\s*"([^"]+)"\s*\)/.exec(source)?.[1];
+  // Name("X"), or Name(constant) with `const val constant = "X"` in the same file; a module of the
+  // annotation API (expo-modules-core's v2: `@ExpoModule("X") class …`) names itself in the annotation.
+  const literal = /@ExpoModule\(\s*"([^"]+)"\s*\)/.exec(source)?.[1] ?? /\bName\(\s*"([^"]+)"\s*\)/.exec(source)?.[1];
   const constant = /\bName\(\s*(\w+)\s*\)/.exec(source)?.[1];
   const viaConstant = constant === undefined ? undefined : new RegExp(`\\b(?:val|let)\\s+${constant}\\s*(?::\\s*String\\s*)?=\\s*"([^"]+)"`).exec(source)?.[1];
   const name = literal ?? viaConstant ?? className;
   return { file: relative(PROJECT_ROOT, file), name };
+}
+
+/**
+ * The modules of the annotation API (expo-modules-core's v2: `@ExpoModule("X") class …`), which
+ * autolinking lists with no module classes (their host finds them in the compiled package), in the
+ * package's sources under `folder`.
+ */
+function annotatedModules(folder: string, extension: string): { file: string; name: string }[] {
+  const found: { file: string; name: string }[] = [];
+  for (const path of files(folder, extension)) {
+    for (const [, name] of readFileSync(path, 'utf8').matchAll(/@ExpoModule\(\s*"([^"]+)"\s*\)/g)) {
+      found.push({ file: relative(PROJECT_ROOT, path), name: name! });
+    }
+  }
+  return found;
 }
 
 function autolinking(platform: 'android' | 'apple'): unknown {
@@ -81,6 +97,9 @@ export function linkedExpoModules(platform: BundlePlatform): LinkedExpoModule[] 
           if (file.includes('/src/debug/')) continue;
           linked.push({ name, packageName: entry.packageName, definition: file });
         }
+        for (const { file, name } of annotatedModules(project.sourceDir, '.kt')) {
+          if (!file.includes('/src/debug/')) linked.push({ name, packageName: entry.packageName, definition: file });
+        }
       }
     }
   } else {
@@ -91,6 +110,9 @@ export function linkedExpoModules(platform: BundlePlatform): LinkedExpoModule[] 
         if (folder === undefined) throw new Error(`${entry.packageName} names no pod folder`);
         const { file, name } = definitionOf(folder, module.class, '.swift');
         linked.push({ name, packageName: entry.packageName, definition: file });
+      }
+      for (const pod of entry.pods ?? []) {
+        for (const { file, name } of annotatedModules(pod.podspecDir, '.swift')) linked.push({ name, packageName: entry.packageName, definition: file });
       }
     }
   }

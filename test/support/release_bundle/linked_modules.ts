@@ -34,10 +34,12 @@ import { webViewModule } from './native/libraries/web_view_module';
 import { exponentConstants } from './native/expo/exponent_constants';
 import { fileSystem } from './native/expo/file_system';
 import { expoAsset } from './native/expo/expo_asset';
+import { expoApplication } from './native/expo/expo_application';
 import { expoClipboard } from './native/expo/expo_clipboard';
 import { expoFontLoader } from './native/expo/expo_font';
 import { expoNetwork } from './native/expo/expo_network';
 import { expoSharing } from './native/expo/expo_sharing';
+import { expoSplashScreen } from './native/expo/expo_splash_screen';
 import { expoStatusBar } from './native/expo/expo_status_bar';
 import { packageLinking } from './native/expo/package_linking';
 
@@ -80,11 +82,13 @@ export function expoModuleStubs(setting: ExpoModuleSetting): ExpoModuleStub[] {
   return [
     exponentConstants(setting.appConfig),
     fileSystem(setting.documentFolder),
+    expoApplication,
     expoAsset,
     expoClipboard,
     expoFontLoader,
     expoNetwork,
     expoSharing,
+    expoSplashScreen,
     expoStatusBar,
     packageLinking,
   ];

@@ -16,12 +16,24 @@ import type { ExpoModuleStub } from '../expo_runtime_installer';
 
 type MemberKind = 'function' | 'async' | 'value';
 
-/** The members a definition file declares, by name. */
+/**
+ * The members a definition file declares, by name: the definition DSL's `Function("…")`,
+ * `AsyncFunction("…")`, `Constant("…")` and `Property("…")`, and the annotation API's `@JS`
+ * members (expo-modules-core's v2, e.g. expo-application's ApplicationModule.kt/.swift): a
+ * property is a value, a `suspend fun` (Kotlin) or `async` func (Swift) an async function, any
+ * other func a function.
+ */
 export function declaredMembers(definition: string): Map<string, MemberKind> {
   const source = readFileSync(join(NODE_MODULES, '..', definition), 'utf8');
   const members = new Map<string, MemberKind>();
   for (const [, kind, name] of source.matchAll(/\b(AsyncFunction|Function|Constant|Property)\s*\(\s*"([^"]+)"/g)) {
     members.set(name!, kind === 'AsyncFunction' ? 'async' : kind === 'Function' ? 'function' : 'value');
+  }
+  // `@JS` (or `@JS(.concurrent)`), then any further annotations, then the declaration.
+  const annotated = /@JS\b(?:\([^)]*\))?\s+(?:@[\w:.]+(?:\([^)]*\))?\s+)*((?:(?:public|internal|private|override|open|final|nonisolated)\s+)*)(suspend\s+)?(val|var|func|fun)\s+(\w+)([^{=\n]*)/g;
+  for (const [, , suspend, keyword, name, rest] of source.matchAll(annotated)) {
+    if (keyword === 'val' || keyword === 'var') members.set(name!, 'value');
+    else members.set(name!, suspend !== undefined || /\)\s*async\b/.test(rest!) ? 'async' : 'function');
   }
   return members;
 }
