@@ -592,6 +592,20 @@ describe('HomePage', () => {
       expect(assignedAddresses(view)).toEqual([]);
     });
 
+    test("Android: an intent naming the app's own package is dropped: not started, no fallback, no store page", async () => {
+      switchPlatform('android');
+      fakePackageLinking.installed.set('com.talvex.app', ['exp+talvex']);
+      renderPage();
+      const view = theWebView();
+      const bundle = encodeURIComponent('http://bundles.example.net:8081');
+      const own = `intent://expo-development-client/?url=${bundle}#Intent;scheme=exp+talvex;package=com.talvex.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+      expect(view.navigate(own, { gesture: true })).toBe(false);
+      await flush();
+      expect(fakePackageLinking.started).toEqual([]);
+      expect(assignedAddresses(view)).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith("Ignored an intent: address that names this app's own package.");
+    });
+
     test("Android: a frame's intent never loads its fallback into the page", async () => {
       switchPlatform('android');
       renderPage();

@@ -18,7 +18,7 @@ import {
   type WebViewHandle,
   type WebViewOptions,
 } from '@/platform/web_view';
-import { appInfo, userAgentApplicationName } from '@/app_info';
+import { appInfo, ownAndroidPackage, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
 import { settings } from '@/settings';
 import { urlOpener } from '@/app/shared/services/url_opener';
@@ -98,6 +98,7 @@ export function HomePage(): ReactElement {
       opener: urlOpener,
       reissue: (url: string) => loadInView(webViewController.current, url),
       followIntentAddresses: currentPlatform() === 'android',
+      ownPackage: ownAndroidPackage,
     }),
   }));
   // The start address, unless the notification or link that started the app names a trusted page.
