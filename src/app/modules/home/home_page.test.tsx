@@ -6,6 +6,7 @@ import { AppState, BackHandler, Linking, type AppStateStatus } from 'react-nativ
 import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
+import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
 import { WebViewHandle } from '@/platform/web_view';
@@ -233,9 +234,22 @@ describe('HomePage', () => {
         expect(refreshControl()!.enabled).toBe(true);
       });
 
-      test('a frame inside the page cannot turn it off (the scroll script runs in the main frame only)', () => {
+      const SCROLLED = JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false });
+      test.each<[string, (view: FakeWebView) => void]>([
+        ['a frame inside the page (the scroll script runs in the main frame only)', (view) => view.postMessage(SCROLLED, 'https://ads.example.net/', false)],
+        [
+          // RNCWebViewBridge.postMessage → onMessage(message, webView.getUrl()): any frame, in the page's name.
+          "a message on Android's fallback channel, which names no frame",
+          (view) => {
+            const frame = { url: 'https://ads.example.net/', origin: 'https://ads.example.net', isMainFrame: false };
+            (view.props.onMessage as (event: { nativeEvent: unknown }) => void)({
+              nativeEvent: messageNativeEvent('android-fallback', SCROLLED, frame, 'https://www.example.com/'),
+            });
+          },
+        ],
+      ])('%s cannot turn it off', (_case, post) => {
         renderPage();
-        act(() => theWebView().postMessage(JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false }), 'https://ads.example.net/', false));
+        act(() => post(theWebView()));
         expect(refreshControl()!.enabled).toBe(true);
       });
 
