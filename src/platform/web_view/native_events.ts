@@ -97,7 +97,7 @@ function pageEventProps({ engine: { handle, bridge, recovery }, events, scrollTo
       routePageMessage(event.nativeEvent as PageMessage, {
         handle,
         bridge,
-        onPageDownload: (message, frame) => events().onPageDownload?.(message, frame),
+        onPageDownload: (message, sender) => events().onPageDownload?.(message, sender),
         onPageScroll: scrollTop.onPageScroll,
       }),
     onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => scrollTop.onViewScroll(event.nativeEvent.contentOffset.y),

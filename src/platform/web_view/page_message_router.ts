@@ -1,6 +1,11 @@
 import type { WebViewMessageEvent } from 'react-native-webview/lib/WebViewTypes';
 
-import { PAGE_MESSAGE_LIMIT_CHARS, parseDownloadMessage, type PageDownloadMessage } from '@/app/modules/home/downloads/messages';
+import {
+  PAGE_MESSAGE_LIMIT_CHARS,
+  parseDownloadMessage,
+  type DownloadSender,
+  type PageDownloadMessage,
+} from '@/app/modules/home/downloads/messages';
 import type { JavaScriptBridge, MessageSender } from './javascript_bridge';
 import { senderFrame } from './message_frame';
 import { parsePageScrollMessage } from './page_scroll';
@@ -12,7 +17,7 @@ export type PageMessage = WebViewMessageEvent['nativeEvent'] & MessageSender;
 export interface PageMessageRoutes {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
-  readonly onPageDownload: (message: PageDownloadMessage, frame: 'main' | 'unknown') => void;
+  readonly onPageDownload: (message: PageDownloadMessage, sender: DownloadSender) => void;
   /** Whether the page's content is at its top, as the main frame's scroll script reported it. */
   readonly onPageScroll: (atTop: boolean) => void;
 }
@@ -30,7 +35,9 @@ export function routePageMessage(sender: PageMessage, routes: PageMessageRoutes)
   const frame = senderFrame(sender);
   const download = parseDownloadMessage(sender.data);
   if (download !== null) {
-    if (frame !== 'inner') routes.onPageDownload(download, frame);
+    // The file is judged by who sent it (its origin, as the engine reports it), not by what it says.
+    if (frame === 'main') routes.onPageDownload(download, { frame, origin: sender.frameOrigin ?? 'null' });
+    else if (frame === 'unknown') routes.onPageDownload(download, { frame });
     return;
   }
   // A message carries its sending frame's URL (iOS) or origin (Android), not the page's address: only the history flag is taken.

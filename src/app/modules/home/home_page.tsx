@@ -176,7 +176,7 @@ export function HomePage(): ReactElement {
             onConsoleMessage={printConsoleMessage}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(request) => downloads.nativeDownload(request)}
-            onPageDownload={(message, frame) => downloads.pageMessage(message, frame)}
+            onPageDownload={(message, sender) => downloads.pageMessage(message, sender)}
           />
         </View>
         <LoadingObserver controller={controller} />
