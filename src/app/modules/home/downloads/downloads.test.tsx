@@ -141,6 +141,15 @@ describe('files the page made', () => {
     expect(consent.asked).toEqual([]);
   });
 
+  test('a data: file near the limit is saved: its message carries the file twice (in its address too) and is still read', async () => {
+    renderPage('android');
+    const bytes = Buffer.alloc(9 * 1024 * 1024, 'x');
+    const base64 = bytes.toString('base64');
+    pagePosts({ type: 'file', name: 'season.csv', url: `data:text/csv;base64,${base64}`, mimeType: 'text/csv', size: bytes.length, base64 });
+    await settle();
+    expect(store.written.map(({ fileName, bytes: text }) => [fileName, text.length])).toEqual([['season.csv', bytes.length]]);
+  });
+
   test('one too large is not saved, with a console line saying why', () => {
     renderPage('android');
     pagePosts({ type: 'too-large', name: 'season.zip', url: 'blob:x', size: 12.4 * 1024 * 1024 });
