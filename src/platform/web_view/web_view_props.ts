@@ -47,6 +47,8 @@ export interface WebViewEvents {
    * a frame the native side cannot name.
    */
   readonly onPageDownload?: (message: PageDownloadMessage, sender: DownloadSender) => void;
+  /** Whether a download message from `sender` would be read at all (default: yes); one that would not is not parsed. */
+  readonly hearsPageDownload?: (sender: DownloadSender) => boolean;
 }
 
 export interface TalvexWebViewProps extends WebViewEvents {

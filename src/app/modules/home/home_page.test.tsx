@@ -403,6 +403,21 @@ describe('HomePage', () => {
     expect(replies(view)).toEqual([['call-1', 0]]);
   });
 
+  test.each(['android', 'ios'] as const)("%s: a frame's refused call is answered once per page load", async (os) => {
+    switchPlatform(os);
+    renderPage();
+    const view = theWebView();
+    view.loadStarted('https://www.example.com/');
+    view.postMessage(sendQrCodeCall, 'https://ads.example.net/slot', false);
+    view.postMessage(sendQrCodeCall, 'https://ads.example.net/slot', false);
+    await flush();
+    expect(view.injected).toHaveLength(1);
+    view.loadStarted('https://www.example.com/next');
+    view.postMessage(sendQrCodeCall, 'https://ads.example.net/slot', false);
+    await flush();
+    expect(view.injected).toHaveLength(2);
+  });
+
   test.each(['android', 'ios'] as const)(
     "%s: the trusted page's navigator.share reaches the phone's share sheet and settles with its answer",
     async (os) => {

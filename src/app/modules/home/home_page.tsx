@@ -176,6 +176,7 @@ export function HomePage(): ReactElement {
             onConsoleMessage={printConsoleMessage}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(request) => downloads.nativeDownload(request)}
+            hearsPageDownload={(sender) => downloads.hears(sender)}
             onPageDownload={(message, sender) => downloads.pageMessage(message, sender)}
           />
         </View>
