@@ -13,7 +13,7 @@ import { FakeShareConsent } from '@test/fakes/downloads';
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { switchPlatform } from '@test/support/platform';
-import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
+import { DownloadHandler, type ShareConsent } from '@/app/modules/home/downloads/download_handler';
 import { DOWNLOAD_STALL_MS, expoDownloadStore } from '@/app/modules/home/downloads/download_store';
 import { FileHandOver, HAND_OVER_DEADLINE_MS } from '@/app/modules/home/downloads/file_hand_over';
 import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
@@ -51,7 +51,7 @@ async function passTime(ms: number): Promise<void> {
   }
 }
 
-function setUp(platform: MobilePlatform) {
+function setUp(platform: MobilePlatform, consent: ShareConsent = new FakeShareConsent()) {
   switchPlatform(platform);
   nativeSharing.reset(platform);
   nativeFileSystem.reset(platform);
@@ -60,7 +60,7 @@ function setUp(platform: MobilePlatform) {
     platform,
     store: expoDownloadStore,
     handOver,
-    consent: new FakeShareConsent(),
+    consent,
     trustedOrigins: [TRUSTED],
     pageUrl: () => `${TRUSTED}/`,
     inject: () => undefined,
@@ -155,6 +155,20 @@ describe.each(['android', 'ios'] as const)('%s', (platform) => {
     expect(await answerOf(first)).toEqual({ outcome: 'shared' });
     expect(foldersLeft()).toEqual([]);
   });
+});
+
+test('a dialog left open past the deadline gives the turn up; agreed to later, it saves nothing', async () => {
+  let agree: (yes: boolean) => void = () => undefined;
+  const { downloads, share } = setUp('android', { confirmShare: () => new Promise<boolean>((resolve) => (agree = resolve)) });
+  downloads.pageMessage({ ...madeFile('bets.csv', 'a,b'), url: 'data:text/csv;base64,YSxi' }, { frame: 'main', origin: 'https://evil.example.net' });
+  await settle();
+  await passTime(HAND_OVER_DEADLINE_MS);
+  expect(await answerOf(share(sharedFile('next.txt', 'next')))).toBe('pending');
+  agree(true);
+  await settle();
+  expect(logged()).toContain('Download not saved: "bets.csv": it took longer than 10 minutes');
+  expect(nativeSharing.seen.map((seen) => path.basename(seen.file))).toEqual(['next.txt']);
+  expect(foldersLeft()).toHaveLength(1);
 });
 
 describe('a download that holds the turn without finishing (Android)', () => {

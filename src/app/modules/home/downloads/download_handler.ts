@@ -203,7 +203,8 @@ export class DownloadHandler {
     handOver
       .handOver(name, mimeType, async (signal) => {
         if (source.kind === 'ask' && !(await this._userAgrees(name, source.host))) return null;
-        return save(store, signal);
+        // A dialog answered after the turn's deadline saves nothing: the turn is over.
+        return signal.aborted ? null : save(store, signal);
       })
       .then(
         (outcome) => {
