@@ -6,6 +6,7 @@
 import Constants from 'expo-constants';
 
 import { currentPlatform, type MobilePlatform } from '@/platform/mobile_platform';
+import { isAndroidPackageName } from '@/web_address';
 
 export interface AppInfo {
   readonly name: string;
@@ -33,3 +34,10 @@ export function userAgentApplicationName(info: AppInfo): string {
 }
 
 export const appInfo: AppInfo = readAppInfo(Constants.expoConfig?.version, currentPlatform());
+
+/** The app's own Android package, from its Expo config; undefined when the config names none that is well formed. */
+export function readOwnAndroidPackage(packageName: unknown): string | undefined {
+  return typeof packageName === 'string' && isAndroidPackageName(packageName) ? packageName : undefined;
+}
+
+export const ownAndroidPackage: string | undefined = readOwnAndroidPackage(Constants.expoConfig?.android?.package);

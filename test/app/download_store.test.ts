@@ -16,6 +16,7 @@ import { FakeShareConsent } from '@test/fakes/downloads';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
 import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
 import { DownloadTooLargeError, expoDownloadStore } from '@/app/modules/home/downloads/download_store';
+import { FileHandOver } from '@/app/modules/home/downloads/file_hand_over';
 
 // expo-file-system's own JavaScript over the stand-in of its native module.
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
@@ -61,7 +62,7 @@ function handler(): DownloadHandler {
   return new DownloadHandler({
     platform: 'android',
     store: expoDownloadStore,
-    share: systemShareSheet,
+    handOver: new FileHandOver({ store: expoDownloadStore, sheet: systemShareSheet }),
     consent: new FakeShareConsent(),
     trustedOrigins: ['https://www.example.com'],
     pageUrl: () => 'https://www.example.com/',
@@ -69,6 +70,8 @@ function handler(): DownloadHandler {
     pageSaveScript: () => '',
   });
 }
+
+const MAIN = { frame: 'main', origin: 'https://www.example.com' } as const;
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -80,7 +83,7 @@ const pageFile = (name: string, text: string) => {
 };
 
 test("a page's file is saved in the cache under the app's safe name, shared from there, and its folder deleted once the sheet closes", async () => {
-  handler().pageMessage(pageFile('../bets\u202E.csv', 'stake,odds\n10,2.5\n'));
+  handler().pageMessage(pageFile('../bets\u202E.csv', 'stake,odds\n10,2.5\n'), MAIN);
   await settle();
   expect(mockSharing.seen).toHaveLength(1);
   const [shared] = mockSharing.seen;
@@ -113,7 +116,7 @@ test('a write the disk cannot take fails the save and leaves no folder behind', 
 
 test('without sharing on the phone: one console line, and nothing is left in the cache', async () => {
   mockSharing.module = null;
-  handler().pageMessage(pageFile('bets.csv', 'a,b'));
+  handler().pageMessage(pageFile('bets.csv', 'a,b'), MAIN);
   await settle();
   expect(console.log).toHaveBeenCalledWith('Download not saved: "bets.csv": sharing is not available on this phone');
   expect(foldersLeft()).toEqual([]);

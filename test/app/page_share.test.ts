@@ -6,13 +6,12 @@
  * with real files in a temporary cache folder.
  */
 import * as fs from 'fs';
-import type * as FileSystem from 'fs';
-import type * as Url from 'url';
 import * as os from 'os';
 import * as path from 'path';
 import { fileURLToPath } from 'url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
+import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { switchPlatform } from '@test/support/platform';
 import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
@@ -23,21 +22,7 @@ jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   default: jest.requireActual('@test/fakes/expo_file_system').fileSystemNativeModule,
 }));
 
-/** SharingModule.kt / SharingModule.swift shareAsync: resolves once the sheet has closed, whatever the user did there. */
-const mockSharing = {
-  seen: [] as { file: string; bytes: string; mimeType?: string }[],
-  close: [] as (() => void)[],
-};
-jest.mock('expo-sharing/build/SharingNativeModule', () => ({
-  __esModule: true,
-  default: {
-    shareAsync(url: string, options: { mimeType?: string }) {
-      const file = jest.requireActual<typeof Url>('url').fileURLToPath(url);
-      mockSharing.seen.push({ file, bytes: jest.requireActual<typeof FileSystem>('fs').readFileSync(file, 'utf8'), mimeType: options.mimeType });
-      return new Promise<null>((resolve) => mockSharing.close.push(() => resolve(null)));
-    },
-  },
-}));
+jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('@test/fakes/expo_sharing_native').sharingNativeModuleMock());
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
@@ -53,13 +38,12 @@ beforeEach(() => {
   cache = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-share-'));
   nativeFileSystem.setCacheDirectory(cache);
   nativeShare.reset();
-  mockSharing.seen.length = 0;
-  mockSharing.close.length = 0;
+  nativeSharing.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(async () => {
   // The handler lives as long as the app: a sheet a test left open closes before the next test.
-  for (const close of mockSharing.close) close();
+  while (nativeSharing.openCount > 0) nativeSharing.closeSheet();
   await settle();
   fs.rmSync(cache, { recursive: true, force: true });
   jest.restoreAllMocks();
@@ -122,7 +106,10 @@ describe('iOS: the sheet reports how it ended', () => {
 });
 
 describe.each(['android', 'ios'] as const)('files, %s', (platform) => {
-  beforeEach(() => switchPlatform(platform));
+  beforeEach(() => {
+    switchPlatform(platform);
+    nativeSharing.reset(platform);
+  });
 
   const file = (name: string, text: string, mimeType = 'text/plain') => {
     const base64 = Buffer.from(text).toString('base64');
@@ -132,13 +119,13 @@ describe.each(['android', 'ios'] as const)('files, %s', (platform) => {
   test("a file goes to the file sheet under the app's safe name and is deleted when the sheet closed; one at a time", async () => {
     const first = share({ title: 'Ticket', file: file('../ticket\u202E.txt', 'ticket 7') });
     await settle();
-    expect(mockSharing.seen).toEqual([{ file: expect.stringMatching(/[/]_ticket\.txt$/), bytes: 'ticket 7', mimeType: 'text/plain' }]);
-    expect(fileURLToPath(`file://${mockSharing.seen[0]!.file}`).startsWith(path.join(cache, 'downloads'))).toBe(true);
+    expect(nativeSharing.seen).toEqual([{ file: expect.stringMatching(/[/]_ticket\.txt$/), bytes: 'ticket 7', mimeType: 'text/plain' }]);
+    expect(fileURLToPath(`file://${nativeSharing.seen[0]!.file}`).startsWith(path.join(cache, 'downloads'))).toBe(true);
 
     expect(await answerOf(share({ file: file('other.txt', 'other') }))).toEqual({ outcome: 'busy' });
     expect(await answerOf(first)).toBe('pending');
 
-    mockSharing.close[0]!();
+    nativeSharing.closeSheet();
     expect(await answerOf(first)).toEqual({ outcome: 'shared' });
     expect(foldersLeft()).toEqual([]);
     expect(await answerOf(share({ file: file('next.txt', 'next') }))).toBe('pending');
@@ -157,5 +144,5 @@ test.each([
   switchPlatform('android');
   expect(await answerOf(share(request))).toBeNull();
   expect(nativeShare.androidIntents).toEqual([]);
-  expect(mockSharing.seen).toEqual([]);
+  expect(nativeSharing.seen).toEqual([]);
 });

@@ -42,6 +42,12 @@ export interface ServerResponse {
   /** Lower-case names, as OkHttp's headers[...] looks them up. */
   headers: Readonly<Record<string, string>>;
   body: Uint8Array;
+  /**
+   * A slow server: after `firstBytes` of the body, `chunkBytes` more every `everyMs` (on the
+   * clock, fake timers included); with `everyMs` Infinity nothing more ever comes, and the read
+   * waits until the download is cancelled.
+   */
+  pace?: { readonly firstBytes: number; readonly chunkBytes: number; readonly everyMs: number };
 }
 
 export const nativeFileSystem = {
@@ -460,6 +466,21 @@ class FileSystemDirectory implements Pick<NativeDirectory, 'uri' | 'exists' | 'v
 type ProgressListener = (event: { uuid: string; data: { bytesWritten: number; totalBytes: number } }) => void;
 const progressListeners = new Set<ProgressListener>();
 const cancelledDownloads = new Set<string>();
+/** Reads waiting for a slow server, woken by cancelDownloadAsync (OkHttp's Call.cancel closes the socket). */
+const waitingReads = new Map<string, () => void>();
+
+/** Until the slow server sends its next bytes, or the download is cancelled. */
+function serverSends(uuid: string | null, everyMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = Number.isFinite(everyMs) ? setTimeout(resolve, everyMs) : undefined;
+    if (uuid !== null) {
+      waitingReads.set(uuid, () => {
+        clearTimeout(timer);
+        resolve();
+      });
+    }
+  });
+}
 
 /** The name URLUtil.guessFileName gives: Content-Disposition's filename, else the address's last segment. */
 function responseFileName(url: string, headers: Readonly<Record<string, string>>): string {
@@ -495,16 +516,24 @@ async function downloadFile(url: string, to: { uri: string }, options: { headers
   const fd = fs.openSync(destination, 'w');
   try {
     let written = 0;
+    const pace = response.pace;
     while (written < response.body.length) {
+      const paced = pace !== undefined && written >= pace.firstBytes;
+      if (paced) await serverSends(uuid, pace.everyMs);
       await onNativeQueue(() => undefined);
       if (uuid !== null && cancelledDownloads.has(uuid)) throw unexpected(new Error('java.io.IOException: Canceled'));
-      written += native(() => writeWithinSpace(fd, response.body.subarray(written, written + 8192), written));
-      if (written <= 8192) emit(written);
+      const chunk = paced ? pace.chunkBytes : pace === undefined ? 8192 : Math.min(8192, pace.firstBytes - written);
+      written += native(() => writeWithinSpace(fd, response.body.subarray(written, written + chunk), written));
+      // streamWithProgress emits at most every 100 ms: the first read, then each paced one (seconds apart).
+      if (written <= 8192 || paced) emit(written);
     }
     emit(written);
   } finally {
     fs.closeSync(fd);
-    if (uuid !== null) cancelledDownloads.delete(uuid);
+    if (uuid !== null) {
+      cancelledDownloads.delete(uuid);
+      waitingReads.delete(uuid);
+    }
   }
   // Android: java.io.File.toURI ("file:/data/..."); iOS: the URL's absoluteString ("file:///var/...").
   return isAndroid() ? `file:${destination}` : pathToFileURL(destination).href;
@@ -518,6 +547,7 @@ export const fileSystemNativeModule = {
   /** Function("cancelDownloadAsync"): DownloadTaskStore.cancel, which cancels the call. */
   cancelDownloadAsync(uuid: string): void {
     cancelledDownloads.add(uuid);
+    waitingReads.get(uuid)?.();
   },
   /** The module's Events("downloadProgress"), as the package's JS listens to them (a native module is an event emitter). */
   addListener(eventName: string, listener: ProgressListener): { remove(): void } {

@@ -22,6 +22,19 @@ import {
 const LIMIT = 64;
 const SAVE = 'window.__talvexDownloads.save';
 
+/** A page that clicks its own download links as it loads, with no tap: one in the document, one not. */
+const SAVES_WITHOUT_A_TAP = `(() => {
+  const inPage = document.createElement('a');
+  inPage.href = URL.createObjectURL(new Blob(['in page'], { type: 'application/pdf' }));
+  inPage.download = 'Payment-Receipt.pdf';
+  document.body.append(inPage);
+  inPage.click();
+  const detached = document.createElement('a');
+  detached.href = 'data:application/vnd.android.package-archive;base64,UEs=';
+  detached.download = 'update.apk';
+  detached.click();
+})();`;
+
 describe.each(PAGE_ENGINES)('page-made downloads in $name', ({ missing, launch }) => {
   if (missing !== undefined) {
     test.skip(`needs ${missing}`, () => undefined);
@@ -35,10 +48,19 @@ describe.each(PAGE_ENGINES)('page-made downloads in $name', ({ missing, launch }
   beforeAll(async () => {
     site = await serveLoopbackSite((url, request, response) => {
       if (url.pathname === '/login') {
-        sendHtml(response, '<!doctype html><title>in</title>', { 'set-cookie': 'session=s3cret; HttpOnly; Path=/' });
+        // For every host of the site: the receipts live on another one too.
+        sendHtml(response, '<!doctype html><title>in</title>', { 'set-cookie': 'session=s3cret; HttpOnly; Path=/; Domain=site.test' });
       } else if (url.pathname === '/receipt.pdf') {
-        response.writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="r.pdf"' });
+        // Another host of the site lets the page read it with its cookies (CORS with credentials).
+        const page = request.headers.origin;
+        const cors: Record<string, string> = page === undefined ? {} : { 'access-control-allow-origin': page, 'access-control-allow-credentials': 'true' };
+        response.writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="r.pdf"', ...cors });
         response.end(`%PDF for ${request.headers.cookie ?? 'nobody'}`);
+      } else if (url.pathname === '/gone.pdf' || url.pathname === '/forbidden.pdf') {
+        response.writeHead(url.pathname === '/gone.pdf' ? 404 : 403, { 'content-type': 'text/html' });
+        response.end('<h1>Not here</h1>');
+      } else if (url.pathname === '/saves-on-load') {
+        sendHtml(response, `<!doctype html><body><script>${SAVES_WITHOUT_A_TAP}</script></body>`);
       } else {
         sendHtml(response, '<!doctype html><title>page</title><body></body>');
       }
@@ -135,10 +157,32 @@ describe.each(PAGE_ENGINES)('page-made downloads in $name', ({ missing, launch }
     expect(await settle()).toEqual([{ type: 'too-large', name: 'big.bin', size: LIMIT + 1, url }]);
   });
 
-  test("save() fetches an address with the page's cookies, HttpOnly ones too", async () => {
+  test.each([
+    ['its own origin', 'www.site.test'],
+    ['another host of the site, which allows it', 'pay.site.test'],
+  ])("save() fetches an address of %s with the page's cookies, HttpOnly ones too", async (_case, host) => {
     await open('/login');
-    await page.evaluate(`${SAVE}(${JSON.stringify(`${origin}/receipt.pdf`)}, ''); true`);
+    await page.evaluate(`${SAVE}(${JSON.stringify(`${site.origin(host)}/receipt.pdf`)}, ''); true`);
     expect(text((await settle())[0])).toBe('%PDF for session=s3cret');
+  });
+
+  test.each([
+    ['404', '/gone.pdf'],
+    ['403', '/forbidden.pdf'],
+  ])('an address that answers %s is reported as a failure, its error page not handed over as the file', async (status, path) => {
+    await open();
+    await page.evaluate(`${SAVE}(${JSON.stringify(`${origin}${path}`)}, 'receipt.pdf'); true`);
+    expect(await settle()).toEqual([{ type: 'failed', name: 'receipt.pdf', url: `${origin}${path}`, reason: `HTTP ${status}` }]);
+  });
+
+  test('links the page clicks by itself, without a tap, hand nothing over; the engine does not download them either', async () => {
+    await open('/saves-on-load');
+    const received = await settle(2);
+    expect(received).toEqual([
+      { type: 'failed', name: 'Payment-Receipt.pdf', url: expect.stringMatching(/^blob:/), reason: 'it was not started by a tap' },
+      { type: 'failed', name: 'update.apk', url: expect.stringMatching(/^data:/), reason: 'it was not started by a tap' },
+    ]);
+    expect(page.downloads).toEqual([]);
   });
 
   test('a blob address that is gone reports a failure', async () => {

@@ -178,6 +178,15 @@ describe.each(PAGE_ENGINES)('navigator.share in $name', ({ name, missing, launch
     expect(requests).toEqual([{ text: 'one' }]);
   });
 
+  test.each<ShareOutcome>(['dismissed', 'failed'])('after a share that ended %s the next one is asked again', async (first) => {
+    outcome = first;
+    await openPage(`${trusted}/page`);
+    expect(await page.evaluate(settled(`navigator.share({ text: 'one' })`))).toBe('AbortError');
+    outcome = 'shared';
+    expect(await page.evaluate(settled(`navigator.share({ text: 'two' })`))).toBe('resolved');
+    expect(requests).toEqual([{ text: 'one' }, { text: 'two' }]);
+  });
+
   test("an engine's own methods are left alone", async () => {
     await openPage(`${trusted}/page`, [ENGINE_OWN_SHARE, BRIDGE_SCRIPT, createShareScript({ trustedOrigins: [trusted] })]);
     expect(await page.evaluate(`Promise.all([navigator.share({ text: 'x' }), navigator.canShare({ text: 'x' })])`)).toEqual(['engine', 'engine']);

@@ -9,6 +9,7 @@ jest.mock('expo-constants', () => {
     name: 'Talvex',
     slug: 'talvex',
     version: '1.0.0',
+    android: { package: build.androidPackage },
     extra: {
       talvex: {
         startUrl: build.startUrl,

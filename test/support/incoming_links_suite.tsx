@@ -74,6 +74,12 @@ export function describeIncomingLinks(os: MobilePlatform): void {
       expect(logged()).toEqual([]);
     });
 
+    test('a trusted link with blanks around it: what was decided, without them, is the first load', async () => {
+      fakeLinking.startFrom(`\u3000\t${TRUSTED}\u00A0`);
+      await start();
+      expect(theWebView().props.source).toEqual({ uri: TRUSTED });
+    });
+
     test('started without a link: the start address, and no line', async () => {
       await start();
       expect(theWebView().props.source).toEqual({ uri: START });
@@ -105,6 +111,12 @@ export function describeIncomingLinks(os: MobilePlatform): void {
       act(() => fakeLinking.linkArrives(TRUSTED));
       expect(theWebView().injected).toEqual([assign(TRUSTED)]);
       expect(opener.asked).toEqual([]);
+    });
+
+    test('a trusted link with blanks around it loads without them', async () => {
+      await running();
+      act(() => fakeLinking.linkArrives(`\u3000${TRUSTED}`));
+      expect(theWebView().injected).toEqual([assign(TRUSTED)]);
     });
 
     test.each(REFUSED_LINKS)('%s is ignored with a console line, not offered to the navigation policy', async (_case, url, line) => {

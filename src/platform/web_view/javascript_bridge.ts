@@ -48,10 +48,22 @@ export interface JavaScriptBridgeOptions {
   readonly onConsoleMessage: (message: ConsoleMessage) => void;
 }
 
+/**
+ * The longest message read from a sender the bridge never serves (a frame, another origin,
+ * Android's fallback channel): a handler call is small, and reading a large one only to refuse it
+ * would cost the app its time. Longer ones are dropped unread.
+ */
+export const UNSERVED_MESSAGE_LIMIT_CHARS = 16 * 1024;
+
+/** Refusals of frames inside the page answered per page load (one per frame origin and handler name). */
+const FRAME_REFUSALS_ANSWERED = 64;
+
 export class JavaScriptBridge {
   private readonly _handlers = new Map<string, JavaScriptHandler>();
   private readonly _pings = new Map<string, (answered: boolean) => void>();
   private _pingCount = 0;
+  /** "origin handler" of each frame refusal answered since the page started loading. */
+  private readonly _frameRefusals = new Set<string>();
 
   constructor(private readonly _options: JavaScriptBridgeOptions) {}
 
@@ -60,8 +72,19 @@ export class JavaScriptBridge {
     this._handlers.set(name, handler);
   }
 
+  /**
+   * The main frame started loading a page: the frames of the page before are gone, and the new
+   * page's frames get their one answer per refused handler again.
+   */
+  pageStarted(): void {
+    this._frameRefusals.clear();
+  }
+
   /** Feed every onMessage event here: `handleMessage(e.nativeEvent.data, e.nativeEvent)`. */
   handleMessage(data: string, sender: MessageSender = {}): void {
+    const senderRefusal = this._senderRefusal(sender);
+    // Decided on the sender before anything is parsed.
+    if (senderRefusal !== null && data.length > UNSERVED_MESSAGE_LIMIT_CHARS) return;
     const message = parseBridgeMessage(data);
     if (message === null) return;
     if (message.type === 'console') {
@@ -73,7 +96,7 @@ export class JavaScriptBridge {
       if (sender.isMainFrame !== false) this._pings.get(message.id)?.(true);
       return;
     }
-    void this._answer(message, sender);
+    void this._answer(message, sender, senderRefusal);
   }
 
   /**
@@ -105,34 +128,52 @@ export class JavaScriptBridge {
     });
   }
 
-  private async _answer(call: HandlerCallMessage, sender: MessageSender): Promise<void> {
-    const refusal = this._refusal(call, sender);
+  private async _answer(call: HandlerCallMessage, sender: MessageSender, senderRefusal: string | null): Promise<void> {
+    const refusal = senderRefusal ?? this._claimsRefusal(call, sender);
     let result: unknown = null;
     if (refusal === null) {
       result = await this._run(call);
     } else {
+      if (!this._answersRefusal(call, sender)) return;
       console.log(`Refused the JavaScript handler call "${call.name}" ${refusal}`);
     }
     this._options.inject(this._reply(call, result));
   }
 
   /**
-   * Why the call is refused (the rest of the console line), or null when it
-   * may run. The web engine's report decides: the main frame of a trusted
-   * origin. The page's own claims must agree; they alone are never enough.
+   * Whether a refused call gets its answer (null) and its console line: always for the main frame
+   * and for Android's fallback channel, whose callers may wait for it; for a frame inside the page
+   * once per frame origin and handler name in each page load, since each answer is an injection
+   * into the main frame that the frame could set off without end.
    */
-  private _refusal(call: HandlerCallMessage, sender: MessageSender): string | null {
-    const { trustedOrigins } = this._options;
+  private _answersRefusal(call: HandlerCallMessage, sender: MessageSender): boolean {
+    if (sender.isMainFrame !== false) return true;
+    const key = `${String(sender.frameOrigin)} ${call.name}`;
+    if (this._frameRefusals.has(key) || this._frameRefusals.size >= FRAME_REFUSALS_ANSWERED) return false;
+    this._frameRefusals.add(key);
+    return true;
+  }
+
+  /**
+   * Why no call from this sender is served (the rest of the console line), or null when it is the
+   * main frame of a trusted origin, as the web engine reports the sender.
+   */
+  private _senderRefusal(sender: MessageSender): string | null {
     const { frameOrigin, isMainFrame } = sender;
     if (typeof frameOrigin !== 'string' || typeof isMainFrame !== 'boolean') {
       return 'from a sender the web view did not identify: this channel cannot tell frames apart.';
     }
     if (!isMainFrame) return `from a frame of ${frameOrigin}: handlers answer the main frame only.`;
-    if (!isTrustedOrigin(frameOrigin, trustedOrigins)) {
+    if (!isTrustedOrigin(frameOrigin, this._options.trustedOrigins)) {
       return `from ${frameOrigin}: that origin is not trusted. If the app should serve it, add it to ${SETTING_VARIABLES.trustedOrigins}.`;
     }
-    if (!call.isTopFrame || !isTrustedOrigin(call.origin, trustedOrigins)) {
-      return `from ${frameOrigin}: the page's own claims (origin ${call.origin ?? 'none'}) do not match.`;
+    return null;
+  }
+
+  /** Why a call of a served sender is refused all the same: the page's own claims must agree; they alone are never enough. */
+  private _claimsRefusal(call: HandlerCallMessage, sender: MessageSender): string | null {
+    if (!call.isTopFrame || !isTrustedOrigin(call.origin, this._options.trustedOrigins)) {
+      return `from ${String(sender.frameOrigin)}: the page's own claims (origin ${call.origin ?? 'none'}) do not match.`;
     }
     return null;
   }

@@ -48,7 +48,7 @@ export function navigationRequestOf(request: ShouldStartLoadRequest): Navigation
   };
 }
 
-function loadEventProps({ engine: { handle, recovery }, events }: NativeEventTarget) {
+function loadEventProps({ engine: { handle, bridge, recovery }, events }: NativeEventTarget) {
   const note = (event: { nativeEvent: NavigationState }): void => handle.noteNavigationState(event.nativeEvent);
   return {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
@@ -56,6 +56,7 @@ function loadEventProps({ engine: { handle, recovery }, events }: NativeEventTar
     onLoadStart: (event: WebViewNavigationEvent) => {
       note(event);
       recovery.pageStarted();
+      bridge.pageStarted();
       events().onLoadStart?.(event.nativeEvent.url);
     },
     onLoad: (event: WebViewNavigationEvent) => {
@@ -84,7 +85,7 @@ function loadEventProps({ engine: { handle, recovery }, events }: NativeEventTar
   };
 }
 
-function pageEventProps({ engine: { handle, bridge, recovery }, events, scrollTop }: NativeEventTarget) {
+function pageEventProps({ engine: { handle, bridge, recovery, floodGuard }, events, scrollTop }: NativeEventTarget) {
   return {
     onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => {
       recovery.rendererGone({ didCrash: event.nativeEvent.didCrash });
@@ -97,7 +98,9 @@ function pageEventProps({ engine: { handle, bridge, recovery }, events, scrollTo
       routePageMessage(event.nativeEvent as PageMessage, {
         handle,
         bridge,
-        onPageDownload: (message, frame) => events().onPageDownload?.(message, frame),
+        floodGuard,
+        hearsPageDownload: (sender) => events().hearsPageDownload?.(sender) ?? true,
+        onPageDownload: (message, sender) => events().onPageDownload?.(message, sender),
         onPageScroll: scrollTop.onPageScroll,
       }),
     onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => scrollTop.onViewScroll(event.nativeEvent.contentOffset.y),

@@ -4,6 +4,7 @@ import type { WebView } from 'react-native-webview';
 import { onPlatform } from '@/platform/mobile_platform';
 
 import type { PageAppInfo } from './bridge_script';
+import { FrameFloodGuard } from './frame_flood_guard';
 import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
 import { createPageScript } from './page_script';
 import { hasNativePullToRefresh } from './pull_to_refresh';
@@ -15,6 +16,8 @@ export interface Engine {
   readonly handle: WebViewHandle;
   readonly bridge: JavaScriptBridge;
   readonly recovery: RendererRecovery;
+  /** How much each frame inside the page is heard. */
+  readonly floodGuard: FrameFloodGuard;
   /** Injected before content loads, main frame only (see createPageScript). */
   readonly pageScript: string;
 }
@@ -56,7 +59,7 @@ function createEngine(options: EngineOptions): Engine {
     trustedOrigins: options.trustedOrigins,
     reportPageScroll: !hasNativePullToRefresh(),
   });
-  return { handle, bridge, recovery, pageScript };
+  return { handle, bridge, recovery, floodGuard: new FrameFloodGuard(), pageScript };
 }
 
 /** The engine of one web view, made from the options of its first render. */

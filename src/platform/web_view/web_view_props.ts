@@ -1,5 +1,5 @@
 import type { PageAppInfo } from './bridge_script';
-import type { FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads/messages';
+import type { DownloadSender, FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads/messages';
 import type { ConsoleMessage } from './javascript_bridge';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import type { WebViewHandle } from './web_view_handle';
@@ -43,9 +43,12 @@ export interface WebViewEvents {
   readonly onFileDownload?: (request: FileDownloadRequest) => void;
   /**
    * What the page's download script posted (a file the page made, or why it could not), from the
-   * main frame or, on Android's fallback channel, from a frame the native side cannot name.
+   * main frame (with its origin as the engine reports it) or, on Android's fallback channel, from
+   * a frame the native side cannot name.
    */
-  readonly onPageDownload?: (message: PageDownloadMessage, frame: 'main' | 'unknown') => void;
+  readonly onPageDownload?: (message: PageDownloadMessage, sender: DownloadSender) => void;
+  /** Whether a download message from `sender` would be read at all (default: yes); one that would not is not parsed. */
+  readonly hearsPageDownload?: (sender: DownloadSender) => boolean;
 }
 
 export interface TalvexWebViewProps extends WebViewEvents {

@@ -317,6 +317,26 @@ describe('permission requests (RNCWebChromeClient)', () => {
       [['location', 'g1 allow']],
     ],
     [
+      'the precise location alone held: allowed without a dialog',
+      [['held', 'ACCESS_FINE_LOCATION'], ['locate', 'g1', TRUSTED]],
+      [['location', 'g1 allow']],
+    ],
+    [
+      'no Activity attached (the app in the background): refused at once, without a dialog or a crash',
+      [['activity', 'no'], ['locate', 'g1', TRUSTED]],
+      [['location', 'g1 refuse']],
+    ],
+    [
+      "asked while the camera's dialog is open: the camera's answer is not the location's, which gets its own dialog",
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['locate', 'g1', TRUSTED], ['answer', 'CAMERA=yes'], ['answer', 'ACCESS_COARSE_LOCATION=yes', 'ACCESS_FINE_LOCATION=yes']],
+      [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], LOCATION_DIALOG, ['location', 'g1 allow']],
+    ],
+    [
+      "the Activity gone before the location's turn for a dialog: refused, not left waiting",
+      [['request', 'r1', TRUSTED, 'VIDEO_CAPTURE'], ['locate', 'g1', TRUSTED], ['activity', 'no'], ['answer', 'CAMERA=yes']],
+      [['dialog', 'CAMERA'], ['grant', 'r1 VIDEO_CAPTURE'], ['location', 'g1 refuse']],
+    ],
+    [
       'two requests while the dialog is open: the older is refused, the newer gets the answer',
       [['locate', 'g1', TRUSTED], ['locate', 'g2', TRUSTED], ['answer', 'ACCESS_COARSE_LOCATION=yes', 'ACCESS_FINE_LOCATION=yes']],
       [LOCATION_DIALOG, ['location', 'g1 refuse'], ['location', 'g2 allow']],
@@ -334,6 +354,11 @@ describe('permission requests (RNCWebChromeClient)', () => {
     [
       'the main frame has no address yet: refused without a dialog',
       [['at', 'about:blank'], ['locate', 'g1', TRUSTED]],
+      [['location', 'g1 refuse']],
+    ],
+    [
+      'the view has loaded nothing yet (getUrl() is null): refused without a dialog or a crash',
+      [['at'], ['locate', 'g1', TRUSTED]],
       [['location', 'g1 refuse']],
     ],
     [

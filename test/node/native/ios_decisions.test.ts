@@ -194,7 +194,8 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
 
     /**
      * Runs the guard in a frame whose origin WebKit serialises as `origin` (window.origin), then the page asks
-     * for the position: "asked" when the engine's own geolocation is reached, else what the page's callback got.
+     * for the position, once with each method: "asked" when both reach the engine's own geolocation, else what
+     * the page's callbacks got ("error 1 true" when both were refused alike; both answers when they differ).
      */
     function pageAsks(source: string, origin: string, mainFrame: boolean): string {
       let answer = 'no answer';
@@ -218,10 +219,13 @@ describeWithGnustep('the patched iOS decisions, run under GNUstep', () => {
         'navigator.geolocation.getCurrentPosition(function () {}, function (e) { report("error " + e.code + " " + (e.code === e.PERMISSION_DENIED)); });',
         createContext({ ...frame, report: (text: string) => (answer = text) }),
       );
-      const first = answer;
+      const current = answer;
       answer = 'no answer';
-      runInContext('navigator.geolocation.watchPosition(function () {}, function (e) { report("error " + e.code); });', createContext({ ...frame, report: (text: string) => (answer = text) }));
-      return first === 'asked' && answer === 'asked' ? 'asked' : first;
+      runInContext(
+        'navigator.geolocation.watchPosition(function () {}, function (e) { report("error " + e.code + " " + (e.code === e.PERMISSION_DENIED)); });',
+        createContext({ ...frame, report: (text: string) => (answer = text) }),
+      );
+      return current === answer ? current : `getCurrentPosition: ${current}, watchPosition: ${answer}`;
     }
 
     /** The origin WebKit gives a document at the case's address (window.origin). */

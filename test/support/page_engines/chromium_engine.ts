@@ -66,6 +66,7 @@ async function openPage(page: Page, options: PageOptions = {}): Promise<EnginePa
     });
     return delivered;
   });
+  if (options.allFramesScripts !== undefined) throw new Error('all-frames scripts are the iOS view\'s (WebKit only)');
   await page.addInitScript(CHANNEL);
   // Main frame only, as the app injects them (Android: the same guard around the document-start script).
   for (const script of options.scripts ?? []) await page.addInitScript(`(function () { if (window !== window.top) return; ${script}\n})();`);

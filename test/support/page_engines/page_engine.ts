@@ -29,6 +29,8 @@ export interface OfferedNavigation {
 export interface PageOptions {
   /** Run at document start in the main frame, in this order, after the library's messaging script. */
   readonly scripts?: readonly string[];
+  /** WebKit only: run at document start in every frame, before those (the iOS view's location guard). */
+  readonly allFramesScripts?: readonly string[];
 }
 
 export interface EnginePage {
@@ -52,6 +54,8 @@ export interface EnginePage {
   readonly navigations: readonly OfferedNavigation[];
   /** Addresses the engine began to download itself. */
   readonly downloads: readonly string[];
+  /** WebKit only: location requests that reached the view's permission decision (where WebKit asks the user). */
+  readonly locationRequests?: number;
   /** Uncaught errors of the page's scripts, and injections that failed (not those dropped because the page went away). */
   readonly errors: readonly string[];
   close(): Promise<void>;

@@ -6,7 +6,7 @@ stdout). Run under xvfb-run by /usr/bin/python3. Ends when stdin closes, on
 "exit", or after --limit-seconds, whichever comes first. Each page's cookies
 and storage live under --data-directory, which the caller removes.
 
-Commands: {"id", "cmd": "newPage", "page", "scripts": [..], "proxy"} |
+Commands: {"id", "cmd": "newPage", "page", "scripts": [..], "allFramesScripts": [..], "proxy"} |
 {"id", "cmd": "goto", "page", "url"} | {"id", "cmd": "evaluate", "page",
 "script"} | {"id", "cmd": "inject", "page", "script"} | {"id", "cmd": "url",
 "page"} | {"id", "cmd": "closePage", "page"} | {"cmd": "exit"}.
@@ -15,6 +15,8 @@ Events: {"event": "message", "page", "data", "frame": {"url", "origin",
 "isMainFrame"}} | {"event": "pageError", "page", "message"} |
 {"event": "injectError", "page", "message"} | {"event": "download", "page",
 "url"} (a download the engine itself began; cancelled at once) |
+{"event": "geolocation", "page"} (a page's location request reached the view's
+permission decision, where WebKit would ask the user; denied) |
 {"event": "navigation", "page", "url", "userGesture", "type"} (a navigation
 action offered to the view's policy, any frame's: WebKitGTK does not say which).
 
@@ -22,7 +24,8 @@ How the page side matches react-native-webview's iOS view (RNCWebViewImpl.m):
 the library's own messaging script (setMessagingEnabled:) is a document-start,
 main-frame-only user script over window.webkit.messageHandlers.ReactNativeWebView,
 followed by the caller's scripts (setInjectedJavaScriptBeforeContentLoaded:,
-main frame only). WKScriptMessage carries the sending frame (frameInfo), but
+main frame only); "allFramesScripts" are document-start user scripts of every
+frame, before those, as the patched view adds its location guard. WKScriptMessage carries the sending frame (frameInfo), but
 WebKitGTK's script-message-received gives the message's value only. So the
 page's window.webkit.messageHandlers.ReactNativeWebView is a stand-in in every
 frame that hands the text, as a DOM event, to a script in an isolated world
@@ -108,7 +111,7 @@ def js_value(value):
 
 
 class Page:
-    def __init__(self, page_id, scripts, proxy, data_directory):
+    def __init__(self, page_id, scripts, all_frames_scripts, proxy, data_directory):
         self.id = page_id
         self.pending_load = None
         manager = WebKit.UserContentManager()
@@ -119,6 +122,8 @@ class Page:
         start = WebKit.UserScriptInjectionTime.START
         manager.add_script(WebKit.UserScript.new(STAND_IN, all_frames, start, None, None))
         manager.add_script(WebKit.UserScript.new_for_world(NATIVE_SIDE, all_frames, start, WORLD, None, None))
+        for script in all_frames_scripts:
+            manager.add_script(WebKit.UserScript.new(script, all_frames, start, None, None))
         manager.add_script(WebKit.UserScript.new(LIBRARY_MESSAGING, main_frame, start, None, None))
         for script in scripts:
             manager.add_script(WebKit.UserScript.new(script, main_frame, start, None, None))
@@ -136,6 +141,7 @@ class Page:
         self.view.connect('load-changed', self.on_load_changed)
         self.view.connect('decide-policy', self.on_decide_policy)
         self.view.connect('load-failed', self.on_load_failed)
+        self.view.connect('permission-request', self.on_permission_request)
         self.window = Gtk.Window(default_width=800, default_height=600)
         self.window.set_child(self.view)
         self.window.present()
@@ -154,6 +160,12 @@ class Page:
             emit({'event': 'navigation', 'page': self.id, 'url': action.get_request().get_uri(),
                   'userGesture': action.is_user_gesture(), 'type': kind})
         return False  # the view's own decision
+
+    def on_permission_request(self, _view, request):
+        if isinstance(request, WebKit.GeolocationPermissionRequest):
+            emit({'event': 'geolocation', 'page': self.id})
+        request.deny()
+        return True
 
     def on_download_started(self, _session, download):
         emit({'event': 'download', 'page': self.id, 'url': download.get_request().get_uri()})
@@ -221,7 +233,8 @@ class Driver:
             if name == 'exit':
                 self.loop.quit()
             elif name == 'newPage':
-                self.pages[command['page']] = Page(command['page'], command.get('scripts', []), command.get('proxy'), self.data_directory)
+                self.pages[command['page']] = Page(command['page'], command.get('scripts', []), command.get('allFramesScripts', []),
+                                                   command.get('proxy'), self.data_directory)
                 emit({'id': command_id, 'ok': True})
             elif name == 'goto':
                 self.pages[command['page']].goto(command_id, command['url'])

@@ -30,6 +30,7 @@ type DriverEvent =
   | { readonly event: 'ready'; readonly version: string }
   | { readonly event: 'message'; readonly page: string; readonly data: string; readonly frame: PageMessage['frame'] }
   | { readonly event: 'download'; readonly page: string; readonly url: string }
+  | { readonly event: 'geolocation'; readonly page: string }
   | ({ readonly event: 'navigation'; readonly page: string } & OfferedNavigation)
   | { readonly event: 'pageError' | 'injectError'; readonly page: string; readonly message: string };
 
@@ -40,6 +41,7 @@ interface PageState {
   readonly downloads: string[];
   readonly consoleLines: string[];
   readonly navigations: OfferedNavigation[];
+  locationRequests: number;
 }
 
 /** What WebKit's web process writes for a console call (enable-write-console-messages-to-stdout): "<url>:<line>:<column>: CONSOLE <LEVEL> <text>". */
@@ -106,6 +108,8 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
       page.navigations.push({ url: message.url, userGesture: message.userGesture, type: message.type });
     } else if (message.event === 'download') {
       page.downloads.push(message.url);
+    } else if (message.event === 'geolocation') {
+      page.locationRequests += 1;
     } else if (message.event === 'pageError' || !/destroyed|cancel|navigat/i.test(message.message)) {
       page.errors.push(message.message);
     }
@@ -170,9 +174,15 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
     name: 'WebKit',
     newPage: async (options = {}) => {
       const id = `page-${++pageCount}`;
-      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [], consoleLines: [], navigations: [] };
+      const state: PageState = { messages: [], listeners: [], errors: [], downloads: [], consoleLines: [], navigations: [], locationRequests: 0 };
       pages.set(id, state);
-      await send({ cmd: 'newPage', page: id, scripts: options.scripts ?? [], proxy: `http://127.0.0.1:${loopbackPort}` });
+      await send({
+        cmd: 'newPage',
+        page: id,
+        scripts: options.scripts ?? [],
+        allFramesScripts: options.allFramesScripts ?? [],
+        proxy: `http://127.0.0.1:${loopbackPort}`,
+      });
       const evaluate = async (script: string): Promise<unknown> => {
         const answer = await send({ cmd: 'evaluate', page: id, script });
         return answer.undefined === true ? undefined : answer.value;
@@ -196,6 +206,9 @@ export async function launchWebKit(loopbackPort: number): Promise<PageEngine> {
         downloads: state.downloads,
         consoleLines: state.consoleLines,
         navigations: state.navigations,
+        get locationRequests() {
+          return state.locationRequests;
+        },
         close: async () => {
           await send({ cmd: 'closePage', page: id });
           pages.delete(id);

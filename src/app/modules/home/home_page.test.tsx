@@ -6,6 +6,7 @@ import { AppState, BackHandler, Linking, type AppStateStatus } from 'react-nativ
 import { fakeWebViews, resetFakeWebViews, theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { fakePackageLinking } from '@test/fakes/package_linking_native';
+import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
 import { WebViewHandle } from '@/platform/web_view';
@@ -234,9 +235,22 @@ describe('HomePage', () => {
         expect(refreshControl()!.enabled).toBe(true);
       });
 
-      test('a frame inside the page cannot turn it off (the scroll script runs in the main frame only)', () => {
+      const SCROLLED = JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false });
+      test.each<[string, (view: FakeWebView) => void]>([
+        ['a frame inside the page (the scroll script runs in the main frame only)', (view) => view.postMessage(SCROLLED, 'https://ads.example.net/', false)],
+        [
+          // RNCWebViewBridge.postMessage → onMessage(message, webView.getUrl()): any frame, in the page's name.
+          "a message on Android's fallback channel, which names no frame",
+          (view) => {
+            const frame = { url: 'https://ads.example.net/', origin: 'https://ads.example.net', isMainFrame: false };
+            (view.props.onMessage as (event: { nativeEvent: unknown }) => void)({
+              nativeEvent: messageNativeEvent('android-fallback', SCROLLED, frame, 'https://www.example.com/'),
+            });
+          },
+        ],
+      ])('%s cannot turn it off', (_case, post) => {
         renderPage();
-        act(() => theWebView().postMessage(JSON.stringify({ mark: 'talvex-scroll', contentAtTop: false }), 'https://ads.example.net/', false));
+        act(() => post(theWebView()));
         expect(refreshControl()!.enabled).toBe(true);
       });
 
@@ -416,6 +430,21 @@ describe('HomePage', () => {
     view.postMessage(sendQrCodeCall, 'https://www.example.com/');
     await flush();
     expect(replies(view)).toEqual([['call-1', 0]]);
+  });
+
+  test.each(['android', 'ios'] as const)("%s: a frame's refused call is answered once per page load", async (os) => {
+    switchPlatform(os);
+    renderPage();
+    const view = theWebView();
+    view.loadStarted('https://www.example.com/');
+    view.postMessage(sendQrCodeCall, 'https://ads.example.net/slot', false);
+    view.postMessage(sendQrCodeCall, 'https://ads.example.net/slot', false);
+    await flush();
+    expect(view.injected).toHaveLength(1);
+    view.loadStarted('https://www.example.com/next');
+    view.postMessage(sendQrCodeCall, 'https://ads.example.net/slot', false);
+    await flush();
+    expect(view.injected).toHaveLength(2);
   });
 
   test.each(['android', 'ios'] as const)(
@@ -645,6 +674,20 @@ describe('HomePage', () => {
       await flush();
       expect(fakePackageLinking.started).toEqual(['com.whatsapp whatsapp://send/?phone=44123']);
       expect(assignedAddresses(view)).toEqual([]);
+    });
+
+    test("Android: an intent naming the app's own package is dropped: not started, no fallback, no store page", async () => {
+      switchPlatform('android');
+      fakePackageLinking.installed.set('com.talvex.app', ['exp+talvex']);
+      renderPage();
+      const view = theWebView();
+      const bundle = encodeURIComponent('http://bundles.example.net:8081');
+      const own = `intent://expo-development-client/?url=${bundle}#Intent;scheme=exp+talvex;package=com.talvex.app;S.browser_fallback_url=${encodeURIComponent(fallback)};end`;
+      expect(view.navigate(own, { gesture: true })).toBe(false);
+      await flush();
+      expect(fakePackageLinking.started).toEqual([]);
+      expect(assignedAddresses(view)).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith("Ignored an intent: address that names this app's own package.");
     });
 
     test("Android: a frame's intent never loads its fallback into the page", async () => {

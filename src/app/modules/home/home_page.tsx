@@ -19,7 +19,7 @@ import {
   type WebViewOptions,
 } from '@/platform/web_view';
 import { asPageLayer } from '@/app/app_failure';
-import { appInfo, userAgentApplicationName } from '@/app_info';
+import { appInfo, ownAndroidPackage, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
 import { settings, updateGate } from '@/settings';
 import { urlOpener } from '@/app/shared/services/url_opener';
@@ -106,6 +106,7 @@ export function HomePage(): ReactElement {
       opener: urlOpener,
       reissue: (url: string) => loadInView(webViewController.current, url),
       followIntentAddresses: currentPlatform() === 'android',
+      ownPackage: ownAndroidPackage,
     }),
   }));
   // The start address, unless the notification or link that started the app names a trusted page.
@@ -181,7 +182,8 @@ export function HomePage(): ReactElement {
             onConsoleMessage={printConsoleMessage}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(request) => downloads.nativeDownload(request)}
-            onPageDownload={(message, frame) => downloads.pageMessage(message, frame)}
+            hearsPageDownload={(sender) => downloads.hears(sender)}
+            onPageDownload={(message, sender) => downloads.pageMessage(message, sender)}
           />
         </View>
         <LoadingLayer controller={controller} />

@@ -113,12 +113,20 @@ export type IntentOutcome =
  * "market:" address when the phone can open it, otherwise the store's web
  * page, opened outside the app); else nothing.
  *
+ * An intent that names `ownPackage`, the app's own, is dropped: a page has
+ * nothing to ask of this app through the phone (a development build's
+ * launcher would load whatever bundle server the address names).
+ *
  * @throws whatever the opener throws.
  */
-export async function followIntentAddress(url: string, opener: UrlOpener): Promise<IntentOutcome> {
+export async function followIntentAddress(url: string, opener: UrlOpener, ownPackage?: string): Promise<IntentOutcome> {
   const intent = parseIntentAddress(url);
   if (intent === null) {
     console.log('Ignored an intent: address that is not well formed.');
+    return { kind: 'cancel' };
+  }
+  if (ownPackage !== undefined && intent.packageName === ownPackage) {
+    console.log("Ignored an intent: address that names this app's own package.");
     return { kind: 'cancel' };
   }
   if (intent.appLink !== undefined && (await openAppLink(intent.appLink, intent.packageName, opener))) {

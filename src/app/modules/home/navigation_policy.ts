@@ -63,6 +63,8 @@ export interface NavigationGateOptions {
    * decided like other schemes. Default false.
    */
   readonly followIntentAddresses?: boolean;
+  /** Android: the app's own package; an `intent:` address that names it is dropped (see `followIntentAddress`). */
+  readonly ownPackage?: string;
   /**
    * Receives an error of the opener (or of `reissue`). Default: the error is
    * left as an unhandled promise rejection, which the app's rejection tracking
@@ -121,7 +123,7 @@ export interface NavigationGate {
  * request (the user's own navigation must not be overtaken by a late one).
  */
 export function createNavigationGate(options: NavigationGateOptions): NavigationGate {
-  const { opener, reissue, followIntentAddresses = false, onError = leaveUnhandled } = options;
+  const { opener, reissue, followIntentAddresses = false, ownPackage, onError = leaveUnhandled } = options;
   const passes = new Map<string, number>();
   let navigations = 0;
 
@@ -152,7 +154,7 @@ export function createNavigationGate(options: NavigationGateOptions): Navigation
 
   const follow = (url: string, mainFrame: boolean): void => {
     const seen = navigations;
-    followIntentAddress(url, opener)
+    followIntentAddress(url, opener, ownPackage)
       .then((outcome) => {
         if (outcome.kind === 'load' && stillWanted(mainFrame, seen)) reissue(outcome.url);
       })

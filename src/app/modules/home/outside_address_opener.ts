@@ -63,7 +63,10 @@ export class OutsideAddressOpener {
   }
 
   /** An address from `source`, at any time: on a running app, from the background, or the one that started the app. */
-  open(url: string, source: AddressSource): void {
+  open(text: string, source: AddressSource): void {
+    // Decided on the address without the blanks around it (the scheme and origin checks ignore them),
+    // so that is what is loaded: "\u3000https://…" must not reach the view as it came.
+    const url = text.trim();
     const route = this._routeOf(url, source);
     if (route === 'refused') {
       console.log(refusalLine(url, source));

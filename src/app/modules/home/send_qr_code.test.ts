@@ -31,15 +31,34 @@ describe('sendQrCode', () => {
     expect(jest.mocked(console.log).mock.calls).toEqual([['From the JavaScript side:'], [JSON.stringify(args)]]);
   });
 
-  test.each([
+  const RELEASE_LINES: [unknown[], string][] = [
     [['IBAN DE02 1203 0000 0000 2020 51'], '["<payment code of 32 characters>"]'],
-    [['', 'second', 3], '["<payment code of 0 characters>","second",3]'],
-    [[null, 'QR-123'], '[null,"QR-123"]'],
-    [[42], '[42]'],
-  ])('a release build prints %j with the code replaced by its length: %s', (args, line) => {
+    [['', 'second', 3], '["<payment code of 0 characters>","<text of 6 characters>","<a number>"]'],
+    [[null, 'QR-123'], '[null,"<text of 6 characters>"]'],
+    [[4_929_123_456_781_234], '["<a number>"]'],
+    [[{ code: 'QR-123' }, ['QR-123'], true], '["<an object>","<a list>","<a boolean>"]'],
+  ];
+
+  /** The handler as the release bundle makes it: React Native's __DEV__ false when the module loads. */
+  function releaseHandler(clipboard: FakeClipboard): (args: unknown[]) => unknown {
+    const global = globalThis as { __DEV__?: unknown };
+    const development = global.__DEV__;
+    global.__DEV__ = false;
+    try {
+      let create: typeof createSendQrCode | undefined;
+      jest.isolateModules(() => {
+        create = (jest.requireActual('./send_qr_code') as { createSendQrCode: typeof createSendQrCode }).createSendQrCode;
+      });
+      return create!(clipboard);
+    } finally {
+      global.__DEV__ = development;
+    }
+  }
+
+  test.each(RELEASE_LINES)('a release build prints %j with every argument replaced by its kind: %s', (args, line) => {
     const clipboard = new FakeClipboard();
     try {
-      createSendQrCode(clipboard, { printCode: false })(args);
+      releaseHandler(clipboard)(args);
     } catch {
       // the failing cases are covered above
     }

@@ -8,18 +8,27 @@ const DEVELOPMENT_BUILD = (globalThis as { __DEV__?: unknown }).__DEV__ === true
 
 export interface SendQrCodeOptions {
   /**
-   * Whether the argument line shows the payment code itself. Default: only in
-   * development builds; a release build prints the code's length in its place,
-   * since the phone's log can be read by whoever debugs it (and crash reports
-   * carry recent lines).
+   * Whether the argument line shows the arguments themselves. Default: only in
+   * development builds; a release build prints each argument's kind (a text's
+   * length) in its place, since the phone's log can be read by whoever debugs
+   * it (and crash reports carry recent lines).
    */
   readonly printCode?: boolean;
 }
 
-/** The argument list's text, the payment code (a text first argument) replaced by its length. */
+/**
+ * What a release build prints for one argument: its kind, and a text's length. A page may pass the
+ * code in any argument and in any form (a number, inside an object), so none is printed.
+ */
+function redactedArgument(value: unknown, index: number): unknown {
+  if (value === null) return null;
+  if (typeof value === 'string') return `<${index === 0 ? 'payment code' : 'text'} of ${value.length} characters>`;
+  return `<${describe(value)}>`;
+}
+
+/** The argument list's text with every argument replaced by its kind (a text by its length). */
 export function redactedArguments(args: readonly unknown[]): string {
-  if (typeof args[0] !== 'string') return JSON.stringify(args);
-  return JSON.stringify([`<payment code of ${args[0].length} characters>`, ...args.slice(1)]);
+  return JSON.stringify(args.map(redactedArgument));
 }
 
 /**

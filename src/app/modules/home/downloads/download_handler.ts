@@ -11,15 +11,24 @@
  * - A file the page's script made (blob:, data:) is read by the page script
  *   and arrives as a message, up to the page-file limit.
  *
- * Any page, and any frame in it, can start a download, so a file from an
- * origin that is not trusted is fetched and shared only after the user agreed
- * in a dialog that names the file and its host. One download at a time: a
- * second one while a file is being saved or its sheet is open is dropped.
- * Each file's folder is deleted once its sheet has closed.
+ * Any page can start a download, so a file that is not a trusted origin's
+ * (see file_source.ts: decided from the message's sender, not from what it
+ * says) is fetched and shared only after the user agreed in a dialog that
+ * names the file and a host; after a refusal no dialog is shown for a few
+ * seconds, so a page cannot put it up again and again. One file at a time,
+ * in turn with the page's file shares (FileHandOver).
  */
-import { decodedLength, PAGE_FILE_LIMIT_BYTES, type FileDownloadRequest, type PageDownloadMessage } from './messages';
+import {
+  decodedLength,
+  PAGE_FILE_LIMIT_BYTES,
+  type DownloadSender,
+  type FileDownloadRequest,
+  type PageDownloadMessage,
+} from './messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { isTrustedOrigin, parseUrlOrigin, textBeforeColonOf } from '@/web_address';
+import { textBeforeColonOf } from '@/web_address';
+import type { FileHandOver } from './file_hand_over';
+import { addressSource, pageFileSource, type FileSource } from './file_source';
 import type { ShareConsent } from './share_consent';
 import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
 
@@ -28,6 +37,9 @@ import { nameFromContentDisposition, nameFromUrl, safeFileName } from './downloa
  * straight to disk, but it lands in the phone's cache and is handed on whole.
  */
 export const NATIVE_DOWNLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
+
+/** How long after a refused dialog no other is shown. */
+export const CONSENT_HOLD_MS = 5_000;
 
 export interface SavedFile {
   readonly uri: string;
@@ -38,9 +50,16 @@ export interface DownloadStore {
   /**
    * Fetches `url` with `headers` into a file called `fileName`, or named by
    * the response when it is undefined. Rejects (and keeps nothing) when the
-   * file turns out larger than `limitBytes`.
+   * file turns out larger than `limitBytes`, when no data arrives for a while,
+   * and when `signal` aborts.
    */
-  download(url: string, headers: Readonly<Record<string, string>>, fileName: string | undefined, limitBytes: number): Promise<SavedFile>;
+  download(
+    url: string,
+    headers: Readonly<Record<string, string>>,
+    fileName: string | undefined,
+    limitBytes: number,
+    signal?: AbortSignal,
+  ): Promise<SavedFile>;
   /** Writes base64-encoded bytes into a file called `fileName`. */
   writeBase64(fileName: string, base64: string): Promise<SavedFile>;
   /** Deletes the folder of a saved file; never throws. */
@@ -57,20 +76,18 @@ export type { ShareConsent } from './share_consent';
 export interface DownloadHandlerOptions {
   readonly platform: MobilePlatform;
   readonly store: DownloadStore;
-  readonly share: ShareSheet;
+  /** The share sheet's turns, shared with the page's file shares. */
+  readonly handOver: FileHandOver;
   readonly consent: ShareConsent;
   /** Origins whose files are shared without asking. */
   readonly trustedOrigins: readonly string[];
-  /** The address the view shows: a data: file was made by that page. */
+  /** The address the view shows: what a data: file counts as when a frame the native side cannot name answered with it. */
   readonly pageUrl: () => string | undefined;
   /** Runs a script in the web view's main frame. */
   readonly inject: (script: string) => void;
   /** The save call of the page script for `url` (see `download_script.ts`). */
   readonly pageSaveScript: (url: string, name: string) => string;
 }
-
-/** Which frame posted a page message: the main frame, or one the native side cannot name (Android's fallback channel). */
-export type MessageFrame = 'main' | 'unknown';
 
 const MEGABYTE = 1024 * 1024;
 
@@ -86,7 +103,8 @@ interface Ask {
 export class DownloadHandler {
   /** Addresses the app asked the page script to read (native blob:/data: reports, iOS http(s)). */
   private readonly _askedThePage = new Map<string, Ask>();
-  private _busy = false;
+  /** Until when no dialog is shown, after one was refused. */
+  private _dialogsHeldUntil = 0;
 
   constructor(private readonly _options: DownloadHandlerOptions) {}
 
@@ -111,12 +129,20 @@ export class DownloadHandler {
   }
 
   /**
+   * Whether a download message from `sender` would be read at all: the main frame's always; one
+   * whose frame the native side cannot name only while the app waits for the page to answer.
+   */
+  hears(sender: DownloadSender): boolean {
+    return sender.frame === 'main' || this._askedThePage.size > 0;
+  }
+
+  /**
    * What the page script posted. From a frame the native side cannot name,
    * only the answer to an address the app asked the page for is taken.
    */
-  pageMessage(message: PageDownloadMessage, frame: MessageFrame = 'main'): void {
+  pageMessage(message: PageDownloadMessage, sender: DownloadSender): void {
     const asked = this._askedThePage.get(message.url);
-    if (asked === undefined && frame !== 'main') return;
+    if (asked === undefined && sender.frame !== 'main') return;
     this._askedThePage.delete(message.url);
     if (asked?.http !== undefined && message.type !== 'file') {
       // The page could not fetch it: fetch it here, without the page's cookies, named by the response.
@@ -127,9 +153,14 @@ export class DownloadHandler {
       case 'file': {
         const size = decodedLength(message.base64);
         if (size !== message.size || size > PAGE_FILE_LIMIT_BYTES) return;
-        const mimeType = message.mimeType || asked?.http?.mimeType || 'application/octet-stream';
+        const mimeType = message.mimeType || asked?.http?.mimeType || '';
         const name = safeFileName(message.name, mimeType);
-        this._start(name, message.url, (store) => store.writeBase64(name, message.base64), mimeType);
+        const source = pageFileSource(message.url, sender, this._options.trustedOrigins, this._options.pageUrl);
+        if (source.kind === 'refused') {
+          console.log(`Download not saved: ${JSON.stringify(name)}: ${source.reason}`);
+          return;
+        }
+        this._start(name, source, (store) => store.writeBase64(name, message.base64), mimeType);
         break;
       }
       case 'too-large':
@@ -150,64 +181,51 @@ export class DownloadHandler {
       this._options.inject(this._options.pageSaveScript(url, name));
     } catch (error) {
       this._askedThePage.delete(url);
-      console.log(`Download not saved: the page is gone (${error instanceof Error ? error.message : String(error)}).`);
+      console.log(`Download not saved: the page is gone (${messageOf(error)}).`);
     }
   }
 
   private _fetchAndShare(url: string, headers: Record<string, string>, name: string | undefined, mimeType: string): void {
     this._start(
       name ?? nameFromUrl(url),
-      url,
-      (store) => store.download(url, headers, name, NATIVE_DOWNLOAD_LIMIT_BYTES),
-      mimeType || 'application/octet-stream',
+      addressSource(url, this._options.trustedOrigins),
+      (store, signal) => store.download(url, headers, name, NATIVE_DOWNLOAD_LIMIT_BYTES, signal),
+      mimeType,
     );
   }
 
   /**
-   * Asks first when the file's origin is not trusted, then saves, shares and
-   * deletes it. A failure is one console line; the app carries on.
+   * Asks first when the file is not a trusted origin's, then saves, shares and
+   * deletes it, in its turn at the sheet. A failure is one console line; the app carries on.
    */
-  private _start(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): void {
-    if (this._busy) {
-      console.log(`Download not saved: ${JSON.stringify(name)}: another download is still being saved or shared.`);
-      return;
-    }
-    this._busy = true;
-    void this._run(name, url, save, mimeType).finally(() => {
-      this._busy = false;
-    });
+  private _start(name: string, source: FileSource, save: (store: DownloadStore, signal: AbortSignal) => Promise<SavedFile>, mimeType: string): void {
+    const { store, handOver } = this._options;
+    handOver
+      .handOver(name, mimeType, async (signal) => {
+        if (source.kind === 'ask' && !(await this._userAgrees(name, source.host))) return null;
+        // A dialog answered after the turn's deadline saves nothing: the turn is over.
+        return signal.aborted ? null : save(store, signal);
+      })
+      .then(
+        (outcome) => {
+          if (outcome === 'busy') console.log(`Download not saved: ${JSON.stringify(name)}: another file is still being saved or shared.`);
+        },
+        (error: unknown) => console.log(`Download not saved: ${JSON.stringify(name)}: ${messageOf(error)}`),
+      );
   }
 
-  private async _run(name: string, url: string, save: (store: DownloadStore) => Promise<SavedFile>, mimeType: string): Promise<void> {
-    const { store, share, consent, trustedOrigins } = this._options;
-    let saved: SavedFile | undefined;
-    try {
-      const source = this._sourceOf(url);
-      if (!isTrustedOrigin(source, trustedOrigins)) {
-        const host = (source === undefined ? null : parseUrlOrigin(source))?.host ?? 'an unknown site';
-        if (!(await consent.confirmShare(name, host))) {
-          console.log(`Download not saved: ${JSON.stringify(name)} from ${host} was refused.`);
-          return;
-        }
-      }
-      saved = await save(store);
-      await share.share(saved.uri, mimeType);
-    } catch (error) {
-      console.log(`Download not saved: ${JSON.stringify(name)}: ${error instanceof Error ? error.message : String(error)}`);
-    } finally {
-      if (saved !== undefined) store.discard(saved);
+  private async _userAgrees(name: string, host: string): Promise<boolean> {
+    if (Date.now() < this._dialogsHeldUntil) {
+      console.log(`Download not saved: ${JSON.stringify(name)} from ${host}: a download was refused a moment ago.`);
+      return false;
     }
+    if (await this._options.consent.confirmShare(name, host)) return true;
+    this._dialogsHeldUntil = Date.now() + CONSENT_HOLD_MS;
+    console.log(`Download not saved: ${JSON.stringify(name)} from ${host} was refused.`);
+    return false;
   }
+}
 
-  /** The address whose origin a file comes from: a blob:'s own, a data: file's page, an http(s) address itself. */
-  private _sourceOf(url: string): string | undefined {
-    switch (textBeforeColonOf(url)) {
-      case 'blob':
-        return url.slice('blob:'.length);
-      case 'data':
-        return this._options.pageUrl();
-      default:
-        return url;
-    }
-  }
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }

@@ -31,6 +31,10 @@ test.each([
   ['x'.repeat(300) + '.pdf', '', 'x'.repeat(196) + '.pdf'],
   ['receipt\u202Efdp.apk', '', 'receiptfdp.apk'],
   ['\u2066bets\u2069\u200B\uFEFF.csv', '', 'bets.csv'],
+  // Blank look-alikes: Hangul fillers, the braille blank, a variation selector, a tag, a grapheme joiner.
+  ['receipt.pdf\u3164\u3164\u3164.apk', '', 'receipt.pdf.apk'],
+  ['\u115F\u1160\uFFA0\u2800', 'application/pdf', 'download.pdf'],
+  ['bets\uFE0F\u{E0041}\u034F.csv', '', 'bets.csv'],
 ])('safeFileName(%j, %j) is %j', (candidate, mimeType, name) => {
   expect(safeFileName(candidate, mimeType)).toBe(name);
 });

@@ -25,10 +25,16 @@ export const MAX_NAME_BYTES = 200;
 const MAX_EXTENSION_BYTES = 16;
 
 /**
- * Invisible format characters (Unicode category Cf): bidi controls would show
- * "receipt\u202Efdp.apk" as "receiptkpa.pdf"; zero-width ones hide in names.
+ * Characters that show as nothing: the format characters (Unicode category
+ * Cf), where bidi controls would show "receipt\u202Efdp.apk" as
+ * "receiptkpa.pdf" and zero-width ones hide in names, and the other default
+ * ignorable code points and blank look-alikes (the Hangul fillers U+115F,
+ * U+1160, U+3164, U+FFA0, the braille blank U+2800, variation selectors,
+ * combining grapheme joiner, tags), which can stand in for a name or pad out
+ * the part of it a share sheet shows.
  */
-const FORMAT_CHARACTERS = /\p{Cf}/gu;
+const INVISIBLE_CHARACTERS =
+  /[\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2065\u2800\u3164\uFE00-\uFE0F\uFFA0\uFFF0-\uFFF8\u{E0000}-\u{E0FFF}]/gu;
 
 function utf8Length(codePoint: number): number {
   if (codePoint < 0x80) return 1;
@@ -89,14 +95,14 @@ export function nameFromUrl(url: string): string {
 
 /**
  * A name that is safe as one file name on both platforms: no path separators,
- * reserved, control or format characters, not hidden, at most
+ * reserved, control, format or other invisible characters, not hidden, at most
  * `MAX_NAME_BYTES` bytes of UTF-8 (cut between characters, the extension
  * kept), with an extension for the content type when it has none;
  * "download" when nothing is left.
  */
 export function safeFileName(candidate: string, mimeType = ''): string {
   let name = candidate
-    .replace(FORMAT_CHARACTERS, '')
+    .replace(INVISIBLE_CHARACTERS, '')
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]/g, '_')
     .trim()
     .replace(/^[.\s]+/, '');

@@ -35,39 +35,70 @@ export class DownloadTooLargeError extends Error {
   }
 }
 
+/**
+ * How long a download may go without a byte before it is given up: the native side reports
+ * progress only as bytes arrive (FileSystemDownload.kt streamWithProgress, iOS's
+ * didWriteData), and a server that sends nothing must not hold the share sheet's turn.
+ */
+export const DOWNLOAD_STALL_MS = 30_000;
+
+export class DownloadStalledError extends Error {
+  override name = 'DownloadStalledError';
+  constructor(stallMs: number) {
+    super(`no data arrived for ${Math.round(stallMs / 1000)} s`);
+  }
+}
+
 export const expoDownloadStore = {
   /**
    * Without a file name, the response names the file (Content-Disposition, else the address).
    * The download is cancelled as soon as its announced length or the bytes written so far pass
    * `limitBytes` (the native side reports progress a few times a second, so a little more may
-   * have been written by then), and a finished file over the limit is deleted too.
+   * have been written by then), and a finished file over the limit is deleted too. It is
+   * cancelled as well when no byte arrived for `DOWNLOAD_STALL_MS` (DownloadStalledError), and
+   * when `signal` aborts (rejecting with its reason).
    */
   async download(
     url: string,
     headers: Readonly<Record<string, string>>,
     fileName: string | undefined,
     limitBytes: number,
+    signal?: AbortSignal,
   ): Promise<{ uri: string }> {
     const folder = freshFolder();
     const destination = fileName === undefined ? folder : new File(folder, fileName);
     const abort = new AbortController();
-    let tooLarge = false;
+    let failure: Error | undefined;
+    const cancel = (error: Error): void => {
+      failure ??= error;
+      abort.abort();
+    };
+    const onAbort = (): void => cancel(signal?.reason instanceof Error ? signal.reason : new Error('the download was cancelled'));
+    let stall: ReturnType<typeof setTimeout> | undefined;
+    const watchForStall = (): void => {
+      clearTimeout(stall);
+      stall = setTimeout(() => cancel(new DownloadStalledError(DOWNLOAD_STALL_MS)), DOWNLOAD_STALL_MS);
+    };
     try {
+      if (signal?.aborted) onAbort();
+      signal?.addEventListener('abort', onAbort);
+      watchForStall();
       const file = await File.downloadFileAsync(url, destination, {
         headers: { ...headers },
         signal: abort.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
-          if (bytesWritten > limitBytes || totalBytes > limitBytes) {
-            tooLarge = true;
-            abort.abort();
-          }
+          watchForStall();
+          if (bytesWritten > limitBytes || totalBytes > limitBytes) cancel(new DownloadTooLargeError(limitBytes));
         },
       });
       if (file.size > limitBytes) throw new DownloadTooLargeError(limitBytes);
       return { uri: file.uri };
     } catch (error) {
       deleteQuietly(folder);
-      throw tooLarge ? new DownloadTooLargeError(limitBytes) : error;
+      throw failure ?? error;
+    } finally {
+      clearTimeout(stall);
+      signal?.removeEventListener('abort', onAbort);
     }
   },
   async writeBase64(fileName: string, base64: string): Promise<{ uri: string }> {

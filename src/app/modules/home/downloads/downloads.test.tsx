@@ -37,9 +37,9 @@ async function settle(): Promise<void> {
   });
 }
 
-/** What the page script posts (download_script.ts), through the view's onMessage. */
+/** What the page script of the trusted page in the main frame posts (download_script.ts), through the view's onMessage. */
 function pagePosts(message: Record<string, unknown>): void {
-  act(() => theWebView().postMessage(JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message })));
+  act(() => theWebView().postMessage(JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, ...message }), 'https://www.example.com/account', true));
 }
 
 const RECEIPT = 'https://www.example.com/account/receipts/7781';
@@ -57,7 +57,10 @@ beforeEach(() => {
   consent.answer = true;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => {
+afterEach(async () => {
+  // The share sheet's turn outlives a page (its hand-over is the app's one): a sheet a test left open closes.
+  sheet.close();
+  await settle();
   jest.restoreAllMocks();
 });
 
@@ -138,6 +141,15 @@ describe('files the page made', () => {
     expect(consent.asked).toEqual([]);
   });
 
+  test('a data: file near the limit is saved: its message carries the file twice (in its address too) and is still read', async () => {
+    renderPage('android');
+    const bytes = Buffer.alloc(9 * 1024 * 1024, 'x');
+    const base64 = bytes.toString('base64');
+    pagePosts({ type: 'file', name: 'season.csv', url: `data:text/csv;base64,${base64}`, mimeType: 'text/csv', size: bytes.length, base64 });
+    await settle();
+    expect(store.written.map(({ fileName, bytes: text }) => [fileName, text.length])).toEqual([['season.csv', bytes.length]]);
+  });
+
   test('one too large is not saved, with a console line saying why', () => {
     renderPage('android');
     pagePosts({ type: 'too-large', name: 'season.zip', url: 'blob:x', size: 12.4 * 1024 * 1024 });
@@ -180,16 +192,48 @@ describe('what a page or a frame can make the app save and share', () => {
     expect(sheet.shared).toHaveLength(shares);
   });
 
-  test.each([
-    ['a blob: file of another origin', 'blob:https://ads.example.net/5e1f', 'ads.example.net'],
-    ['a data: file (the page shown made it)', 'data:text/csv;base64,YSxi', 'www.example.com'],
-  ])('%s: asked about unless its origin is trusted', async (_case, url, host) => {
-    renderPage('ios');
-    act(() => theWebView().loadStarted('https://www.example.com/'));
-    pagePosts({ type: 'file', name: 'bets.csv', url, mimeType: 'text/csv', size: 3, base64: 'YSxi' });
+  // Who vouches for a file is the page that sent it, as the engine names the sender; what the message
+  // says about the file (its address) never vouches for it alone.
+  const OTHER_PAGE = 'https://evil.example.net/win';
+  const SENT: [string, string][] = [
+    ['a blob: of the trusted origin', 'blob:https://www.example.com/5e1f'],
+    ['a trusted https address', 'https://www.example.com/receipts/7781.pdf'],
+    ['a data: address', 'data:application/pdf;base64,JVBERg=='],
+    ['another https address', 'https://ads.example.net/free-bet.apk'],
+  ];
+  // What becomes of each when the trusted page sends it, and when another page in the main frame does.
+  const OUTCOMES: Record<string, { trusted: string; other: string }> = {
+    'a blob: of the trusted origin': { trusted: 'shared', other: 'refused' },
+    'a trusted https address': { trusted: 'shared', other: 'asked about evil.example.net' },
+    'a data: address': { trusted: 'shared', other: 'asked about evil.example.net' },
+    'another https address': { trusted: 'asked about ads.example.net', other: 'asked about evil.example.net' },
+  };
+  test.each((['android', 'ios'] as const).flatMap((os) => SENT.flatMap(([what, url]): [MobilePlatform, string, string, string, string, string][] => [
+    [os, what, 'the trusted page', OUTCOMES[what]!.trusted, url, 'https://www.example.com/account'],
+    [os, what, 'another page', OUTCOMES[what]!.other, url, OTHER_PAGE],
+  ])))('%s: a file read from %s, posted by %s: %s', async (os, _what, _sender, outcome, url, senderUrl) => {
+    renderPage(os);
+    const message = { mark: DOWNLOAD_MESSAGE_MARK, type: 'file', name: 'Payment-Receipt.pdf', url, mimeType: 'application/pdf', size: 4, base64: 'JVBERg==' };
+    act(() => theWebView().postMessage(JSON.stringify(message), senderUrl, true));
     await settle();
-    expect(consent.asked).toEqual(host === 'www.example.com' ? [] : [{ fileName: 'bets.csv', host }]);
-    expect(sheet.shared).toHaveLength(1);
+    const asked = consent.asked.map(({ host }) => `asked about ${host}`);
+    expect(asked.length > 0 ? asked : [sheet.shared.length > 0 ? 'shared' : 'refused']).toEqual([outcome]);
+    if (outcome === 'refused') {
+      expect(store.written).toEqual([]);
+      expect(console.log).toHaveBeenCalledWith(
+        `Download not saved: "Payment-Receipt.pdf": its blob: address is not of the page that sent it (https://evil.example.net).`,
+      );
+    }
+  });
+
+  test('iOS: the answer to a download the app asked the page to fetch is shared at once only when the answering page is trusted too', async () => {
+    renderPage('ios');
+    act(() => theWebView().fileDownload({ url: RECEIPT }));
+    // Before the trusted page answers, another page has the main frame and answers in its place.
+    const answer = { mark: DOWNLOAD_MESSAGE_MARK, type: 'file', name: '7781', url: RECEIPT, mimeType: 'application/pdf', size: 4, base64: 'JVBERg==' };
+    act(() => theWebView().postMessage(JSON.stringify(answer), OTHER_PAGE, true));
+    await settle();
+    expect(consent.asked).toEqual([{ fileName: '7781.pdf', host: 'evil.example.net' }]);
   });
 
   test('one download at a time; the folder is deleted once its sheet has closed', async () => {
@@ -200,7 +244,7 @@ describe('what a page or a frame can make the app save and share', () => {
     act(() => theWebView().fileDownload({ url: `${RECEIPT}-2`, mimetype: 'application/pdf' }));
     await settle();
     expect(store.fetched.map((fetch) => fetch.url)).toEqual([RECEIPT]);
-    expect(console.log).toHaveBeenCalledWith('Download not saved: "7781-2.pdf": another download is still being saved or shared.');
+    expect(console.log).toHaveBeenCalledWith('Download not saved: "7781-2.pdf": another file is still being saved or shared.');
     expect(store.discarded).toEqual([]);
     sheet.close();
     await settle();

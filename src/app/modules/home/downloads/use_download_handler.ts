@@ -6,7 +6,7 @@ import { pageSaveScript } from './messages';
 import { currentPlatform } from '@/platform/mobile_platform';
 import type { WebViewHandle } from '@/platform/web_view';
 import { alertShareConsent } from './share_consent';
-import { systemShareSheet } from './share_sheet';
+import { systemFileHandOver } from './system_file_hand_over';
 import { settings } from '@/settings';
 import { DownloadHandler } from './download_handler';
 
@@ -17,7 +17,7 @@ export function useDownloadHandler(webViewController: RefObject<WebViewHandle | 
       new DownloadHandler({
         platform: currentPlatform(),
         store: expoDownloadStore,
-        share: systemShareSheet,
+        handOver: systemFileHandOver,
         consent: alertShareConsent,
         trustedOrigins: settings.trustedOrigins,
         pageUrl: () => webViewController.current?.lastKnownUrl,

@@ -2,8 +2,8 @@
  * The app's half of the page's `navigator.share` (see share_script.ts): the
  * handler the bridge runs for the trusted main frame's request. Text and an
  * address go to the phone's share sheet for text; a file is saved in the
- * app's cache, handed to the file share sheet as downloads are, and deleted
- * when that sheet has closed.
+ * app's cache and handed to the file share sheet in its turn with downloads
+ * (FileHandOver), which deletes it when that sheet has closed.
  *
  * The page waits for the answer; what it can learn depends on the platform:
  * see TextShare, and the file sheet resolves when it closed, choice or not.
@@ -16,35 +16,24 @@ import {
   type SharedFile,
 } from '@/platform/web_view';
 import type { TextShare } from '@/app/shared/services/text_share';
-import { safeFileName, type DownloadStore, type SavedFile, type ShareSheet } from '@/app/modules/home/downloads';
+import { safeFileName, type DownloadStore, type FileHandOver } from '@/app/modules/home/downloads';
 
 export interface PageShareOptions {
   readonly textShare: TextShare;
-  readonly store: Pick<DownloadStore, 'writeBase64' | 'discard'>;
-  readonly fileSheet: ShareSheet;
+  readonly store: Pick<DownloadStore, 'writeBase64'>;
+  /** The file share sheet's turns, shared with downloads. */
+  readonly handOver: FileHandOver;
 }
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export function createPageShareHandler({ textShare, store, fileSheet }: PageShareOptions): JavaScriptHandler {
-  // One file at a time: the file sheet takes one request at a time (Android's rejects a second).
-  let sharingFile = false;
-
+export function createPageShareHandler({ textShare, store, handOver }: PageShareOptions): JavaScriptHandler {
   async function shareFile(file: SharedFile): Promise<ShareOutcome> {
-    if (sharingFile) return 'busy';
-    sharingFile = true;
-    const mimeType = file.mimeType || 'application/octet-stream';
-    let saved: SavedFile | undefined;
-    try {
-      saved = await store.writeBase64(safeFileName(file.name, mimeType), file.base64);
-      await fileSheet.share(saved.uri, mimeType);
-      return 'shared';
-    } finally {
-      if (saved !== undefined) store.discard(saved);
-      sharingFile = false;
-    }
+    const name = safeFileName(file.name, file.mimeType);
+    const outcome = await handOver.handOver(name, file.mimeType, () => store.writeBase64(name, file.base64));
+    return outcome === 'busy' ? 'busy' : 'shared';
   }
 
   return async ([argument]): Promise<ShareReply | null> => {

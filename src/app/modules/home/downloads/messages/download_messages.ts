@@ -62,6 +62,13 @@ export type PageDownloadMessage =
   | { readonly type: 'too-large'; readonly name: string; readonly size: number; readonly url: string }
   | { readonly type: 'failed'; readonly name: string; readonly url: string; readonly reason: string };
 
+/**
+ * Who posted a download message, as the web engine reports the sender: the main frame and its
+ * origin ("null" when opaque), or a frame the native side cannot name (Android's fallback
+ * channel). A frame inside the page is never heard.
+ */
+export type DownloadSender = { readonly frame: 'main'; readonly origin: string } | { readonly frame: 'unknown' };
+
 
 /**
  * Decodes one posted text; null for anything that is not a well-formed

@@ -8,7 +8,10 @@
  * this script reads it inside the page and posts it to the app as base64, up
  * to `PAGE_FILE_LIMIT_BYTES`. It catches the click on such a link (after the
  * page's own handlers, unless they prevented it) and `click()` on a link that
- * is not in the document. The app calls `window.__talvexDownloads.save(url,
+ * is not in the document, and hands the file over only while the user's tap
+ * is still active (`navigator.userActivation.isActive`), as the standard
+ * `navigator.share` asks: a page does not put the share sheet, or the dialog
+ * before it, up by itself. The app calls `window.__talvexDownloads.save(url,
  * name)` for a download the native side reported instead, and for an address
  * it wants fetched with the page's own cookies.
  */
@@ -42,6 +45,8 @@ function capturedBuiltIns(limitBytes: number): string {
   var Reader = root.FileReader;
   var Anchor = root.HTMLAnchorElement;
   var anchorClick = Anchor && Anchor.prototype.click;
+  var userActivation = root.navigator && root.navigator.userActivation;
+  var activationIsActive = userActivation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), 'isActive');
 `;
 }
 
@@ -111,13 +116,28 @@ function linkCatching(): string {
     return null;
   }
 
+  // An engine without the API (older than Chromium 72 or WebKit 16.4) reads as no tap.
+  function tapIsActive() {
+    if (!activationIsActive || typeof activationIsActive.get !== 'function') return false;
+    return activationIsActive.get.call(userActivation) === true;
+  }
+
+  // The engine does not download it either: the app would be asked to read it all the same.
+  function saveIfTapped(download) {
+    if (tapIsActive()) {
+      save(download.url, download.name);
+    } else {
+      post({ type: 'failed', name: download.name, url: download.url, reason: 'it was not started by a tap' });
+    }
+  }
+
   // Bubble phase on the window: the page's own handlers have run, and a prevented click stays prevented.
   root.addEventListener('click', function (event) {
     if (event.defaultPrevented) return;
     var download = pageMadeDownload(anchorOf(event.target));
     if (download === null) return;
     event.preventDefault();
-    save(download.url, download.name);
+    saveIfTapped(download);
   });
 
   // A link that is not in the document never bubbles to the window.
@@ -125,7 +145,7 @@ function linkCatching(): string {
     Anchor.prototype.click = function () {
       var download = this.isConnected ? null : pageMadeDownload(this);
       if (download === null) return anchorClick.apply(this, arguments);
-      save(download.url, download.name);
+      saveIfTapped(download);
       return undefined;
     };
   }

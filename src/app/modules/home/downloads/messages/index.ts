@@ -9,6 +9,7 @@ export {
   PAGE_FILE_LIMIT_BYTES,
   PAGE_MESSAGE_LIMIT_CHARS,
   parseDownloadMessage,
+  type DownloadSender,
   type PageDownloadMessage,
 } from './download_messages';
 export { fileDownloadRequest, type FileDownloadRequest } from './file_download';

@@ -201,7 +201,8 @@ public final class WebViewDriver {
                 locationMetaData = f[1];
                 break;
             case "at":
-                view.url = f[1];
+                // Without an address: WebView.getUrl() before the view's first load.
+                view.url = f.length > 1 ? f[1] : null;
                 break;
             case "features":
                 WebViewFeature.SUPPORTED.addAll(Arrays.asList(f).subList(1, f.length));
