@@ -4,6 +4,10 @@ package android.app;
 public class Activity extends android.content.Context {
     public static final int RESULT_OK = -1;
 
+    public final Application getApplication() {
+        return new Application();
+    }
+
     public void startActivityForResult(android.content.Intent intent, int requestCode) {}
 
     public <T extends android.view.View> T findViewById(int id) {

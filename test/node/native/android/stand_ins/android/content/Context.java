@@ -8,6 +8,23 @@ public class Context {
         return null;
     }
 
+    /** The app's internal files and cache directories: none unless a test's subclass names them. */
+    public java.io.File getFilesDir() {
+        return null;
+    }
+
+    public java.io.File getCacheDir() {
+        return null;
+    }
+
+    public ContentResolver getContentResolver() {
+        return new ContentResolver();
+    }
+
+    public android.content.res.AssetManager getAssets() {
+        return new android.content.res.AssetManager();
+    }
+
     public Object getSystemService(String name) {
         return null;
     }

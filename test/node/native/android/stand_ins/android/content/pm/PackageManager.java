@@ -22,4 +22,9 @@ public abstract class PackageManager {
     public PackageInfo getPackageInfo(String packageName, int flags) throws NameNotFoundException {
         return new PackageInfo();
     }
+
+    /** The provider of a content authority: none here. */
+    public ProviderInfo resolveContentProvider(String authority, int flags) {
+        return null;
+    }
 }
