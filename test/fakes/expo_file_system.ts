@@ -46,6 +46,11 @@ export interface ServerResponse {
 
 export const nativeFileSystem = {
   platform: 'android' as MobilePlatform,
+  /**
+   * The platforms whose native code the tests run over: both for this fake; Android's alone when the
+   * module is expo-file-system's Kotlin run on the JVM (test/node/native/kotlin), under the same tests.
+   */
+  platforms: ['android', 'ios'] as readonly MobilePlatform[],
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,

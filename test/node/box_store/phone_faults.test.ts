@@ -31,7 +31,7 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
+describe.each<MobilePlatform>(nativeFileSystem.platforms)('on %s', (platform) => {
   beforeEach(() => nativeFileSystem.reset(platform));
 
   test('writes made after a full disk are still there after reopening', async () => {

@@ -94,7 +94,8 @@ export function compileKotlin(build: KotlinBuild): CompileResult {
   );
   let errors = kotlinc.status === 0 ? kotlinc.stderr.trim() : kotlinc.stderr + kotlinc.stdout || `kotlinc exited with ${kotlinc.status}`;
   if (errors === '' && java.length > 0) {
-    const javac = spawnSync('javac', ['-Xlint:all,-rawtypes', '-Werror', '-cp', [scratchClasses, ...RUNTIME_JARS].join(':'), '-d', scratchClasses, ...java], {
+    // Raw types and serial numbers are the libraries' own (RNCWebView.dispatchEvent, expo-modules-core's CodedException.java).
+    const javac = spawnSync('javac', ['-Xlint:all,-rawtypes,-serial', '-Werror', '-cp', [scratchClasses, ...RUNTIME_JARS].join(':'), '-d', scratchClasses, ...java], {
       encoding: 'utf8',
     });
     if (javac.status !== 0 || javac.stderr.trim() !== '') errors = javac.stderr + javac.stdout || `javac exited with ${javac.status}`;

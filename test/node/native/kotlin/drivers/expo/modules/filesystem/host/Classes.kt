@@ -9,7 +9,7 @@ import kotlin.reflect.KType
 import kotlin.reflect.typeOf
 
 /** One native function as JavaScript calls it: its parameters' types and the body, over converted arguments. */
-class Method(val name: String, val types: List<KType>, val body: (List<Any?>) -> Any?)
+class Method(val name: String, val types: List<KType>, val isAsync: Boolean = false, val body: (List<Any?>) -> Any?)
 
 /**
  * What `Class(X::class) { ... }` of a module definition declares, in the shapes of expo-modules-core's
@@ -53,15 +53,15 @@ class ClassDefinition<T : SharedObject>(val type: KClass<T>) {
 /** `AsyncFunction(name) Coroutine { ... }`: the body runs to its end before JavaScript gets the answer, as a resolved promise does. */
 class AsyncFunctionBuilder(val definition: ClassDefinition<*>, val name: String) {
   inline infix fun <reified R, reified P0> Coroutine(crossinline body: suspend (P0) -> R) {
-    definition.functions[name] = Method(name, listOf(typeOf<P0>())) { args -> runBlocking { body(args[0] as P0) } }
+    definition.functions[name] = Method(name, listOf(typeOf<P0>()), isAsync = true) { args -> runBlocking { body(args[0] as P0) } }
   }
 
   inline infix fun <reified R, reified P0, reified P1> Coroutine(crossinline body: suspend (P0, P1) -> R) {
-    definition.functions[name] = Method(name, listOf(typeOf<P0>(), typeOf<P1>())) { args -> runBlocking { body(args[0] as P0, args[1] as P1) } }
+    definition.functions[name] = Method(name, listOf(typeOf<P0>(), typeOf<P1>()), isAsync = true) { args -> runBlocking { body(args[0] as P0, args[1] as P1) } }
   }
 
   inline infix fun <reified R, reified P0, reified P1, reified P2> Coroutine(crossinline body: suspend (P0, P1, P2) -> R) {
-    definition.functions[name] = Method(name, listOf(typeOf<P0>(), typeOf<P1>(), typeOf<P2>())) { args ->
+    definition.functions[name] = Method(name, listOf(typeOf<P0>(), typeOf<P1>(), typeOf<P2>()), isAsync = true) { args ->
       runBlocking { body(args[0] as P0, args[1] as P1, args[2] as P2) }
     }
   }

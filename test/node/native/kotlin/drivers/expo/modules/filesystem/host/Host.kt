@@ -116,6 +116,14 @@ object Host {
         "cacheDirectory" to Uri.fromFile(appContext.cacheDirectory).toString() + "/",
         "bundleDirectory" to "asset://"
       )
+      // What each class offers JavaScript: its functions (true for an AsyncFunction) and properties.
+      "describe" -> classes.mapValues { (_, definition) ->
+        mapOf(
+          "functions" to definition.functions.mapValues { it.value.isAsync },
+          "getters" to definition.getters.keys.toList(),
+          "setters" to definition.setters.keys.toList()
+        )
+      }
       "fault" -> {
         MoveFault.armed = request["betweenDeleteAndMove"] == true
         null
