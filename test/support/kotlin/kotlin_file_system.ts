@@ -155,7 +155,11 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
   /** One request on the object's process; a fault's SimulatedCrash ends that process and is thrown. */
   function send(self: NativeObject | undefined, request: Record<string, unknown>): unknown {
     const process = self?.[PROCESS] ?? running();
-    if (process.ended) throw new Error('the app process that held this object has ended');
+    if (process.ended) {
+      // The process that held it has ended, and the system closed its files with it.
+      if (request.op === 'call' && request.name === 'close') return undefined;
+      throw new Error('the app process that held this object has ended');
+    }
     const faults = nativeFileSystem.faults;
     budget.set(faults.spaceLeft);
     const arm = faults.betweenDeleteAndMove !== null;
