@@ -1,0 +1,12 @@
+package expo.modules.kotlin.modules
+
+import expo.modules.kotlin.functions.AnyFunction
+
+/** Stand-in for expo-modules-core's modules/ModuleDefinitionData.kt: what a definition declares. */
+class ModuleDefinitionData(
+  val name: String,
+  val functions: Map<String, AnyFunction>,
+  val events: List<String>,
+  val onCreate: (() -> Unit)?,
+  val onDestroy: (() -> Unit)?
+)

@@ -1,0 +1,102 @@
+/**
+ * The Kotlin of the Expo modules the app's behaviour rests on, compiled here under the phone build's
+ * rules against stand-ins of expo-modules-core's module DSL (dsl/, each member's signature as declared
+ * in expo-modules-core's Kotlin): our own modules/package-linking, whose definition is also run once as
+ * the module registry and JavaScript use it, and expo-network's.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_KOTLIN, sourceFiles, type CompileResult } from '@test/support/kotlin';
+
+const ROOT = join(__dirname, '../../../..');
+const MODULES_CORE = join(ROOT, 'node_modules/expo-modules-core/android/src/main/java/expo/modules');
+const DSL = sourceFiles(join(__dirname, 'dsl'), '.kt');
+const MODULES_CORE_JAVA = ['core/interfaces/DoNotStrip.java', 'core/interfaces/CodedThrowable.java', 'core/errors/CodedException.java'].map((file) =>
+  join(MODULES_CORE, file),
+);
+const PACKAGE_LINKING = join(ROOT, 'modules/package-linking/android/src/main/java/com/talvex/packagelinking');
+/** The name the app's JavaScript looks the module up by (package_linking.ts, an app file that loads only under React Native). */
+const PACKAGE_LINKING_MODULE = /PACKAGE_LINKING_MODULE = '([^']+)'/.exec(
+  readFileSync(join(ROOT, 'src/app/shared/services/url_opener/package_linking.ts'), 'utf8'),
+)![1]!;
+
+/** Compiles module Kotlin (and its Java) with the DSL, the stand-ins and expo-modules-core's own classes. */
+function compileModule(kotlin: readonly string[], java: readonly string[] = []): CompileResult {
+  return compileKotlin({
+    kotlin: [...kotlin, ...DSL, ...MODULES_CORE_KOTLIN, ...KOTLIN_STAND_INS.kotlin],
+    java: [...java, ...MODULES_CORE_JAVA, ...KOTLIN_STAND_INS.java],
+  });
+}
+
+const describeWithKotlin = hasKotlin() ? describe : describe.skip;
+
+test("each member of the DSL stand-ins is declared so in expo-modules-core's Kotlin", () => {
+  const normalize = (text: string) => text.replace(/\s+/g, ' ').replace(/\( /g, '(').replace(/ \)/g, ')').replace(/,\)/g, ')');
+  const declared = normalize(
+    ['modules/Module.kt', 'modules/ModuleDefinitionBuilder.kt', 'objects/ObjectDefinitionBuilder.kt']
+      .map((file) => readFileSync(join(MODULES_CORE, 'kotlin', file), 'utf8'))
+      .join('\n'),
+  );
+  const heads = DSL.flatMap((file) =>
+    [...readFileSync(file, 'utf8').matchAll(/^\s*((?:inline )?fun [^{=]*?)\s*(?:\{|=)/gm)].map((match) => normalize(match[1]!)),
+  ).filter((head) => /fun (?:Module\.)?[A-Z]/.test(head));
+  expect(heads).toEqual(expect.arrayContaining(['fun Name(name: String)', expect.stringContaining('AsyncFunction(')]));
+  expect(heads.filter((head) => !declared.includes(head))).toEqual([]);
+});
+
+describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
+  const moduleSource = readFileSync(join(PACKAGE_LINKING, 'PackageLinkingModule.kt'), 'utf8');
+
+  /** Compiles the module as `source` has it (in a folder named after its content, so the cache finds it again). */
+  function compileWith(source: string): CompileResult {
+    const folder = join(ROOT, 'node_modules/.cache/talvex-kotlin/sources', Buffer.from(source).toString('base64url').slice(-40));
+    mkdirSync(folder, { recursive: true });
+    writeFileSync(join(folder, 'PackageLinkingModule.kt'), source);
+    return compileModule([join(folder, 'PackageLinkingModule.kt'), join(__dirname, 'drivers/com/talvex/packagelinking/PackageLinkingModuleDriver.kt')], [
+      join(PACKAGE_LINKING, 'PackageLinking.java'),
+    ]);
+  }
+
+  function runDefinition(classpath: string, activity: 'activity' | 'none', context: 'context' | 'none'): string[] {
+    return execFileSync('java', ['-cp', classpath, 'com.talvex.packagelinking.PackageLinkingModuleDriverKt', 'upi://pay?pa=shop@bank', 'com.bank.app', activity, context, 'installed'], {
+      encoding: 'utf8',
+    })
+      .split('\n')
+      .filter((line) => line !== '');
+  }
+
+  const definitionLines = [`name\t${PACKAGE_LINKING_MODULE}`, 'function\topenUrlInPackage\tasync\tkotlin.String,kotlin.String'];
+
+  test.each([
+    ['activity', 'context', 'activity'],
+    // In the background, from the React context: the two are handed over in PackageLinking's order.
+    ['none', 'context', 'context'],
+  ] as const)('its definition, run with Activity: %s and React context: %s, starts the address from the %s', (activity, context, from) => {
+    const compiled = compileWith(moduleSource);
+    if (!compiled.ok) throw new Error(compiled.errors);
+    expect(runDefinition(compiled.classpath, activity, context)).toEqual([
+      ...definitionLines,
+      ['started', from, 'android.intent.action.VIEW', 'upi://pay?pa=shop@bank', 'com.bank.app'].join('\t'),
+      'answered\ttrue',
+    ]);
+  });
+
+  // Breakages a developer could make: each is refused, by the compiler or by the run of its definition.
+  test.each([
+    ['the React context and the Activity swapped', 'appContext.reactContext, appContext.currentActivity', 'appContext.currentActivity, appContext.reactContext', 'compile'],
+    ['the Activity passed for the React context too', 'appContext.reactContext, appContext.currentActivity', 'appContext.currentActivity, appContext.currentActivity', 'run'],
+    ['the address and the package swapped', 'url, packageName)', 'packageName, url)', 'run'],
+    ['a synchronous Function for the AsyncFunction', 'AsyncFunction("openUrlInPackage")', 'Function("openUrlInPackage")', 'run'],
+    ['another module name', `Name("${PACKAGE_LINKING_MODULE}")`, 'Name("PackageLinking")', 'run'],
+    ['a parameter typed as a number', 'packageName: String', 'packageName: Int', 'compile'],
+  ] as const)('%s: refused at %s', (_breakage, from, to, refusedAt) => {
+    expect(moduleSource).toContain(from);
+    const compiled = compileWith(moduleSource.replace(from, to));
+    expect(compiled.ok ? 'run' : 'compile').toBe(refusedAt);
+    if (!compiled.ok) return;
+    const sound = [...definitionLines, ['started', 'context', 'android.intent.action.VIEW', 'upi://pay?pa=shop@bank', 'com.bank.app'].join('\t'), 'answered\ttrue'];
+    expect(runDefinition(compiled.classpath, 'none', 'context')).not.toEqual(sound);
+  });
+});
