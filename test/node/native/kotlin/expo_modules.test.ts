@@ -100,3 +100,43 @@ describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
     expect(runDefinition(compiled.classpath, 'none', 'context')).not.toEqual(sound);
   });
 });
+
+describeWithKotlin("expo-network's Kotlin", () => {
+  const NETWORK = join(ROOT, 'node_modules/expo-network/android/src/main/java/expo/modules/network');
+  let classpath: string;
+
+  beforeAll(() => {
+    const compiled = compileModule([...sourceFiles(NETWORK, '.kt'), join(__dirname, 'drivers/expo/modules/network/NetworkModuleDriver.kt')]);
+    if (!compiled.ok) throw new Error(compiled.errors);
+    classpath = compiled.classpath;
+  }, 120_000);
+
+  /** The events NetworkModule sends while the phone's networks go as `script` says (NetworkModuleDriver.kt). */
+  function events(...script: string[]): string[] {
+    return execFileSync('java', ['-cp', classpath, 'expo.modules.network.NetworkModuleDriverKt', script.join('; ')], { encoding: 'utf8' })
+      .split('\n')
+      .filter((line) => line.startsWith('event'));
+  }
+
+  const state = (at: number, type: string, reachable: boolean, connected: boolean) =>
+    `event\t${at}\tonNetworkStateChanged\t{type=${type}, isInternetReachable=${reachable}, isConnected=${connected}}`;
+
+  test('a first state 250 ms after the module is made, when the phone is online', () => {
+    expect(events('network 1 wifi validated', 'create', 'advance 1000')).toEqual([state(250, 'WIFI', true, true)]);
+  });
+
+  test('no state after start when the phone is offline, until a network comes', () => {
+    expect(events('create', 'advance 1000', 'network 1 cellular validated', 'available 1', 'advance 1000')).toEqual([state(1250, 'CELLULAR', true, true)]);
+  });
+
+  test("losing one of two networks sends the remaining network's state, at once", () => {
+    expect(events('network 1 wifi validated', 'network 2 cellular validated', 'create', 'advance 1000', 'lost 1')).toEqual([
+      state(250, 'WIFI', true, true),
+      state(1000, 'CELLULAR', true, true),
+    ]);
+  });
+
+  test('losing the only network sends NONE at once', () => {
+    expect(events('network 1 wifi validated', 'create', 'advance 1000', 'lost 1')).toEqual([state(250, 'WIFI', true, true), state(1000, 'NONE', false, false)]);
+  });
+});

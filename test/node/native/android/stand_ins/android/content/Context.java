@@ -3,6 +3,7 @@ package android.content;
 /** Stand-in for android.content.Context: the members the patched code and the stand-ins use (non-abstract here so that tests need not implement all of them). */
 public class Context {
     public static final String DOWNLOAD_SERVICE = "download";
+    public static final String CONNECTIVITY_SERVICE = "connectivity";
 
     public java.io.File getExternalFilesDir(String type) {
         return null;
