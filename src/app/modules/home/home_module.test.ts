@@ -22,11 +22,16 @@ const fakePush = pushClient as FakePushClient;
 const fakeRemoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;
 
 beforeEach(() => {
+  // The remote configuration's fetch waits for its server on this clock, and no test here waits for it.
+  jest.useFakeTimers();
   fakeRemoteConfig.calls.length = 0;
   fakePush.appIds.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function startHomeRoute(): ModuleSystem {
   const system = new ModuleSystem();
