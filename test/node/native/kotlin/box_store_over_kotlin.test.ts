@@ -8,12 +8,13 @@
 import { installedKotlinFileSystem } from './kotlin_file_system_installed';
 import { ExpoFileSystem } from '@/platform/file_system';
 import { describeFileSystem } from '../../box_store/file_system_conformance';
+import type * as ExpoFileSystemPackage from 'expo-file-system';
 
 jest.mock('expo-modules-core', () => jest.requireActual('@test/fakes/expo_file_system').expoModulesCore);
 
 if (installedKotlinFileSystem !== undefined) {
   test("expo-file-system's classes are the Kotlin's", () => {
-    const { File, Directory } = jest.requireActual<typeof import('expo-file-system')>('expo-file-system');
+    const { File, Directory } = jest.requireActual<typeof ExpoFileSystemPackage>('expo-file-system');
     expect(Object.getPrototypeOf(File)).toBe(installedKotlinFileSystem!.module.FileSystemFile);
     expect(Object.getPrototypeOf(Directory)).toBe(installedKotlinFileSystem!.module.FileSystemDirectory);
   });
@@ -21,8 +22,9 @@ if (installedKotlinFileSystem !== undefined) {
   describeFileSystem('ExpoFileSystem over the Kotlin', () => new ExpoFileSystem());
 
   describe('phone faults over the Kotlin', () => {
-    // As written for the fake; they run for each of `nativeFileSystem.platforms`.
-    require('../../box_store/phone_faults.test');
+    // As written for the fake, loaded here so that their tests register in this file; they run for
+    // each of `nativeFileSystem.platforms`, Android's alone here.
+    jest.requireActual('../../box_store/phone_faults.test');
   });
 } else {
   test.skip('needs kotlin-compiler and a JDK', () => undefined);
