@@ -5,7 +5,7 @@
  * the module registry and JavaScript use it, and expo-network's.
  */
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_KOTLIN, sourceFiles, type CompileResult } from '@test/support/kotlin';
@@ -44,6 +44,24 @@ test("each member of the DSL stand-ins is declared so in expo-modules-core's Kot
   ).filter((head) => /fun (?:Module\.)?[A-Z]/.test(head));
   expect(heads).toEqual(expect.arrayContaining(['fun Name(name: String)', expect.stringContaining('AsyncFunction(')]));
   expect(heads.filter((head) => !declared.includes(head))).toEqual([]);
+});
+
+// A stand-in of expo-modules-core that names a file the installed version no longer has, or a class that file
+// no longer declares, copies something the phone does not run. (JavaScriptThrowable ships only in its prebuilt
+// JSI library; androidx's and Android's classes are not in node_modules.)
+test("each stand-in of expo-modules-core sits at the path of the file that declares it in this version", () => {
+  const standIns = [join(__dirname, 'stand_ins'), join(__dirname, 'dsl')].flatMap((root) =>
+    sourceFiles(join(root, 'expo'), '.kt', '.java').map((file) => [root, file] as const),
+  );
+  expect(standIns.length).toBeGreaterThan(10);
+  const wrong = standIns.flatMap(([root, file]) => {
+    const relative = file.slice(root.length + 1);
+    const original = join(MODULES_CORE, '..', '..', relative);
+    const name = relative.replace(/^.*\//, '').replace(/\.(kt|java)$/, '');
+    const declares = (path: string) => new RegExp(`\\b(class|interface|object) ${name}\\b`).test(readFileSync(path, 'utf8'));
+    return existsSync(original) && declares(original) ? [] : [relative];
+  });
+  expect(wrong).toEqual([]);
 });
 
 describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
