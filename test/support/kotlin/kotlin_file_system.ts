@@ -52,9 +52,15 @@ export const MODULES_CORE_KOTLIN = [
   'kotlin/records/Field.kt',
   'kotlin/types/OptimizedRecord.kt',
 ].map((file) => join(MODULES_CORE, file));
-const MODULES_CORE_JAVA = ['core/interfaces/DoNotStrip.java', 'core/interfaces/CodedThrowable.java', 'core/errors/CodedException.java'].map((file) =>
-  join(MODULES_CORE, file),
-);
+/** expo-modules-core's own Java that those classes and the stand-ins name, as it ships. */
+export const MODULES_CORE_JAVA = [
+  'core/interfaces/DoNotStrip.java',
+  'core/interfaces/CodedThrowable.java',
+  'core/errors/CodedException.java',
+  'core/errors/CodedRuntimeException.java',
+  'core/errors/InvalidArgumentException.java',
+  'core/interfaces/ReactActivityLifecycleListener.java',
+].map((file) => join(MODULES_CORE, file));
 
 /** The stand-ins: Android's and React Native's classes (Java, shared with the web view harness) and expo-modules-core's (Kotlin). */
 export const KOTLIN_STAND_INS = {

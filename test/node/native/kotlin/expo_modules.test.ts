@@ -2,20 +2,19 @@
  * The Kotlin of the Expo modules the app's behaviour rests on, compiled here under the phone build's
  * rules against stand-ins of expo-modules-core's module DSL (dsl/, each member's signature as declared
  * in expo-modules-core's Kotlin): our own modules/package-linking, whose definition is also run once as
- * the module registry and JavaScript use it, and expo-network's.
+ * the module registry and JavaScript use it, expo-network's, run too, and expo-clipboard's and expo-sharing's.
  */
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_KOTLIN, sourceFiles, type CompileResult } from '@test/support/kotlin';
+import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, sourceFiles, type CompileResult } from '@test/support/kotlin';
 
 const ROOT = join(__dirname, '../../../..');
 const MODULES_CORE = join(ROOT, 'node_modules/expo-modules-core/android/src/main/java/expo/modules');
 const DSL = sourceFiles(join(__dirname, 'dsl'), '.kt');
-const MODULES_CORE_JAVA = ['core/interfaces/DoNotStrip.java', 'core/interfaces/CodedThrowable.java', 'core/errors/CodedException.java'].map((file) =>
-  join(MODULES_CORE, file),
-);
+/** expo-modules-core's own Kotlin that the modules use besides the exceptions and services, as it ships. */
+const MODULES_CORE_MORE_KOTLIN = ['core/utilities/KotlinUtilities.kt', 'kotlin/events/OnActivityResultPayload.kt'].map((file) => join(MODULES_CORE, file));
 const PACKAGE_LINKING = join(ROOT, 'modules/package-linking/android/src/main/java/com/talvex/packagelinking');
 /** The name the app's JavaScript looks the module up by (package_linking.ts, an app file that loads only under React Native). */
 const PACKAGE_LINKING_MODULE = /PACKAGE_LINKING_MODULE = '([^']+)'/.exec(
@@ -25,7 +24,7 @@ const PACKAGE_LINKING_MODULE = /PACKAGE_LINKING_MODULE = '([^']+)'/.exec(
 /** Compiles module Kotlin (and its Java) with the DSL, the stand-ins and expo-modules-core's own classes. */
 function compileModule(kotlin: readonly string[], java: readonly string[] = []): CompileResult {
   return compileKotlin({
-    kotlin: [...kotlin, ...DSL, ...MODULES_CORE_KOTLIN, ...KOTLIN_STAND_INS.kotlin],
+    kotlin: [...kotlin, ...DSL, ...MODULES_CORE_KOTLIN, ...MODULES_CORE_MORE_KOTLIN, ...KOTLIN_STAND_INS.kotlin],
     java: [...java, ...MODULES_CORE_JAVA, ...KOTLIN_STAND_INS.java],
   });
 }
@@ -157,4 +156,12 @@ describeWithKotlin("expo-network's Kotlin", () => {
   test('losing the only network sends NONE at once', () => {
     expect(events('network 1 wifi validated', 'create', 'advance 1000', 'lost 1')).toEqual([state(250, 'WIFI', true, true), state(1000, 'NONE', false, false)]);
   });
+});
+
+describeWithKotlin('the Kotlin of the other Expo modules the app uses', () => {
+  // The payment code goes to the clipboard through expo-clipboard; page files go to the share sheet through expo-sharing.
+  test.each(['expo-clipboard', 'expo-sharing'])('%s compiles as it ships', (module) => {
+    const compiled = compileModule(sourceFiles(join(ROOT, 'node_modules', module, 'android/src/main/java'), '.kt'));
+    expect(compiled.ok ? '' : compiled.errors).toBe('');
+  }, 120_000);
 });

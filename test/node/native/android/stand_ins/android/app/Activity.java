@@ -4,6 +4,16 @@ package android.app;
 public class Activity extends android.content.Context {
     public static final int RESULT_OK = -1;
 
+    private android.content.Intent intent = new android.content.Intent(android.content.Intent.ACTION_VIEW);
+
+    public android.content.Intent getIntent() {
+        return intent;
+    }
+
+    public void setIntent(android.content.Intent newIntent) {
+        intent = newIntent;
+    }
+
     public final Application getApplication() {
         return new Application();
     }

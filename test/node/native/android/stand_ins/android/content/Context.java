@@ -4,6 +4,7 @@ package android.content;
 public class Context {
     public static final String DOWNLOAD_SERVICE = "download";
     public static final String CONNECTIVITY_SERVICE = "connectivity";
+    public static final String CLIPBOARD_SERVICE = "clipboard";
 
     public java.io.File getExternalFilesDir(String type) {
         return null;
@@ -18,6 +19,18 @@ public class Context {
         return null;
     }
 
+    public java.io.File[] getExternalFilesDirs(String type) {
+        return new java.io.File[0];
+    }
+
+    public java.io.File[] getExternalCacheDirs() {
+        return new java.io.File[0];
+    }
+
+    public android.content.pm.ApplicationInfo getApplicationInfo() {
+        return new android.content.pm.ApplicationInfo();
+    }
+
     public ContentResolver getContentResolver() {
         return new ContentResolver();
     }
@@ -25,6 +38,16 @@ public class Context {
     public android.content.res.AssetManager getAssets() {
         return new android.content.res.AssetManager();
     }
+
+    public android.content.res.Resources getResources() {
+        return new android.content.res.Resources();
+    }
+
+    public final String getString(int resId) {
+        return getResources().getString(resId);
+    }
+
+    public void grantUriPermission(String toPackage, android.net.Uri uri, int modeFlags) {}
 
     public Object getSystemService(String name) {
         return null;

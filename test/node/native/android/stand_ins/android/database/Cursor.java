@@ -7,4 +7,6 @@ public interface Cursor extends java.io.Closeable {
     int getColumnIndex(String columnName);
 
     String getString(int columnIndex);
+
+    long getLong(int columnIndex);
 }

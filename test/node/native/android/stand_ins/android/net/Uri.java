@@ -25,6 +25,8 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
 
     public abstract String getPath();
 
+    public abstract String getEncodedPath();
+
     public List<String> getPathSegments() {
         String path = getPath();
         List<String> segments = new ArrayList<>();
@@ -60,12 +62,31 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
         return toString().compareTo(other.toString());
     }
 
-    /** Uri.Builder, for what FileSystemPath.renamedUri does: appendPath on a parsed address. */
+    /** Uri.Builder: appendPath on a parsed address (FileSystemPath.renamedUri), or scheme, authority and path from nothing. */
     public static final class Builder {
         private final StringBuilder text;
 
         Builder(String text) {
             this.text = new StringBuilder(text);
+        }
+
+        public Builder() {
+            this("");
+        }
+
+        public Builder scheme(String scheme) {
+            text.insert(0, scheme + ":");
+            return this;
+        }
+
+        public Builder authority(String authority) {
+            text.append("//").append(authority);
+            return this;
+        }
+
+        public Builder encodedPath(String path) {
+            text.append(path.startsWith("/") ? path : "/" + path);
+            return this;
         }
 
         public Builder appendPath(String segment) {
@@ -90,6 +111,15 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
             else encoded.append('%').append(String.format("%02X", b & 0xff));
         }
         return encoded.toString();
+    }
+
+    public static String encode(String s) {
+        return encode(s, null);
+    }
+
+    /** Uri.decode: percent escapes read as UTF-8. */
+    public static String decode(String s) {
+        return s == null ? null : java.net.URLDecoder.decode(s.replace("+", "%2B"), java.nio.charset.StandardCharsets.UTF_8);
     }
 
     public static Uri fromFile(java.io.File file) {
@@ -128,6 +158,11 @@ public abstract class Uri implements android.os.Parcelable, Comparable<Uri> {
             @Override
             public String getPath() {
                 return uri == null ? null : uri.getPath();
+            }
+
+            @Override
+            public String getEncodedPath() {
+                return uri == null ? null : uri.getRawPath();
             }
 
             @Override

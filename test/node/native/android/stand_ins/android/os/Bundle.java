@@ -3,7 +3,7 @@ package android.os;
 import java.util.LinkedHashMap;
 import java.util.Map;
 
-/** Stand-in for android.os.Bundle: its string and boolean values, readable in order. */
+/** Stand-in for android.os.Bundle: its string, boolean, number and bundle values, readable in order. */
 public final class Bundle {
     public static final Bundle EMPTY = new Bundle();
 
@@ -14,6 +14,14 @@ public final class Bundle {
     }
 
     public void putBoolean(String key, boolean value) {
+        values.put(key, value);
+    }
+
+    public void putBundle(String key, Bundle value) {
+        values.put(key, value);
+    }
+
+    public void putInt(String key, int value) {
         values.put(key, value);
     }
 

@@ -20,4 +20,8 @@ class AppContext(
 ) {
   val throwingActivity: Activity
     get() = currentActivity ?: throw Exceptions.MissingActivity()
+
+  /** Whether a React instance is alive: while the module's React context is. */
+  val hasActiveReactInstance: Boolean
+    get() = reactContext != null
 }

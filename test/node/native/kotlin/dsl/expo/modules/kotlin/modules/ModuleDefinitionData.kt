@@ -8,5 +8,7 @@ class ModuleDefinitionData(
   val functions: Map<String, AnyFunction>,
   val events: List<String>,
   val onCreate: (() -> Unit)?,
-  val onDestroy: (() -> Unit)?
+  val onDestroy: (() -> Unit)?,
+  /** The activity events it listens to (ACTIVITY_ENTERS_FOREGROUND, ON_ACTIVITY_RESULT...), by EventName. */
+  val activityListeners: Map<String, (Array<out Any?>) -> Unit> = emptyMap()
 )
