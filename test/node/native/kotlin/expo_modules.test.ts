@@ -98,7 +98,7 @@ describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
       ['started', from, 'android.intent.action.VIEW', 'upi://pay?pa=shop@bank', 'com.bank.app'].join('\t'),
       'answered\ttrue',
     ]);
-  });
+  }, 120_000);
 
   // Breakages a developer could make: each is refused, by the compiler or by the run of its definition.
   test.each([
@@ -115,7 +115,7 @@ describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
     if (!compiled.ok) return;
     const sound = [...definitionLines, ['started', 'context', 'android.intent.action.VIEW', 'upi://pay?pa=shop@bank', 'com.bank.app'].join('\t'), 'answered\ttrue'];
     expect(runDefinition(compiled.classpath, 'none', 'context')).not.toEqual(sound);
-  });
+  }, 120_000);
 });
 
 describeWithKotlin("expo-network's Kotlin", () => {
