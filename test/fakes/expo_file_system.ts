@@ -3,7 +3,8 @@
 // reaches through `requireNativeModule('FileSystem')`. Only what the box store's adapter and the
 // download store use is here (downloads from a scripted server); each behaviour, its errors
 // included, follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift (ios/)
-// source named beside it, per platform.
+// source named beside it, per platform. Its Android side is checked step by step against that Kotlin,
+// compiled and run here (test/node/native/kotlin/expo_file_system.test.ts).
 import * as fs from 'fs';
 import { basename, dirname, join } from 'path';
 import { setImmediate as laterTurn } from 'timers';

@@ -56,33 +56,34 @@ static void spend(int fd, ssize_t written) {
     if (__atomic_load_n(left, __ATOMIC_SEQ_CST) >= 0) __atomic_sub_fetch(left, written, __ATOMIC_SEQ_CST);
 }
 
+/*
+ * The body of each counted call: nothing to write on a full disk is ENOSPC; otherwise the C
+ * library's call (which sees `take`, the bytes that may go) and its count spent.
+ */
+#define BUDGETED(fd, count, call)                        \
+    do {                                                 \
+        int full;                                        \
+        size_t take = allowed(fd, count, &full);         \
+        if (full) {                                      \
+            errno = ENOSPC;                              \
+            return -1;                                   \
+        }                                                \
+        ssize_t written = (call);                        \
+        spend(fd, written);                              \
+        return written;                                  \
+    } while (0)
+
 /* The C library's own function of that name. */
 #define REAL(name) static __typeof__(&name) real = NULL; if (real == NULL) real = (__typeof__(&name))dlsym(RTLD_NEXT, #name)
 
 ssize_t write(int fd, const void *buffer, size_t count) {
     REAL(write);
-    int full;
-    size_t take = allowed(fd, count, &full);
-    if (full) {
-        errno = ENOSPC;
-        return -1;
-    }
-    ssize_t written = real(fd, buffer, take);
-    spend(fd, written);
-    return written;
+    BUDGETED(fd, count, real(fd, buffer, take));
 }
 
 ssize_t pwrite64(int fd, const void *buffer, size_t count, off64_t offset) {
     REAL(pwrite64);
-    int full;
-    size_t take = allowed(fd, count, &full);
-    if (full) {
-        errno = ENOSPC;
-        return -1;
-    }
-    ssize_t written = real(fd, buffer, take, offset);
-    spend(fd, written);
-    return written;
+    BUDGETED(fd, count, real(fd, buffer, take, offset));
 }
 
 ssize_t pwrite(int fd, const void *buffer, size_t count, off_t offset) {
@@ -118,15 +119,7 @@ ssize_t writev(int fd, const struct iovec *vectors, int count) {
 
 ssize_t sendfile64(int out, int in, off64_t *offset, size_t count) {
     REAL(sendfile64);
-    int full;
-    size_t take = allowed(out, count, &full);
-    if (full) {
-        errno = ENOSPC;
-        return -1;
-    }
-    ssize_t written = real(out, in, offset, take);
-    spend(out, written);
-    return written;
+    BUDGETED(out, count, real(out, in, offset, take));
 }
 
 ssize_t sendfile(int out, int in, off_t *offset, size_t count) {
@@ -135,13 +128,5 @@ ssize_t sendfile(int out, int in, off_t *offset, size_t count) {
 
 ssize_t copy_file_range(int in, off64_t *in_offset, int out, off64_t *out_offset, size_t count, unsigned int flags) {
     REAL(copy_file_range);
-    int full;
-    size_t take = allowed(out, count, &full);
-    if (full) {
-        errno = ENOSPC;
-        return -1;
-    }
-    ssize_t written = real(in, in_offset, out, out_offset, take, flags);
-    spend(out, written);
-    return written;
+    BUDGETED(out, count, real(in, in_offset, out, out_offset, take, flags));
 }
