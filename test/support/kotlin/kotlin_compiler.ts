@@ -55,6 +55,8 @@ export interface KotlinBuild {
   readonly kotlin: readonly string[];
   /** Java sources: read by kotlinc for their declarations, then compiled by javac against its classes. */
   readonly java?: readonly string[];
+  /** Kotlin warnings (their diagnostic names) that a library's own code gives and its build leaves as warnings. */
+  readonly allowedWarnings?: readonly string[];
 }
 
 export type CompileResult =
@@ -65,6 +67,7 @@ function contentHash(build: KotlinBuild): string {
   const hash = createHash('sha256');
   hash.update(readFileSync(join(DISTRIBUTION, 'build.txt')));
   hash.update(KOTLIN_FLAGS.join(' '));
+  hash.update((build.allowedWarnings ?? []).join(' '));
   for (const file of [...build.kotlin, ...(build.java ?? [])]) {
     hash.update(`\0${relative(ROOT, file)}\0`);
     hash.update(readFileSync(file));
@@ -89,7 +92,16 @@ export function compileKotlin(build: KotlinBuild): CompileResult {
   const java = build.java ?? [];
   const kotlinc = spawnSync(
     join(DISTRIBUTION, 'bin/kotlinc'),
-    [...KOTLIN_FLAGS, '-cp', RUNTIME_JARS.join(':'), '-d', scratchClasses, ...build.kotlin, ...java],
+    [
+      ...KOTLIN_FLAGS,
+      ...(build.allowedWarnings ?? []).map((name) => `-Xwarning-level=${name}:disabled`),
+      '-cp',
+      RUNTIME_JARS.join(':'),
+      '-d',
+      scratchClasses,
+      ...build.kotlin,
+      ...java,
+    ],
     { encoding: 'utf8', env: { ...process.env, JAVA_OPTS: '-Xss8m' } },
   );
   let errors = kotlinc.status === 0 ? kotlinc.stderr.trim() : kotlinc.stderr + kotlinc.stdout || `kotlinc exited with ${kotlinc.status}`;

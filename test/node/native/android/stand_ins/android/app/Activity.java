@@ -14,6 +14,21 @@ public class Activity extends android.content.Context {
         intent = newIntent;
     }
 
+    private int requestedOrientation = android.content.pm.ActivityInfo.SCREEN_ORIENTATION_UNSPECIFIED;
+    private final android.view.Window window = new android.view.Window();
+
+    public int getRequestedOrientation() {
+        return requestedOrientation;
+    }
+
+    public void setRequestedOrientation(int requestedOrientation) {
+        this.requestedOrientation = requestedOrientation;
+    }
+
+    public android.view.Window getWindow() {
+        return window;
+    }
+
     public final Application getApplication() {
         return new Application();
     }

@@ -12,4 +12,6 @@ public final class Environment {
     public static java.io.File getExternalStorageDirectory() {
         return new java.io.File("/sdcard");
     }
+
+    public static final String DIRECTORY_DOWNLOADS = "Download";
 }

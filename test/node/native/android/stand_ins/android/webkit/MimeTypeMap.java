@@ -10,6 +10,10 @@ public class MimeTypeMap {
         return null;
     }
 
+    public String getExtensionFromMimeType(String mimeType) {
+        return null;
+    }
+
     /** The extension of an address's last segment ("" for none), as MimeTypeMap.getFileExtensionFromUrl finds it. */
     public static String getFileExtensionFromUrl(String url) {
         String path = url.replaceAll("[?#].*$", "");
