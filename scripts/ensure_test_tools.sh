@@ -1,7 +1,9 @@
 #!/usr/bin/env bash
 # Tools that some tests run for real: Chromium and WebKitGTK (the page scripts),
-# a JDK (the patched web view's Java and our Expo module's, compiled with javac and run), clang
-# (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc), and GNUstep
+# a JDK (the patched web view's Java and our Expo module's, compiled with javac and run; the Kotlin of
+# expo-file-system, expo-network and our module, compiled by the npm package kotlin-compiler and run), clang
+# (the patched web view's Objective-C, checked with -fsyntax-only -fobjc-arc; the full-disk shim under
+# the JVM), and GNUstep
 # (the same Objective-C's decisions, run).
 # Installs Debian's packages for what is missing when we may (root with
 # apt-get); otherwise says what to install.

@@ -107,7 +107,7 @@ test('two files saved in the same millisecond get folders of their own', async (
 test('a write the disk cannot take fails the save and leaves no folder behind', async () => {
   nativeFileSystem.faults.spaceLeft = 2;
   try {
-    await expect(expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('%PDF-1.7').toString('base64'))).rejects.toThrow('ENOSPC');
+    await expect(expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('%PDF-1.7').toString('base64'))).rejects.toThrow('No space left on device');
   } finally {
     nativeFileSystem.reset();
   }

@@ -3,9 +3,10 @@
 // reaches through `requireNativeModule('FileSystem')`. Only what the box store's adapter and the
 // download store use is here (downloads from a scripted server); each behaviour, its errors
 // included, follows the Kotlin (android/src/main/java/expo/modules/filesystem/) or Swift (ios/)
-// source named beside it, per platform.
+// source named beside it, per platform. Its Android side is checked step by step against that Kotlin,
+// compiled and run here (test/node/native/kotlin/expo_file_system.test.ts).
 import * as fs from 'fs';
-import { dirname } from 'path';
+import { basename, dirname, join } from 'path';
 import { setImmediate as laterTurn } from 'timers';
 import { fileURLToPath, pathToFileURL } from 'url';
 
@@ -52,6 +53,11 @@ export interface ServerResponse {
 
 export const nativeFileSystem = {
   platform: 'android' as MobilePlatform,
+  /**
+   * The platforms whose native code the tests run over: both for this fake; Android's alone when the
+   * module is expo-file-system's Kotlin run on the JVM (test/node/native/kotlin), under the same tests.
+   */
+  platforms: ['android', 'ios'] as readonly MobilePlatform[],
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
@@ -107,15 +113,45 @@ function native<T>(work: () => T): T {
   }
 }
 
-/** Writes `bytes` at `position` up to the space left, then fails as a full disk (ENOSPC). */
-function writeWithinSpace(fd: number, bytes: Uint8Array, position: number): number {
+/** The system's error for a full disk: errno ENOSPC, whose text (strerror) both platforms' errors carry. */
+function diskFull(bytesWritten: number): Error {
+  return Object.assign(new Error('No space left on device'), { code: 'ENOSPC', bytesWritten });
+}
+
+/**
+ * One write(2) of `bytes` at `position`: on a full disk it writes what fits and returns that short
+ * count, and fails with ENOSPC when nothing fits (the space left is the tests' `spaceLeft`, or what a
+ * real disk has left).
+ */
+function writeOnce(fd: number, bytes: Uint8Array, position: number): number {
   const space = nativeFileSystem.faults.spaceLeft;
+  if (space === 0 && bytes.length > 0) throw diskFull(0);
   const fits = space === null ? bytes.length : Math.min(space, bytes.length);
-  let written = 0;
-  while (written < fits) written += fs.writeSync(fd, bytes, written, fits - written, position + written);
+  let written: number;
+  try {
+    written = fs.writeSync(fd, bytes, 0, fits, position);
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ENOSPC') throw diskFull(0);
+    throw error;
+  }
   if (space !== null) nativeFileSystem.faults.spaceLeft = space - written;
-  if (fits < bytes.length) {
-    throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', bytesWritten: written });
+  return written;
+}
+
+/**
+ * Writes all of `bytes` at `position`, write after write, as `while (buffer.hasRemaining())
+ * channel.write(buffer)` and FileOutputStream.write do: on a full disk the bytes that fitted stay, and
+ * the error says how many there were.
+ */
+function writeWithinSpace(fd: number, bytes: Uint8Array, position: number): number {
+  let written = 0;
+  while (written < bytes.length) {
+    try {
+      written += writeOnce(fd, bytes.subarray(written), position + written);
+    } catch (error) {
+      if ((error as { code?: string }).code === 'ENOSPC') throw diskFull(written);
+      throw error;
+    }
   }
   return written;
 }
@@ -199,9 +235,17 @@ class FileSystemFileHandle implements FileHandle {
     return this._fd === null ? null : this._position;
   }
 
-  // Android FileChannel.position(value), iOS seek(toFileOffset:); null is ignored on both.
+  // Android FileChannel.position(value), iOS seek(toFileOffset:); null is ignored on both. On a closed
+  // handle Android's channel throws ClosedChannelException (unwrapped: ERR_UNEXPECTED), and iOS's
+  // seek(toFileOffset:) raises NSFileHandleOperationException, an Objective-C exception that Swift
+  // cannot catch: the app ends there.
   set offset(value: number | null) {
-    if (value !== null && this._fd !== null) this._position = value;
+    if (value === null) return;
+    if (this._fd === null) {
+      if (isAndroid()) throw unexpected(new Error('java.nio.channels.ClosedChannelException'));
+      throw new SimulatedCrash('seek(toFileOffset:) on a closed FileHandle raises NSFileHandleOperationException');
+    }
+    this._position = value;
   }
 
   get size(): number | null {
@@ -223,9 +267,10 @@ class FileSystemFileHandle implements FileHandle {
           ? nativeError('IllegalStateException', 'Cannot read. File opened in write-only mode.')
           : nativeError('UnableToReadHandleException', 'Unable to read from a file handle: File opened write-only');
       }
-      // Android reads min(length, size - position); iOS read(upToCount:). Both move the position.
+      // Android reads min(length, size - position), nothing for a negative length (readAmount <= 0);
+      // iOS read(upToCount:). Both move the position.
       const available = Math.max(0, fs.fstatSync(fd).size - this._position);
-      const buffer = new Uint8Array(Math.min(length, available));
+      const buffer = new Uint8Array(Math.max(0, Math.min(length, available)));
       const read = fs.readSync(fd, buffer, 0, buffer.length, this._position);
       this._position += read;
       return buffer.subarray(0, read).slice();
@@ -344,32 +389,44 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
 
   private _move(destination: InstanceType<typeof File> | InstanceType<typeof Directory>, options: RelocationOptions): void {
     const from = pathOf(this._uri);
-    const to = pathOf(destination.uri);
-    // Android prepareAsDestination: DestinationDoesNotExistException for a missing parent; iOS
-    // leaves it to moveItem, as it leaves a missing source to it on both (an IOException, an NSError).
-    if (isAndroid() && !statOf(dirname(to))?.isDirectory()) {
-      throw nativeError('DestinationDoesNotExistException', 'The destination path does not exist');
+    const intoFolder = destination instanceof FileSystemDirectory;
+    let to = pathOf(destination.uri).replace(/\/$/, '');
+    if (isAndroid()) {
+      // FileSystemPath.move: validateType of both; a FileSystemFile at a folder's path is InvalidTypeFileException.
+      if (statOf(from)?.isDirectory() || (!intoFolder && statOf(to)?.isDirectory())) throw invalidTypeFile();
+      // CopyMoveStrategy.LocalFile.prepareAsDestination: into a folder, which must exist, under the
+      // source's name; onto a file, whose folder must exist.
+      if (!statOf(intoFolder ? to : dirname(to))?.isDirectory()) {
+        throw nativeError('DestinationDoesNotExistException', 'The destination path does not exist');
+      }
     }
-    if (statOf(from) === undefined) throw new Error(`ENOENT: no such file or directory, '${from}'`);
+    // iOS getMoveOrCopyPath: into a folder under the source's name too (moveItem fails for a missing one).
+    if (intoFolder) to = join(to, basename(from));
     if (statOf(to) !== undefined) {
       // Without overwrite: Android DestinationAlreadyExistsException; iOS moveItem's own error.
       if (!options.overwrite) {
         throw isAndroid() ? nativeError('DestinationAlreadyExistsException', 'Destination already exists') : new Error(`EEXIST: file already exists, '${to}'`);
       }
       // validateDestinationDoesNotContainSource (CopyMoveStrategy.kt, canonical paths; FileSystemPath.swift,
-      // symlinks resolved): the delete would take the source with it.
-      const [source, target] = [fs.realpathSync(from), fs.realpathSync(to)];
+      // symlinks resolved): the delete would take the source with it. A missing source is no exception.
+      const source = join(fs.realpathSync(dirname(from)), basename(from));
+      const target = fs.realpathSync(to);
       if (source === target || source.startsWith(target + '/')) {
         throw nativeError(
           'DestinationContainsSourceException',
           'Destination is the source or contains it, overwriting it would delete the source',
         );
       }
+      // Both delete the destination before they look at the source: a missing source loses it
+      // (iOS deletes a folder at a file's path too).
       fs.rmSync(to, { recursive: true });
       nativeFileSystem.faults.betweenDeleteAndMove?.(from, to);
     }
+    // A missing source fails here: Android's renameTo, Files.move and the copy that follows them
+    // (NoSuchFileException), iOS's moveItem (an NSError).
+    if (statOf(from) === undefined) throw new Error(`ENOENT: no such file or directory, '${from}'`);
     fs.renameSync(from, to);
-    this._uri = destination.uri;
+    this._uri = intoFolder ? pathToFileURL(to).href : destination.uri;
   }
 
   /** FileSystemFile.bytes: an input stream's readBytes (Android), Data(contentsOf:) (iOS). */
@@ -410,8 +467,14 @@ class FileSystemFile implements Pick<NativeFile, 'uri' | 'exists' | 'size' | 'va
     if (isAndroid() && !this.exists) this.create();
     const append = options.append === true && statOf(path) !== undefined;
     const fd = fs.openSync(path, append ? 'a' : 'w');
+    const at = append ? fs.fstatSync(fd).size : 0;
     try {
-      writeWithinSpace(fd, bytes, append ? fs.fstatSync(fd).size : 0);
+      // Android writes an ArrayBuffer with one FileChannel.write of its direct buffer
+      // (FileSystemFile.write(NativeArrayBuffer)), which returns a full disk's short count as a
+      // success: only what fitted is written, and no error says so. Texts and base64 go through
+      // FileOutputStream.write, which writes all or fails.
+      if (isAndroid() && typeof content !== 'string') writeOnce(fd, bytes, at);
+      else writeWithinSpace(fd, bytes, at);
     } finally {
       fs.closeSync(fd);
     }

@@ -4,13 +4,17 @@
  * on the module's "onNetworkStateChanged" event), put in place by
  * test/setup/native_modules.ts. Events as the native side sends them:
  *
- * - Android, android/.../NetworkModule.kt: the default network callback's
- *   onAvailable and onCapabilitiesChanged call asyncEmitNetworkState(250), a
- *   debounce (each call cancels the pending emission and posts a new one 250 ms
- *   on), whose emitNetworkState reads the state then (fetchNetworkState:
- *   isInternetReachable needs a validated network). onLost cancels a pending
- *   emission and sends "NONE", not connected, not reachable at once (no other
- *   network active). So "online" may come many times, and always 250 ms late.
+ * - Android, android/.../NetworkModule.kt (run here by test/node/native/kotlin/expo_modules.test.ts):
+ *   OnCreate registers the default network callback, which hears of the current
+ *   default network at once, so a first state goes out 250 ms after the module is
+ *   made (the registry makes it at the app's start; `reset` stands for that) when
+ *   the phone has a network then. onAvailable and onCapabilitiesChanged call
+ *   asyncEmitNetworkState(250), a debounce (each call cancels the pending emission
+ *   and posts a new one 250 ms on), whose emitNetworkState reads the state then
+ *   (fetchNetworkState: isInternetReachable needs a validated network). onLost
+ *   cancels a pending emission and sends at once the state of the network that
+ *   remains active (`lose`), or "NONE", not connected, not reachable when none
+ *   does. So "online" may come many times, and 250 ms late after a network came.
  * - iOS, ios/NetworkModule.swift: NWPathMonitor starts when the first listener
  *   is added (OnStartObserving) and reports the current path at once, then each
  *   change as it happens; reachable equals connected.
@@ -67,6 +71,16 @@ export const fakeNetwork = {
   setWithoutReport(state: FakeNetworkStateValue): void {
     current = state;
   },
+  /**
+   * Android: one of two networks is lost and `remaining` stays active; onLost sends its state at
+   * once. (iOS: the path monitor reports the new path at once.)
+   */
+  lose(remaining: FakeNetworkStateValue): void {
+    current = remaining;
+    clearTimeout(pendingEmission);
+    pendingEmission = undefined;
+    emitNow();
+  },
   /** The state changes and the native side reports it, each platform at its own time (see above). */
   report(state: FakeNetworkStateValue): void {
     current = state;
@@ -89,10 +103,19 @@ export const fakeNetwork = {
   get listenerCount(): number {
     return fakeExpoNetworkModule.listenerCount(EVENT);
   },
+  /**
+   * A new app process, online: on Android the module is made at start and sends the state of the
+   * network it found then 250 ms later (none if the phone has gone offline by then, without a report).
+   */
   reset(): void {
     current = ONLINE;
     clearTimeout(pendingEmission);
     pendingEmission = undefined;
     fakeExpoNetworkModule.removeAllListeners(EVENT);
+    // The platform a test plays is set after the reset, when it renders: read when the time comes.
+    pendingEmission = setTimeout(() => {
+      pendingEmission = undefined;
+      if (Platform.OS === 'android' && current.isConnected === true) emitNow();
+    }, ANDROID_NETWORK_EVENT_DELAY_MS);
   },
 };

@@ -5,8 +5,10 @@
  * subscribes to the module's event emitters when the package loads). Put in
  * place by test/setup/native_modules.ts through TurboModuleRegistry.
  *
- * - `initialize(appId)`: Android RNOneSignal.initialize, iOS
- *   RCTOneSignalEventEmitter initialize: hands the identifier to the SDK.
+ * - `initialize(appId)`: Android RNOneSignal.initialize hands the identifier to the SDK
+ *   (OneSignal.initWithContext) the first time only: a later call in the same process finds
+ *   oneSignalInitDone and returns. iOS RCTOneSignalEventEmitter initialize hands every call's
+ *   identifier to the SDK ([OneSignal initialize:withLaunchOptions:]).
  * - `addNotificationClickListener()`: adds the module's own click listener to
  *   the SDK once (hasAddedNotificationClickListener). The SDK keeps the taps
  *   made before any listener (Android NotificationLifecycleService
@@ -40,6 +42,8 @@
  */
 import type { NotificationClickEvent } from 'react-native-onesignal';
 import type { Spec } from 'react-native-onesignal/src/NativeOneSignal';
+import { Platform } from 'react-native';
+
 import type { MobilePlatform } from '@/platform/mobile_platform';
 
 type Listener = (payload: object) => void;
@@ -100,6 +104,9 @@ export interface NotificationPermissionState {
 /** What the SDK and the module hold, across a test file (one process). */
 const state = {
   appIds: [] as string[],
+  initializeCalls: [] as string[],
+  /** RNOneSignal.oneSignalInitDone (Android). */
+  initDone: false,
   failure: undefined as Error | undefined,
   clickListenerAdded: false,
   heldClicks: [] as object[],
@@ -127,8 +134,11 @@ function showPrompt(): Promise<boolean> {
 export const fakeOneSignalModule = {
   ...emitters,
   initialize(appId: string): void {
+    state.initializeCalls.push(appId);
+    if (Platform.OS === 'android' && state.initDone) return;
     state.appIds.push(appId);
     if (state.failure !== undefined) throw state.failure;
+    state.initDone = true;
   },
   addNotificationClickListener(): void {
     if (state.clickListenerAdded) return;
@@ -186,6 +196,10 @@ export const fakeOneSignal = {
   get appIds(): string[] {
     return state.appIds;
   },
+  /** Every identifier the native module received, handed on or not. */
+  get initializeCalls(): string[] {
+    return state.initializeCalls;
+  },
   /** When set, the module's initialize throws it (as an SDK failure reaches JavaScript). */
   get failure(): Error | undefined {
     return state.failure;
@@ -213,6 +227,7 @@ export const fakeOneSignal = {
   /** A new app process: the SDK has no listener and keeps no tap (the record of identifiers stays). */
   reset(): void {
     state.failure = undefined;
+    state.initDone = false;
     state.clickListenerAdded = false;
     state.heldClicks.length = 0;
   },

@@ -25,6 +25,11 @@ export class FakePushClient implements PushClient {
     return fakeOneSignal.appIds;
   }
 
+  /** Every app identifier the native module received, handed on to the SDK or not. */
+  get initializeCalls(): string[] {
+    return fakeOneSignal.initializeCalls;
+  }
+
   /** When set, the SDK's initialize throws it, and `initialize` rejects with it. */
   get failure(): Error | undefined {
     return fakeOneSignal.failure;

@@ -99,7 +99,7 @@ class RemoteConfigNativeState {
   remoteValues: Record<string, string> = {};
   /** When set, a fetch fails with this native message (no network, a server error). */
   fetchFailureMessage: string | undefined;
-  /** How long the server takes to answer a fetch; longer than the fetch timeout fails the fetch. */
+  /** How long the server takes to answer a fetch; longer than the fetch timeout fails the fetch when the timeout has passed. */
   serverSeconds = 0.2;
   /** The defaults, as texts. */
   readonly defaults = new Map<string, string>();
@@ -146,12 +146,21 @@ class RemoteConfigNativeState {
     this._minimumFetchInterval = toSdk(settings.minimumFetchInterval);
   }
 
-  fetch(): void {
+  /**
+   * The SDK's fetch: within minimumFetchInterval of the last success it answers from its cache at
+   * once; otherwise it asks the server and waits for its answer, for at most the fetch timeout
+   * (FirebaseRemoteConfigSettings fetchTimeoutInSeconds, the HTTP client's connect and read timeout
+   * on Android, NSURLSession's timeoutIntervalForRequest on iOS): min(serverSeconds, fetchTimeout)
+   * on the test's clock (setTimeout, which Jest's fake timers drive).
+   */
+  async fetch(): Promise<void> {
     const now = Date.now();
     if (this._lastSuccessfulFetch !== undefined && now - this._lastSuccessfulFetch < this._minimumFetchInterval * 1000) return;
     this._lastFetchTime = now;
+    const timedOut = this.serverSeconds > this._fetchTimeout;
+    await new Promise((resolve) => setTimeout(resolve, Math.min(this.serverSeconds, this._fetchTimeout) * 1000));
     // Both SDKs give the request the fetch timeout, then fail it as any other failed fetch.
-    const failure = this.serverSeconds > this._fetchTimeout ? 'The request timed out.' : this.fetchFailureMessage;
+    const failure = timedOut ? 'The request timed out.' : this.fetchFailureMessage;
     if (failure !== undefined) {
       this._lastFetchStatus = 'failure';
       throw nativeRejection({
@@ -162,7 +171,7 @@ class RemoteConfigNativeState {
     }
     this.serverFetches += 1;
     this._lastFetchStatus = 'success';
-    this._lastSuccessfulFetch = now;
+    this._lastSuccessfulFetch = Date.now();
     this._fetched = new Map(Object.entries(this.remoteValues));
   }
 
@@ -216,7 +225,7 @@ export const fakeRemoteConfigModule = {
   },
   async fetchAndActivate(_appName: string) {
     state.enter('fetchAndActivate');
-    state.fetch();
+    await state.fetch();
     return { result: state.activate(), constants: state.constants() };
   },
   activate: unused('activate'),

@@ -4,7 +4,7 @@
  * under CI (where `npm test` installs it), where they fail.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
 const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
@@ -46,4 +46,17 @@ export function methodText(source: string, head: string): string {
     if (source[index] === '}' && --depth === 0) return source.slice(start, index + 1);
   }
   throw new Error('unbalanced braces');
+}
+
+/**
+ * The abstract module class React Native's codegen generates from src/NativeRNCWebViewModule.ts at build
+ * time (NativeRNCWebViewModuleSpec.java), written into `folder`: the new-architecture RNCWebViewModule,
+ * which the patched RNCWebChromeClient calls for the file chooser, extends it.
+ */
+export function generatedModuleSpec(folder: string): string {
+  mkdirSync(folder, { recursive: true });
+  const files = codegenFiles(folder, 'NativeRNCWebViewModule.ts', 'modules/GenerateModuleJavaSpec.js', 'com.reactnativecommunity.webview');
+  const spec = join(folder, 'NativeRNCWebViewModuleSpec.java');
+  writeFileSync(spec, files.get('java/com/reactnativecommunity/webview/NativeRNCWebViewModuleSpec.java')!);
+  return spec;
 }

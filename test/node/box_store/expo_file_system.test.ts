@@ -73,7 +73,7 @@ describe('the native module stand-in', () => {
     const writer = file.open(Expo.FileMode.Append);
     expect(() => writer.readBytesSync(1)).toThrow(platform === 'android' ? 'Cannot read. File opened in write-only mode.' : 'File opened write-only');
     nativeFileSystem.faults.spaceLeft = 3;
-    expect(() => writer.writeBytesSync(new Uint8Array([1, 2, 3, 4, 5]))).toThrow('ENOSPC');
+    expect(() => writer.writeBytesSync(new Uint8Array([1, 2, 3, 4, 5]))).toThrow('No space left on device');
     expect([writer.offset, writer.size]).toEqual([3, 3]);
     reader.close();
     writer.close();
@@ -104,7 +104,7 @@ describe('the native module stand-in', () => {
       file.writeSync(new Uint8Array([33]), { append: true });
       expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('new!');
       nativeFileSystem.faults.spaceLeft = 1;
-      await expect(file.write('full')).rejects.toThrow('ENOSPC');
+      await expect(file.write('full')).rejects.toThrow('No space left on device');
       expect(readFileSync(join(directory, 'f'), 'utf8')).toBe('f');
     },
   );

@@ -31,7 +31,7 @@ afterEach(() => {
   rmSync(directory, { recursive: true, force: true });
 });
 
-describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
+describe.each<MobilePlatform>(nativeFileSystem.platforms)('on %s', (platform) => {
   beforeEach(() => nativeFileSystem.reset(platform));
 
   test('writes made after a full disk are still there after reopening', async () => {
@@ -39,7 +39,7 @@ describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
     await box.put('x', 1);
     // Room for part of the next frame only: the write fails with a torn frame behind `x`.
     nativeFileSystem.faults.spaceLeft = 5;
-    await expect(box.put('y', 2)).rejects.toThrow('ENOSPC');
+    await expect(box.put('y', 2)).rejects.toThrow('No space left on device');
     // Still full: the torn frame cannot be cut off, so nothing may be written behind it.
     await expect(box.delete('x')).rejects.toMatchObject({ name: 'StoreError' });
     nativeFileSystem.faults.spaceLeft = null;

@@ -6,7 +6,7 @@
  * way the system web view and Android call it (android/drivers/WebViewDriver.java).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,7 +14,7 @@ import { trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { fileDownloadRequest } from '@/app/modules/home/downloads/messages/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '@test/fixtures/origin_cases';
-import { codegenFiles } from '@test/support/native_tools';
+import { codegenFiles, generatedModuleSpec } from '@test/support/native_tools';
 import { webViewPatchText } from '@test/support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
@@ -57,18 +57,6 @@ function javaMethodShapes(source: string, pattern: RegExp, viewType: string): Se
       return `${name}(${types.join(', ')})`;
     }),
   );
-}
-
-/**
- * The abstract module class React Native's codegen generates from src/NativeRNCWebViewModule.ts at build
- * time (NativeRNCWebViewModuleSpec.java), written into the scratch folder: the new-architecture
- * RNCWebViewModule, which the patched RNCWebChromeClient calls for the file chooser, extends it.
- */
-function generatedModuleSpec(scratch: string): string {
-  const files = codegenFiles(scratch, 'NativeRNCWebViewModule.ts', 'modules/GenerateModuleJavaSpec.js', 'com.reactnativecommunity.webview');
-  const spec = join(scratch, 'NativeRNCWebViewModuleSpec.java');
-  writeFileSync(spec, files.get('java/com/reactnativecommunity/webview/NativeRNCWebViewModuleSpec.java')!);
-  return spec;
 }
 
 let classes: string;

@@ -1,5 +1,6 @@
 import type { FakePushClient } from '@test/fakes/push';
 import type { FakeRemoteConfigClient } from '@test/fakes/remote_config';
+import { switchPlatform } from '@test/support/platform';
 import { ModuleSystem, type Token } from '@/platform/modules';
 import { settings } from '@/settings';
 import { AppModule } from '@/app/app_module';
@@ -21,11 +22,16 @@ const fakePush = pushClient as FakePushClient;
 const fakeRemoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;
 
 beforeEach(() => {
+  // The remote configuration's fetch waits for its server on this clock, and no test here waits for it.
+  jest.useFakeTimers();
   fakeRemoteConfig.calls.length = 0;
   fakePush.appIds.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
 
 function startHomeRoute(): ModuleSystem {
   const system = new ModuleSystem();
@@ -61,7 +67,13 @@ test("the controller's first lookup makes, in order, the preference store, the r
   expect(system.get(HomeController)).toBe(controller);
 });
 
-test('after a release the next lookup makes a new controller around the same store, and the push client hears the identifier again', () => {
+// RNOneSignal.initialize ignores a second call in the same process; iOS hands each to the SDK.
+test.each([
+  ['android', 'the first call only', 1],
+  ['ios', 'both calls', 2],
+] as const)('after a release the next lookup makes a new controller around the same store, and the push client hears the identifier again (on %s the SDK takes %s)', (platform, _calls, handed) => {
+  switchPlatform(platform);
+  fakePush.initializeCalls.length = 0;
   const system = startHomeRoute();
 
   const first = system.get(HomeController);
@@ -71,5 +83,6 @@ test('after a release the next lookup makes a new controller around the same sto
   expect(second).not.toBe(first);
   expect(second.preferenceStore).toBe(first.preferenceStore);
   expect(second.loadComplete).toBe(false);
-  expect(fakePush.appIds).toEqual([settings.pushAppId, settings.pushAppId]);
+  expect(fakePush.initializeCalls).toEqual([settings.pushAppId, settings.pushAppId]);
+  expect(fakePush.appIds).toEqual(Array(handed).fill(settings.pushAppId));
 });

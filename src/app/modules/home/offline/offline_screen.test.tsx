@@ -104,6 +104,31 @@ describe('the home page over a failed load', () => {
     expect(theWebView().commands).toEqual(['reload']);
   });
 
+  // NetworkModule.kt's first state: the module is made at the app's start, and its callback hears of the
+  // network found then; the state goes out 250 ms later, read then.
+  test.each([
+    ['was not yet validated at start, and is by then: the failed load is retried', true, ['reload']],
+    ['was online at start: nothing changes', false, []],
+  ])('Android: the first state after start, when the network %s', async (_case, unvalidatedAtStart, commands) => {
+    if (unvalidatedAtStart) fakeNetwork.setWithoutReport({ type: 'WIFI', isConnected: true, isInternetReachable: false });
+    await renderPage('android');
+    failAndroid('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    fakeNetwork.setWithoutReport(fakeNetwork.online);
+    act(() => jest.advanceTimersByTime(ANDROID_NETWORK_EVENT_DELAY_MS));
+    expect(theWebView().commands).toEqual(commands);
+  });
+
+  test('Android: Wi-Fi lost while the cellular network stays: the app stays online, and a failed load waits for Retry', async () => {
+    await renderPage('android');
+    failAndroid('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED');
+    act(() => jest.advanceTimersByTime(FINISH_CONFIRM_MS));
+    // onLost sends the remaining network's state at once (not "NONE" followed by the cellular network).
+    act(() => fakeNetwork.lose({ type: 'CELLULAR', isConnected: true, isInternetReachable: true }));
+    act(() => jest.advanceTimersByTime(1000));
+    expect(theWebView().commands).toEqual([]);
+    expect(screen.getByText('No connection')).toBeOnTheScreen();
+  });
+
   // RNCWebViewImpl.m webView:didFailProvisionalNavigation:withError: (no finish event before it); its
   // event's url is WKWebView's, which is the committed page's again: the failed address is the one asked for.
   test.each<[string, (view: FakeWebView) => void, string[]]>([

@@ -3,6 +3,17 @@ import type { MobilePlatform } from '@/platform/mobile_platform';
 
 const platforms: MobilePlatform[] = ['android', 'ios'];
 
+// A fetch waits for the server on the fake clock: `answered` lets that time pass.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+/** The fetch's promise, once the server's time (or the fetch timeout) has passed. */
+async function answered<T>(pending: Promise<T>): Promise<T> {
+  pending.catch(() => undefined);
+  await jest.runAllTimersAsync();
+  return pending;
+}
+
 describe.each(platforms)('on %s', (platform) => {
   test('a whole-number default reaches the native side as its decimal text and reads back as that number', async () => {
     const client = new FakeRemoteConfigClient(platform);
@@ -48,7 +59,7 @@ describe('getInt', () => {
     client.remoteValues = { app_version: '7' };
     expect(client.getInt('app_version')).toBe(1);
 
-    await client.fetchAndActivate();
+    await answered(client.fetchAndActivate());
     expect(client.getInt('app_version')).toBe(7);
     expect(client.getInt('unknown')).toBe(0);
   });
@@ -70,7 +81,7 @@ describe('getInt', () => {
   ])('reads the remote text %j as %d', async (text, expected) => {
     const client = new FakeRemoteConfigClient();
     client.remoteValues = { app_version: text };
-    await client.fetchAndActivate();
+    await answered(client.fetchAndActivate());
     expect(client.getInt('app_version')).toBe(expected);
   });
 });
@@ -81,7 +92,7 @@ describe('fetchAndActivate', () => {
     await client.setDefaults({ app_version: 1 });
     client.fetchFailure = new Error('Unable to resolve host');
 
-    const failure = client.fetchAndActivate();
+    const failure = answered(client.fetchAndActivate());
 
     await expect(failure).rejects.toMatchObject({
       code: 'remoteConfig/failure',
@@ -101,7 +112,7 @@ describe('fetchAndActivate', () => {
     client.native.serverSeconds = serverSeconds;
     client.remoteValues = { app_version: '7' };
 
-    const fetched = client.fetchAndActivate();
+    const fetched = answered(client.fetchAndActivate());
 
     await (fails ? expect(fetched).rejects.toMatchObject({ code: 'remoteConfig/failure' }) : expect(fetched).resolves.toBe(true));
   });
@@ -114,8 +125,8 @@ describe('fetchAndActivate', () => {
     await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 0 });
     client.remoteValues = { app_version: '7' };
 
-    await expect(client.fetchAndActivate()).resolves.toBe(true);
-    await expect(client.fetchAndActivate()).resolves.toBe(second);
+    await expect(answered(client.fetchAndActivate())).resolves.toBe(true);
+    await expect(answered(client.fetchAndActivate())).resolves.toBe(second);
     expect(client.native.serverFetches).toBe(2);
   });
 
@@ -123,10 +134,10 @@ describe('fetchAndActivate', () => {
     const client = new FakeRemoteConfigClient();
     await client.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
     client.remoteValues = { app_version: '7' };
-    await client.fetchAndActivate();
+    await answered(client.fetchAndActivate());
     client.remoteValues = { app_version: '8' };
 
-    await expect(client.fetchAndActivate()).resolves.toBe(false);
+    await expect(answered(client.fetchAndActivate())).resolves.toBe(false);
     expect(client.getInt('app_version')).toBe(7);
     expect(client.native.serverFetches).toBe(1);
   });

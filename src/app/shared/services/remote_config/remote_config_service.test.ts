@@ -3,15 +3,20 @@ import { RemoteConfigService } from './remote_config_service';
 
 const FAILURE_LINE = 'Unable to fetch remote config. Default value will be used';
 
+/** Lets the service's work run to its end, the server's answer included (on the fake clock). */
 async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  await jest.runAllTimersAsync();
 }
 
 let log: jest.SpyInstance;
 beforeEach(() => {
+  jest.useFakeTimers();
   log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
-afterEach(() => log.mockRestore());
+afterEach(() => {
+  log.mockRestore();
+  jest.useRealTimers();
+});
 
 const lines = (): unknown[] => log.mock.calls.map((call: unknown[]) => call[0]);
 
@@ -67,4 +72,24 @@ test.each<[RemoteConfigCall, RemoteConfigCall[]]>([
   await settle();
   expect(client.calls).toEqual(made);
   expect(lines()).toEqual([FAILURE_LINE]);
+});
+
+test.each([
+  ['answers in 3 s', 3, 'int::: 7'],
+  // FirebaseRemoteConfigSettings' fetch timeout, 10 s here: a slower server fails the fetch then.
+  ['takes 30 s', 30, FAILURE_LINE],
+])('the fetch waits for the server, which %s: nothing is printed before the wait ends', async (_case, serverSeconds, line) => {
+  const client = new FakeRemoteConfigClient();
+  client.remoteValues = { app_version: '7' };
+  client.native.serverSeconds = serverSeconds;
+  const service = new RemoteConfigService(client);
+  const waitMs = Math.min(serverSeconds, 10) * 1000;
+
+  await jest.advanceTimersByTimeAsync(waitMs - 1);
+  expect(client.calls).toEqual(['setDefaults', 'setConfigSettings', 'fetchAndActivate']);
+  expect(lines()).toEqual([]);
+  expect(service.getIntValue).toBe(1);
+
+  await jest.advanceTimersByTimeAsync(1);
+  expect(lines()).toEqual([line]);
 });

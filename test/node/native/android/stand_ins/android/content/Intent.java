@@ -15,9 +15,16 @@ public class Intent implements android.os.Parcelable {
     public static final String EXTRA_ALLOW_MULTIPLE = "android.intent.extra.ALLOW_MULTIPLE";
     public static final String CATEGORY_BROWSABLE = "android.intent.category.BROWSABLE";
     public static final int FLAG_ACTIVITY_NEW_TASK = 0x10000000;
+    public static final int FLAG_GRANT_READ_URI_PERMISSION = 0x00000001;
+    public static final String ACTION_SEND = "android.intent.action.SEND";
+    public static final String ACTION_SEND_MULTIPLE = "android.intent.action.SEND_MULTIPLE";
+    public static final String EXTRA_STREAM = "android.intent.extra.STREAM";
+    public static final String EXTRA_TEXT = "android.intent.extra.TEXT";
 
-    public final String action;
-    public final android.net.Uri data;
+    /** getAction/setAction and getData/setData, as fields (Kotlin's `intent.action = ...` sets them). */
+    public String action;
+    public android.net.Uri data;
+    private String type;
     public String packageName;
     public final java.util.List<String> categories = new java.util.ArrayList<>();
     /** What putExtra was given, by name. */
@@ -33,8 +40,60 @@ public class Intent implements android.os.Parcelable {
         this(action, null);
     }
 
+    /** A copy of `original`: action, data, type, package, categories, extras and flags. */
+    public Intent(Intent original) {
+        this(original.action, original.data);
+        this.type = original.type;
+        this.packageName = original.packageName;
+        this.categories.addAll(original.categories);
+        this.extras.putAll(original.extras);
+        this.flags = original.flags;
+    }
+
     public Intent setType(String type) {
+        this.type = type;
         return this;
+    }
+
+    public Intent setTypeAndNormalize(String type) {
+        return setType(type == null ? null : type.toLowerCase(java.util.Locale.ROOT));
+    }
+
+    public String getType() {
+        return type;
+    }
+
+    public Intent putExtra(String name, String value) {
+        extras.put(name, value);
+        return this;
+    }
+
+    public String getStringExtra(String name) {
+        Object value = extras.get(name);
+        return value instanceof String ? (String) value : null;
+    }
+
+    /** Deprecated in API 33 for the typed form below. */
+    @Deprecated
+    @SuppressWarnings("unchecked")
+    public <T extends android.os.Parcelable> T getParcelableExtra(String name) {
+        return (T) extras.get(name);
+    }
+
+    public <T> T getParcelableExtra(String name, Class<T> clazz) {
+        Object value = extras.get(name);
+        return clazz.isInstance(value) ? clazz.cast(value) : null;
+    }
+
+    @Deprecated
+    @SuppressWarnings("unchecked")
+    public <T extends android.os.Parcelable> java.util.ArrayList<T> getParcelableArrayListExtra(String name) {
+        return (java.util.ArrayList<T>) extras.get(name);
+    }
+
+    @SuppressWarnings("unchecked")
+    public <T> java.util.ArrayList<T> getParcelableArrayListExtra(String name, Class<? extends T> clazz) {
+        return (java.util.ArrayList<T>) extras.get(name);
     }
 
     public Intent putExtra(String name, android.os.Parcelable value) {

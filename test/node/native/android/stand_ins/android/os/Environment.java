@@ -8,4 +8,10 @@ public final class Environment {
     public static java.io.File getExternalStoragePublicDirectory(String type) {
         return new java.io.File(type);
     }
+
+    public static java.io.File getExternalStorageDirectory() {
+        return new java.io.File("/sdcard");
+    }
+
+    public static final String DIRECTORY_DOWNLOADS = "Download";
 }

@@ -54,5 +54,85 @@ public class View {
         return null;
     }
 
-    public void setLayoutParams(ViewGroup.LayoutParams params) {}
+    public void setLayoutParams(ViewGroup.LayoutParams params) {
+        layoutParams = params;
+    }
+
+    public static final int VISIBLE = 0;
+    public static final int GONE = 8;
+    public static final int LAYER_TYPE_NONE = 0;
+    public static final int LAYER_TYPE_SOFTWARE = 1;
+    public static final int LAYER_TYPE_HARDWARE = 2;
+    public static final int OVER_SCROLL_ALWAYS = 0;
+    public static final int OVER_SCROLL_IF_CONTENT_SCROLLS = 1;
+    public static final int OVER_SCROLL_NEVER = 2;
+
+    private int visibility = VISIBLE;
+    private int id = -1;
+    private int overScrollMode = OVER_SCROLL_IF_CONTENT_SCROLLS;
+    private boolean verticalScrollBarEnabled = true;
+    private boolean horizontalScrollBarEnabled = true;
+    private ViewGroup.LayoutParams layoutParams;
+    ViewGroup parent;
+
+    public int getVisibility() {
+        return visibility;
+    }
+
+    public void setVisibility(int visibility) {
+        this.visibility = visibility;
+    }
+
+    public int getId() {
+        return id;
+    }
+
+    public void setId(int id) {
+        this.id = id;
+    }
+
+    public int getOverScrollMode() {
+        return overScrollMode;
+    }
+
+    public void setOverScrollMode(int overScrollMode) {
+        this.overScrollMode = overScrollMode;
+    }
+
+    public boolean isVerticalScrollBarEnabled() {
+        return verticalScrollBarEnabled;
+    }
+
+    public void setVerticalScrollBarEnabled(boolean enabled) {
+        verticalScrollBarEnabled = enabled;
+    }
+
+    public boolean isHorizontalScrollBarEnabled() {
+        return horizontalScrollBarEnabled;
+    }
+
+    public void setHorizontalScrollBarEnabled(boolean enabled) {
+        horizontalScrollBarEnabled = enabled;
+    }
+
+    public ViewGroup.LayoutParams getLayoutParams() {
+        return layoutParams;
+    }
+
+    public final ViewGroup getParent() {
+        return parent;
+    }
+
+    /** The topmost view this one hangs under (itself when it has no parent). */
+    public View getRootView() {
+        return parent == null ? this : parent.getRootView();
+    }
+
+    public void setBackgroundColor(int color) {}
+
+    public void setLayerType(int layerType, android.graphics.Paint paint) {}
+
+    public boolean requestFocus() {
+        return true;
+    }
 }

@@ -15,4 +15,10 @@ public class CookieManager {
     }
 
     public void flush() {}
+
+    public void removeAllCookies(ValueCallback<Boolean> callback) {
+        JAR.clear();
+    }
+
+    public void setAcceptThirdPartyCookies(WebView webview, boolean accept) {}
 }

@@ -9,4 +9,16 @@ public class MimeTypeMap {
     public String getMimeTypeFromExtension(String extension) {
         return null;
     }
+
+    public String getExtensionFromMimeType(String mimeType) {
+        return null;
+    }
+
+    /** The extension of an address's last segment ("" for none), as MimeTypeMap.getFileExtensionFromUrl finds it. */
+    public static String getFileExtensionFromUrl(String url) {
+        String path = url.replaceAll("[?#].*$", "");
+        String name = path.substring(path.lastIndexOf('/') + 1);
+        int dot = name.lastIndexOf('.');
+        return dot >= 0 ? name.substring(dot + 1) : "";
+    }
 }

@@ -44,4 +44,10 @@ public class WebChromeClient {
     }
 
     public void onHideCustomView() {}
+
+    public void onShowCustomView(android.view.View view, CustomViewCallback callback) {}
+
+    public android.graphics.Bitmap getDefaultVideoPoster() {
+        return null;
+    }
 }

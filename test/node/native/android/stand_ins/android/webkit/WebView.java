@@ -94,4 +94,37 @@ public class WebView extends android.view.ViewGroup {
     }
 
     public void destroy() {}
+
+    /** The commands the view manager sends, in order (goBack, reload, clearCache...). */
+    public final List<String> commands = new ArrayList<>();
+
+    public static void setWebContentsDebuggingEnabled(boolean enabled) {}
+
+    public void goBack() {
+        commands.add("goBack");
+    }
+
+    public void goForward() {
+        commands.add("goForward");
+    }
+
+    public void reload() {
+        commands.add("reload");
+    }
+
+    public void stopLoading() {
+        commands.add("stopLoading");
+    }
+
+    public void clearFormData() {
+        commands.add("clearFormData");
+    }
+
+    public void clearCache(boolean includeDiskFiles) {
+        commands.add("clearCache " + includeDiskFiles);
+    }
+
+    public void clearHistory() {
+        commands.add("clearHistory");
+    }
 }

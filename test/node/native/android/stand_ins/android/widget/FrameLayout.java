@@ -1,7 +1,11 @@
 package android.widget;
 
-/** Stand-in for android.widget.FrameLayout.LayoutParams. */
-public class FrameLayout {
+/** Stand-in for android.widget.FrameLayout: a ViewGroup, and its LayoutParams. */
+public class FrameLayout extends android.view.ViewGroup {
+    public FrameLayout(android.content.Context context) {
+        super(context);
+    }
+
     public static class LayoutParams extends android.view.ViewGroup.LayoutParams {
         public LayoutParams(int width, int height, int gravity) {
             super(width, height);

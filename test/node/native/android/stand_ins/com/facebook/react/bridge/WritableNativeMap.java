@@ -13,6 +13,40 @@ public class WritableNativeMap implements WritableMap {
     }
 
     @Override
+    public String getString(String name) {
+        Object value = entries.get(name);
+        return value instanceof String ? (String) value : null;
+    }
+
+    @Override
+    public ReadableMap getMap(String name) {
+        Object value = entries.get(name);
+        return value instanceof ReadableMap ? (ReadableMap) value : null;
+    }
+
+    @Override
+    public ReadableArray getArray(String name) {
+        Object value = entries.get(name);
+        return value instanceof ReadableArray ? (ReadableArray) value : null;
+    }
+
+    @Override
+    public ReadableMapKeySetIterator keySetIterator() {
+        final java.util.Iterator<String> keys = entries.keySet().iterator();
+        return new ReadableMapKeySetIterator() {
+            @Override
+            public boolean hasNextKey() {
+                return keys.hasNext();
+            }
+
+            @Override
+            public String nextKey() {
+                return keys.next();
+            }
+        };
+    }
+
+    @Override
     public void putString(String key, String value) {
         entries.put(key, value);
     }

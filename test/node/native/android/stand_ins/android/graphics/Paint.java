@@ -1,0 +1,4 @@
+package android.graphics;
+
+/** Stand-in for android.graphics.Paint. */
+public class Paint {}

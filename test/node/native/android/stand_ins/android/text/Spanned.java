@@ -1,0 +1,4 @@
+package android.text;
+
+/** android.text.Spanned, as a CharSequence. */
+public interface Spanned extends CharSequence {}
