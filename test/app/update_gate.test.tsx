@@ -131,7 +131,10 @@ describe.each<[MobilePlatform, string]>([
     const remoteConfig = client({ app_version: '5' });
     // An earlier run fetched and activated 5; the SDK keeps what it activated.
     await remoteConfig.setConfigSettings({ fetchTimeoutSeconds: 10, minimumFetchIntervalSeconds: 3600 });
-    await remoteConfig.fetchAndActivate();
+    const earlier = remoteConfig.fetchAndActivate();
+    // The server answers on the fake clock.
+    await jest.advanceTimersByTimeAsync(remoteConfig.native.serverSeconds * 1000);
+    await earlier;
     jest.setSystemTime(Date.now() + 2 * 3600 * 1000);
     remoteConfig.fetchFailure = new Error('Unable to resolve host');
 
