@@ -27,6 +27,11 @@ interface PendingRequest {
 
 const ignore = (): void => undefined;
 
+/** An unhandled promise rejection, which the app reports as a crash of its asynchronous work. @internal */
+export const reportUnhandled = (error: unknown): void => {
+  void Promise.reject(error);
+};
+
 /**
  * Stores `frame` under `key` as the last entry. The index thus lists its frames in the order
  * they were written, so a compaction seldom needs to sort them.
@@ -135,7 +140,11 @@ export class Box {
     return this._store([Frame.put(key, value)]);
   }
 
-  /** Stores several pairs with one write. */
+  /**
+   * Stores several pairs with one write: the request succeeds or fails as a whole, and a failed
+   * one leaves nothing that the next opening reads. It is not atomic across a crash: a process
+   * killed during the write may leave the first pairs in the file, and the next opening reads them.
+   */
   putAll(entries: Iterable<readonly [BoxKey, BoxValue]>): Promise<void> {
     const frames: Frame[] = [];
     for (const [key, value] of entries) frames.push(Frame.put(key, value));
@@ -147,7 +156,10 @@ export class Box {
     return this._store([Frame.deletion(key)]);
   }
 
-  /** Rewrites the data file with only the latest frame of each live key. */
+  /**
+   * Rewrites the data file with only the latest frame of each live key. After a compaction that
+   * failed, this does nothing until the box is reopened (the failed one stays scheduled).
+   */
   async compact(): Promise<void> {
     this._checkOpen();
     if (this._superseded === 0) return;
@@ -278,11 +290,30 @@ export class Box {
     request.frames.forEach((frame, i) => {
       if (!before.has(frame.key)) before.set(frame.key, request.previous[i]);
     });
+    let restored = false;
     for (const [key, record] of before) {
       if (this._passOnToLater(key, record)) continue;
-      if (record === undefined) this._index.delete(key);
-      else this._index.set(key, record);
+      if (record === undefined) {
+        this._index.delete(key);
+      } else {
+        this._index.set(key, record);
+        restored = true;
+      }
     }
+    if (restored) this._restoreWriteOrder();
+  }
+
+  /**
+   * Puts the index back in the order the next opening reads it in: its written frames by their
+   * place in the file, then the unwritten ones of pending requests, as they will be written. A
+   * record put back by `_undo` would otherwise keep the place of the frame that failed.
+   */
+  private _restoreWriteOrder(): void {
+    const records = Array.from(this._index.values());
+    const written = records.filter((record) => record.offset >= 0).sort((a, b) => a.offset - b.offset);
+    this._index.clear();
+    for (const record of written) this._index.set(record.key, record);
+    for (const record of records) if (record.offset < 0) this._index.set(record.key, record);
   }
 
   private _passOnToLater(key: BoxKey, record: Frame | undefined): boolean {
@@ -341,8 +372,21 @@ export class Box {
     try {
       return this._strategy(this._index.size, this._superseded);
     } catch (error) {
-      this._onCompactionError(error);
+      this._reportCompactionError(error);
       return false;
+    }
+  }
+
+  /**
+   * Hands `error` to `onCompactionError` from within a write's queue slot: a handler that throws
+   * must neither fail the written request nor keep the slot from ending, so what it throws goes
+   * the way of the default handler.
+   */
+  private _reportCompactionError(error: unknown): void {
+    try {
+      this._onCompactionError(error);
+    } catch (thrown) {
+      reportUnhandled(thrown);
     }
   }
 
@@ -359,7 +403,7 @@ export class Box {
       }
       this._superseded = 0;
     } catch (error) {
-      this._onCompactionError(error);
+      this._reportCompactionError(error);
     } finally {
       this._queue.ended();
     }

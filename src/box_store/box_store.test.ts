@@ -284,6 +284,23 @@ describe('storing', () => {
     await box.close();
   });
 
+  test.each<[string, (box: Box) => Promise<void>]>([
+    ['put of a stored key', (box) => box.put('a', 9)],
+    ['delete', (box) => box.delete('b')],
+    ['putAll', (box) => box.putAll([['a', 9], ['new', 1], ['b', 9]])],
+  ])('after a failed %s, the keys are in the order they have after reopening', async (_name, request) => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    for (const key of ['a', 'b', 'c']) await box.put(key, 1);
+    fileSystem.failNextWrite();
+    await expect(request(box)).rejects.toThrow('disk full');
+    expect(box.keys()).toEqual(['a', 'b', 'c']);
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.keys()).toEqual(['a', 'b', 'c']);
+    await reopened.close();
+  });
+
   test('a failed write leaves a key alone that a later pending request changed', async () => {
     const fileSystem = new FailingFileSystem();
     const box = await openStore(fileSystem).openBox('prefs');
@@ -330,13 +347,14 @@ describe('storing', () => {
     await reopened.close();
   });
 
-  test('a request that sets off a compaction after close() was called resolves, and its frame is kept', async () => {
+  test('a request that sets off a compaction after close() was called resolves, and its frame is kept uncompacted', async () => {
     const box = await openStore().openBox('prefs', { compactionStrategy: () => true });
     await box.put('k', 1);
     const storing = box.put('k', 2);
     const closing = box.close();
     await expect(storing).resolves.toBeUndefined();
     await closing;
+    expect(readData()).toEqual(concat(frame('k', 1), frame('k', 2)));
     const reopened = await openStore().openBox('prefs', { compactionStrategy: never });
     expect(reopened.get('k')).toBe(2);
     await reopened.close();
@@ -349,9 +367,11 @@ describe('after each way a write can end', () => {
   const ignore = () => undefined;
   const compactOnSuperseded = (_keys: number, superseded: number) => superseded > 0;
   let strategyFails = false;
+  let handlerFails = false;
   let errors: unknown[] = [];
   beforeEach(() => {
     strategyFails = false;
+    handlerFails = false;
     errors = [];
   });
   test.each<[string, (fileSystem: FailingFileSystem, box: Box) => Promise<unknown>]>([
@@ -399,6 +419,26 @@ describe('after each way a write can end', () => {
         expect(errors).toEqual([new Error('strategy failed')]);
       },
     ],
+    ...(['the compaction fails', 'the strategy throws'] as const).map((what): [string, (fileSystem: FailingFileSystem, box: Box) => Promise<unknown>] => [
+      `a written request where ${what} and onCompactionError throws too`,
+      async (fs, box) => {
+        handlerFails = true;
+        if (what === 'the strategy throws') strategyFails = true;
+        else fs.temporaryWriteFailures = 1;
+        // What the handler throws becomes an unhandled rejection, caught here before Jest sees it.
+        const unhandled: unknown[] = [];
+        const reject = jest.spyOn(Promise, 'reject').mockImplementation((reason) => {
+          unhandled.push(reason);
+          return Promise.resolve() as never;
+        });
+        try {
+          await expect(box.put(what === 'the strategy throws' ? 'n' : 'k', 1)).resolves.toBeUndefined();
+        } finally {
+          reject.mockRestore();
+        }
+        expect(unhandled).toEqual([new Error('handler failed')]);
+      },
+    ]),
   ])('%s', async (_name, request) => {
     const fileSystem = new FailingFileSystem();
     const box = await openStore(fileSystem).openBox('prefs', {
@@ -407,7 +447,10 @@ describe('after each way a write can end', () => {
         strategyFails = false;
         throw new Error('strategy failed');
       },
-      onCompactionError: (error) => errors.push(error),
+      onCompactionError: (error) => {
+        errors.push(error);
+        if (handlerFails) throw new Error('handler failed');
+      },
     });
     await box.put('k', 0);
     await request(fileSystem, box);
@@ -552,7 +595,9 @@ describe('compaction', () => {
     await box.put('k', 2);
     expect(errors).toEqual([new Error('EIO: i/o error')]);
     await box.close();
-    expect((await openStore().openBox('prefs')).get('k')).toBe(2);
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.get('k')).toBe(2);
+    await reopened.close();
   });
 
   test('forces the temporary to disk before renaming it over the data file', async () => {
@@ -564,9 +609,13 @@ describe('compaction', () => {
     ]);
     fileSystem.calls.length = 0;
     await box.compact();
+    const compacted = readData();
     await box.close();
     const temporary = fileSystem.calls.filter((call) => call.endsWith(' c') || call.startsWith('rename'));
-    expect(temporary).toEqual(['open c', 'write c', 'sync c', 'close c', 'rename']);
+    expect(temporary).toEqual(['open c', 'write c', 'sync c', 'synced c', 'close c', 'rename']);
+    // What the sync forced to disk is all that the data file then holds.
+    expect(fileSystem.synced).toEqual(compacted);
+    expect(compacted).toEqual(frame('k', 2));
   });
 
   test('a failed write to the temporary fails the compaction and leaves the box working', async () => {
@@ -625,6 +674,19 @@ describe('closing', () => {
     await box.close();
   });
 
+  test('a second close of a box, after the name was opened again, leaves the new box and its lock alone', async () => {
+    const store = openStore();
+    const first = await store.openBox('prefs');
+    await first.close();
+    const second = await store.openBox('prefs');
+    await first.close();
+    expect(existsSync(lockFile())).toBe(true);
+    expect(store.box('prefs')).toBe(second);
+    await expect(openStore().openBox('prefs')).rejects.toMatchObject({ code: expect.stringMatching(/^(EAGAIN|EWOULDBLOCK)$/) });
+    await second.put('k', 1);
+    await second.close();
+  });
+
   test('a lock file that is gone already does not fail it', async () => {
     const box = await openStore().openBox('prefs');
     rmSync(lockFile());
@@ -633,11 +695,12 @@ describe('closing', () => {
 
   test('waits for writes issued before it and does not compact', async () => {
     const box = await openStore().openBox('prefs');
-    for (let i = 0; i < 30; i++) void box.put('k', i);
+    // Enough superseded frames for the default strategy to compact, had the box stayed open.
+    for (let i = 0; i < 70; i++) void box.put('k', i);
     await box.close();
-    expect(readData()).toHaveLength(30 * frame('k', 0).length);
+    expect(readData()).toHaveLength(70 * frame('k', 0).length);
     const reopened = await openStore().openBox('prefs');
-    expect(reopened.get('k')).toBe(29);
+    expect(reopened.get('k')).toBe(69);
     await reopened.close();
   });
 });
@@ -726,9 +789,13 @@ class FailingFileSystem extends NodeFileSystem {
   }
 }
 
-/** Records the calls on the compaction temporary ("c") and the renames, in order. */
+/**
+ * Records the calls on the compaction temporary ("c") and the renames, in order, and when a sync
+ * has ended ("synced c", a while after it began) with the bytes the temporary then held.
+ */
 class RecordingFileSystem extends NodeFileSystem {
   readonly calls: string[] = [];
+  synced: Uint8Array | null = null;
 
   override async openWrite(path: string): Promise<OpenFile> {
     const file = await super.openWrite(path);
@@ -741,7 +808,13 @@ class RecordingFileSystem extends NodeFileSystem {
     return {
       ...bind(file),
       write: (bytes) => record('write', () => file.write(bytes)),
-      sync: () => record('sync', () => file.sync!()),
+      sync: () =>
+        record('sync', async () => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          await file.sync!();
+          this.synced = new Uint8Array(readFileSync(path));
+          this.calls.push('synced c');
+        }),
       close: () => record('close', () => file.close()),
     };
   }
