@@ -32,6 +32,21 @@ export const reportUnhandled = (error: unknown): void => {
   void Promise.reject(error);
 };
 
+/** Runs each step once the one before it has settled, whatever it did; then fails with the first failure. */
+async function eachInTurn(steps: readonly (() => Promise<void>)[]): Promise<void> {
+  let failed = false;
+  let failure: unknown;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      if (!failed) failure = error;
+      failed = true;
+    }
+  }
+  if (failed) throw failure;
+}
+
 /**
  * Stores `frame` under `key` as the last entry. The index thus lists its frames in the order
  * they were written, so a compaction seldom needs to sort them.
@@ -174,11 +189,14 @@ export class Box {
   async close(): Promise<void> {
     if (!this._isOpen) return;
     this._isOpen = false;
-    const closing = this._queue.run(async () => {
-      await this._read.close();
-      await this._append.close();
-      await releaseLock(this._fileSystem, this._files.lock, this._lock);
-    });
+    const closing = this._queue.run(() =>
+      // A handle that fails to close must not keep the lock for the life of the process.
+      eachInTurn([
+        () => this._read.close(),
+        () => this._append.close(),
+        () => releaseLock(this._fileSystem, this._files.lock, this._lock),
+      ]),
+    );
     this._onClose(this, closing);
     await closing;
   }

@@ -687,6 +687,18 @@ describe('closing', () => {
     await second.close();
   });
 
+  test.each(['read', 'append', 'lock'] as const)('when closing the %s handle fails, the other files are closed and the lock let go all the same', async (failing) => {
+    const fileSystem = new FailingCloseFileSystem(failing);
+    const box = await openStore(fileSystem).openBox('prefs');
+    await box.put('k', 1);
+    await expect(box.close()).rejects.toThrow('EIO: i/o error, close');
+    expect(fileSystem.open).toEqual([]);
+    expect(existsSync(lockFile())).toBe(false);
+    const other = await openStore().openBox('prefs');
+    expect(other.get('k')).toBe(1);
+    await other.close();
+  });
+
   test('a lock file that is gone already does not fail it', async () => {
     const box = await openStore().openBox('prefs');
     rmSync(lockFile());
@@ -786,6 +798,44 @@ class FailingFileSystem extends NodeFileSystem {
     } finally {
       this._inFlight--;
     }
+  }
+}
+
+/** Closing the handle of one kind fails, after the handle has been closed, as an EIO from close(2) does. */
+class FailingCloseFileSystem extends NodeFileSystem {
+  /** The kinds of the handles on the box's files that are still open. */
+  readonly open: string[] = [];
+
+  constructor(private readonly _failing: 'read' | 'append' | 'lock') {
+    super();
+  }
+
+  private _watched(kind: 'read' | 'append' | 'lock', file: OpenFile): OpenFile {
+    this.open.push(kind);
+    let closed = false;
+    return {
+      ...bind(file),
+      close: async () => {
+        await file.close();
+        if (closed) return;
+        closed = true;
+        this.open.splice(this.open.indexOf(kind), 1);
+        if (kind === this._failing) throw new Error('EIO: i/o error, close');
+      },
+    };
+  }
+
+  override async openRead(path: string): Promise<OpenFile> {
+    return this._watched('read', await super.openRead(path));
+  }
+
+  override async openAppend(path: string): Promise<OpenFile> {
+    return this._watched('append', await super.openAppend(path));
+  }
+
+  override async openWrite(path: string): Promise<OpenFile> {
+    const file = await super.openWrite(path);
+    return path.endsWith('.lock') ? this._watched('lock', file) : file;
   }
 }
 

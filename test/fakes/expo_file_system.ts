@@ -34,6 +34,19 @@ export interface NativeFaults {
   spaceLeft: number | null;
   /** Runs inside a move with overwrite, after the destination is deleted and before the source moves. */
   betweenDeleteAndMove: ((from: string, to: string) => void) | null;
+  /**
+   * Runs as a file handle is opened; what it throws is the open's failure, as when the process has
+   * no file descriptor left (Android RandomAccessFile's FileNotFoundException "(Too many open
+   * files)", iOS FileHandle's NSError), which reaches JavaScript unwrapped (ERR_UNEXPECTED).
+   */
+  onOpen: ((path: string, mode: Mode) => void) | null;
+  /**
+   * Runs as a file handle is closed, once its descriptor is gone: FileChannel.close (Android,
+   * AbstractInterruptibleChannel marks the channel closed first) and FileSystemFileHandle.close
+   * (iOS, `isClosed = true` before `handle.close()`) leave the handle closed when the system call
+   * fails. What it throws is close's failure (an IOException, an NSError: ERR_UNEXPECTED).
+   */
+  onClose: ((path: string) => void) | null;
 }
 
 /** What the server answers a download with; an Error is a failed connection (OkHttp onFailure, URLSession's error). */
@@ -49,7 +62,7 @@ export const nativeFileSystem = {
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
-  faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
+  faults: { spaceLeft: null, betweenDeleteAndMove: null, onOpen: null, onClose: null } as NativeFaults,
   /** The server's answer for each address a download asks for; a missing one fails to connect. */
   responses: new Map<string, ServerResponse | Error>(),
   /** Each download request: its address and headers. */
@@ -57,7 +70,7 @@ export const nativeFileSystem = {
   /** Back to Android, room on the disk, no faults and no server. */
   reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
-    this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
+    this.faults = { spaceLeft: null, betweenDeleteAndMove: null, onOpen: null, onClose: null };
     this.responses.clear();
     this.requests.length = 0;
   },
@@ -172,9 +185,11 @@ class FileSystemFileHandle implements FileHandle {
   private _position = 0;
 
   constructor(
-    path: string,
+    private readonly _path: string,
     private readonly _mode: Mode,
   ) {
+    nativeFileSystem.faults.onOpen?.(_path, _mode);
+    const path = _path;
     if (isAndroid()) {
       // forJavaFile: RandomAccessFile(file, rafMode), "r" for reading and "rw" for every other
       // mode; "rw" creates a missing file, "r" throws FileNotFoundException.
@@ -255,9 +270,14 @@ class FileSystemFileHandle implements FileHandle {
     });
   }
 
+  /** Function("close"): a second close does nothing (FileChannel.close; `guard !isClosed` on iOS). */
   close(): void {
-    if (this._fd !== null) fs.closeSync(this._fd);
-    this._fd = null;
+    native(() => {
+      if (this._fd === null) return;
+      fs.closeSync(this._fd);
+      this._fd = null;
+      nativeFileSystem.faults.onClose?.(this._path);
+    });
   }
 
   private _openFd(what: 'read' | 'write'): number {

@@ -128,9 +128,13 @@ class ExpoOpenFile implements OpenFile {
     lockHolders.set(this._path, this);
   }
 
+  /** The lock goes also when the native close fails: the handle is closed then all the same (FileSystemFileHandle.close). */
   async close(): Promise<void> {
-    this._handle.close();
-    if (lockHolders.get(this._path) === this) lockHolders.delete(this._path);
+    try {
+      this._handle.close();
+    } finally {
+      if (lockHolders.get(this._path) === this) lockHolders.delete(this._path);
+    }
   }
 
   private _size(): number {

@@ -91,4 +91,19 @@ describe.each<MobilePlatform>(['android', 'ios'])('on %s', (platform) => {
     expect(reopened.get('key0')).toBe(2);
     await reopened.close();
   });
+
+  test.each(['data', 'lock'])('when the native close of a %s handle fails, the box lets its lock go all the same', async (file) => {
+    const box = await openStore().openBox('prefs');
+    await box.put('k', 1);
+    let failures = 0;
+    nativeFileSystem.faults.onClose = (path) => {
+      if (path.endsWith(file === 'lock' ? '.lock' : DATA_FILE_EXTENSION) && failures++ === 0) throw new Error('EIO: I/O error');
+    };
+    await expect(box.close()).rejects.toMatchObject({ code: 'ERR_UNEXPECTED' });
+    nativeFileSystem.faults.onClose = null;
+    const again = await openStore().openBox('prefs');
+    expect(again.get('k')).toBe(1);
+    await again.close();
+    expect(readdirSync(directory)).toEqual(['prefs' + DATA_FILE_EXTENSION]);
+  });
 });
