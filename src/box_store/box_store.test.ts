@@ -392,7 +392,7 @@ describe('after each way a write can end', () => {
       },
     ],
     [
-      'a write that cuts a torn frame first',
+      'a write over a torn frame that could only be hidden, which cuts it first',
       async (fs, box) => {
         fs.failNextWrite(7);
         fs.truncateFailures = 1;
@@ -401,12 +401,23 @@ describe('after each way a write can end', () => {
       },
     ],
     [
-      'a write refused while the torn frame stays',
+      'a write over a torn frame that could not be cut, in place of it',
       async (fs, box) => {
         fs.failNextWrite(7);
         fs.truncateFailures = 2;
         await box.put('x', 2).catch(ignore);
+        await box.put('y', 3);
+      },
+    ],
+    [
+      'a write refused while the torn frame can be neither cut nor hidden, then one that goes on',
+      async (fs, box) => {
+        fs.failNextWrite(7);
+        fs.truncateFailures = 2;
+        fs.readWriteFailures = 2;
+        await box.put('x', 2).catch(ignore);
         await expect(box.put('y', 3)).rejects.toThrow(StoreError);
+        await box.put('z', 4);
       },
     ],
     ['a request that writes nothing', (_fs, box) => box.delete('absent')],
@@ -454,11 +465,11 @@ describe('after each way a write can end', () => {
     });
     await box.put('k', 0);
     await request(fileSystem, box);
-    const started = fileSystem.appendCallsStarted;
+    const started = fileSystem.dataCallsStarted;
     const stored = [box.put('a', 1), box.put('b', 2), box.put('c', 3)];
-    expect(fileSystem.appendCallsStarted).toBe(started + 1);
+    expect(fileSystem.dataCallsStarted).toBe(started + 1);
     await Promise.all(stored);
-    expect(fileSystem.mostAppendCallsInFlight).toBe(1);
+    expect(fileSystem.mostDataCallsInFlight).toBe(1);
     await box.close();
     const reopened = await openStore().openBox('prefs', { compactionStrategy: never });
     expect(reopened.keys().slice(-3)).toEqual(['a', 'b', 'c']);
@@ -487,19 +498,36 @@ describe('after a failed write that left a torn frame', () => {
     await reopened.close();
   });
 
-  test('writes are refused while the torn frame cannot be cut, and go on once it can', async () => {
+  test('a putAll cut short whose tail cannot be cut is hidden from the next opening', async () => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    await box.put('balance', 100);
+    // The request's first frame whole, its second torn.
+    fileSystem.failNextWrite(frame('balance', 0).length + 5);
+    fileSystem.truncateFailures = 1;
+    await expect(box.putAll([['balance', 0], ['history', 'spent it all']])).rejects.toThrow('ENOSPC');
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+    expect([reopened.get('balance'), reopened.get('history')]).toEqual([100, undefined]);
+    await reopened.close();
+    expect(readData()).toEqual(frame('balance', 100));
+  });
+
+  test('writes are refused while the torn frame can be neither cut nor hidden, and go on once it can', async () => {
     const fileSystem = new FailingFileSystem();
     const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
     await box.put('k', 1);
     fileSystem.failNextWrite(7);
     fileSystem.truncateFailures = 3;
+    fileSystem.readWriteFailures = 3;
     await expect(box.put('x', 2)).rejects.toThrow('ENOSPC');
     for (const attempt of [box.put('y', 3), box.delete('k')]) {
       await expect(attempt).rejects.toMatchObject({
         name: 'StoreError',
         message:
           'Cannot write: the box file ends in a frame torn by a failed write, and it could not be cut off yet. Try again later, or reopen the box.',
-        cause: new Error('EIO: i/o error, ftruncate'),
+        cause: new Error('EIO: i/o error, write'),
       });
     }
     expect([box.get('y'), box.get('k')]).toEqual([undefined, 1]);
@@ -635,6 +663,32 @@ describe('compaction', () => {
     await box.close();
   });
 
+  test.each(['open fails', 'length fails'] as const)(
+    'when, after a compaction has replaced the data file, the first %s for its new handles, writes still go where the next opening reads them',
+    async (fault) => {
+      const fileSystem = new FailingFileSystem();
+      const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+      await box.putAll([['k', 1], ['other', 'x'], ['k', 2]]);
+      fileSystem.afterRename = fault;
+      // Failed for want of a handle, or done: the data file is replaced either way.
+      const compacted = await box.compact().then(() => 'done', (error: Error) => error.message);
+      if (fault === 'open fails') expect(compacted).toMatch('EMFILE');
+      expect(readData()).toEqual(concat(frame('other', 'x'), frame('k', 2)));
+      await box.put('k', 3);
+      fileSystem.failNextWrite(5);
+      await expect(box.put('lost', 'x'.repeat(30))).rejects.toThrow('ENOSPC');
+      await box.put('new', 4);
+      // A cut at a stale offset would have filled the file with zeros up to it.
+      expect(readData()).toEqual(concat(frame('other', 'x'), frame('k', 2), frame('k', 3), frame('new', 4)));
+      await box.compact();
+      expect(readData()).toEqual(concat(frame('other', 'x'), frame('k', 3), frame('new', 4)));
+      await box.close();
+      const reopened = await openStore().openBox('prefs');
+      expect(reopened.keys().map((key) => [key, reopened.get(key)])).toEqual([['other', 'x'], ['k', 3], ['new', 4]]);
+      await reopened.close();
+    },
+  );
+
   test('keeps the written frame of a key whose pending write then fails', async () => {
     const fileSystem = new FailingFileSystem();
     const store = openStore(fileSystem);
@@ -733,15 +787,18 @@ class CountingFileSystem extends NodeFileSystem {
   }
 }
 
-/** Fails append writes on demand, after writing some of their bytes, as a full disk does. */
+/**
+ * Fails writes to the data file on demand, after writing some of their bytes, as a full disk
+ * does; and truncations, and writes through read-write handles (which the box writes over a tail with).
+ */
 class FailingFileSystem extends NodeFileSystem {
   private _failures = 0;
   private _bytesWritten = 0;
   private _inFlight = 0;
-  /** Writes and truncations begun on append handles. */
-  appendCallsStarted = 0;
-  /** The most writes and truncations on append handles going on at once. */
-  mostAppendCallsInFlight = 0;
+  /** Writes and truncations begun on the data file. */
+  dataCallsStarted = 0;
+  /** The most writes and truncations on the data file going on at once. */
+  mostDataCallsInFlight = 0;
 
   failNextWrite(bytesWritten = 0): void {
     this.failWrites(1, bytesWritten);
@@ -754,6 +811,45 @@ class FailingFileSystem extends NodeFileSystem {
 
   /** The next `count` truncations fail with EIO. */
   truncateFailures = 0;
+  /** The next `count` writes through read-write handles fail with EIO, writing nothing. */
+  readWriteFailures = 0;
+  /**
+   * After the next rename, the first open of the data file fails as when the process is out of
+   * file descriptors, or the first length() of a handle opened on it then fails.
+   */
+  afterRename: 'open fails' | 'length fails' | null = null;
+  private _renamed = false;
+
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    if (this.afterRename !== null) this._renamed = true;
+  }
+
+  override async openRead(path: string): Promise<OpenFile> {
+    return this._afterRename(path, await this._openedAfterRename(path, () => super.openRead(path)));
+  }
+
+  private async _openedAfterRename(path: string, open: () => Promise<OpenFile>): Promise<OpenFile> {
+    if (this._renamed && this.afterRename === 'open fails' && path.endsWith(DATA_FILE_EXTENSION)) {
+      this._renamed = false;
+      this.afterRename = null;
+      throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+    }
+    return open();
+  }
+
+  private _afterRename(path: string, file: OpenFile): OpenFile {
+    if (!this._renamed || this.afterRename !== 'length fails' || !path.endsWith(DATA_FILE_EXTENSION)) return file;
+    return {
+      ...bind(file),
+      length: async () => {
+        if (this.afterRename !== 'length fails') return file.length();
+        this._renamed = false;
+        this.afterRename = null;
+        throw new Error('EIO: i/o error, fstat');
+      },
+    };
+  }
   /** The next `count` writes to a compaction temporary fail with EIO. */
   temporaryWriteFailures = 0;
 
@@ -771,7 +867,7 @@ class FailingFileSystem extends NodeFileSystem {
   }
 
   override async openAppend(path: string): Promise<OpenFile> {
-    const file = await super.openAppend(path);
+    const file = this._afterRename(path, await this._openedAfterRename(path, () => super.openAppend(path)));
     return {
       ...bind(file),
       truncate: (length) =>
@@ -790,9 +886,22 @@ class FailingFileSystem extends NodeFileSystem {
     };
   }
 
+  override async openReadWrite(path: string): Promise<OpenFile> {
+    const file = await super.openReadWrite(path);
+    return {
+      ...bind(file),
+      write: (bytes) =>
+        this._tracked(async () => {
+          if (this.readWriteFailures === 0) return file.write(bytes);
+          this.readWriteFailures--;
+          throw new Error('EIO: i/o error, write');
+        }),
+    };
+  }
+
   private async _tracked(call: () => Promise<void>): Promise<void> {
-    this.appendCallsStarted++;
-    this.mostAppendCallsInFlight = Math.max(this.mostAppendCallsInFlight, ++this._inFlight);
+    this.dataCallsStarted++;
+    this.mostDataCallsInFlight = Math.max(this.mostDataCallsInFlight, ++this._inFlight);
     try {
       await call();
     } finally {

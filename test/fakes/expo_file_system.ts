@@ -28,10 +28,14 @@ export class SimulatedCrash extends Error {
 /** What the tests can make the device do. */
 export interface NativeFaults {
   /**
-   * Bytes that may still be written (every write counts, an overwrite too): a write that needs
-   * more writes what fits and fails as the platform fails on a full disk. Null: room for everything.
+   * Bytes that files may still grow by: a write that needs more writes what fits and fails as the
+   * platform fails on a full disk. Null: room for everything. Bytes written over what a file holds
+   * need no room, as on ext4 and a tmpfs, and on f2fs, which writes in place once the disk is
+   * nearly full; unless `overwritesNeedSpace`.
    */
   spaceLeft: number | null;
+  /** A disk that writes every change to new blocks (copy on write): an overwrite needs room too. */
+  overwritesNeedSpace: boolean;
   /** Runs inside a move with overwrite, after the destination is deleted and before the source moves. */
   betweenDeleteAndMove: ((from: string, to: string) => void) | null;
   /**
@@ -62,7 +66,7 @@ export const nativeFileSystem = {
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
-  faults: { spaceLeft: null, betweenDeleteAndMove: null, onOpen: null, onClose: null } as NativeFaults,
+  faults: { spaceLeft: null, overwritesNeedSpace: false, betweenDeleteAndMove: null, onOpen: null, onClose: null } as NativeFaults,
   /** The server's answer for each address a download asks for; a missing one fails to connect. */
   responses: new Map<string, ServerResponse | Error>(),
   /** Each download request: its address and headers. */
@@ -70,7 +74,7 @@ export const nativeFileSystem = {
   /** Back to Android, room on the disk, no faults and no server. */
   reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
-    this.faults = { spaceLeft: null, betweenDeleteAndMove: null, onOpen: null, onClose: null };
+    this.faults = { spaceLeft: null, overwritesNeedSpace: false, betweenDeleteAndMove: null, onOpen: null, onClose: null };
     this.responses.clear();
     this.requests.length = 0;
   },
@@ -116,11 +120,12 @@ function native<T>(work: () => T): T {
 
 /** Writes `bytes` at `position` up to the space left, then fails as a full disk (ENOSPC). */
 function writeWithinSpace(fd: number, bytes: Uint8Array, position: number): number {
-  const space = nativeFileSystem.faults.spaceLeft;
-  const fits = space === null ? bytes.length : Math.min(space, bytes.length);
+  const { spaceLeft: space, overwritesNeedSpace } = nativeFileSystem.faults;
+  const overwritten = space === null || overwritesNeedSpace ? 0 : Math.min(bytes.length, Math.max(0, fs.fstatSync(fd).size - position));
+  const fits = space === null ? bytes.length : Math.min(overwritten + space, bytes.length);
   let written = 0;
   while (written < fits) written += fs.writeSync(fd, bytes, written, fits - written, position + written);
-  if (space !== null) nativeFileSystem.faults.spaceLeft = space - written;
+  if (space !== null) nativeFileSystem.faults.spaceLeft = space - (written - overwritten);
   if (fits < bytes.length) {
     throw Object.assign(new Error('ENOSPC: no space left on device, write'), { code: 'ENOSPC', bytesWritten: written });
   }

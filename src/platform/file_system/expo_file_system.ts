@@ -62,6 +62,14 @@ export class ExpoFileSystem implements FileSystem {
     file.create({ overwrite: true });
     return ExpoOpenFile.open(canonicalPath(path), FileMode.WriteOnly);
   }
+
+  /** Android's "rw" would create a missing file (RandomAccessFile), iOS's fails: here it fails on both. */
+  async openReadWrite(path: string): Promise<OpenFile> {
+    if (!new File(uriOf(path)).exists) {
+      throw Object.assign(new Error(`ENOENT: no such file, cannot open it to read and write: ${path}`), { code: 'ENOENT' });
+    }
+    return ExpoOpenFile.open(canonicalPath(path), FileMode.ReadWrite);
+  }
 }
 
 /** A plain absolute path with single separators, so that one file has one spelling. */
