@@ -8,13 +8,14 @@ import { BoxStore, DATA_FILE_EXTENSION, encodeFrame, type Box } from '.';
 import { ByteWriter } from './byte_writer';
 import type { Frame } from './frame';
 import { FrameDecoder, appendFrame, appendGeneralFrame, type FrameInput } from './frame_codec';
+import { readFrameIndex } from './frame_index';
 import { StoreError } from './errors';
 import { decodeBytewise, writeUtf8 } from './text_codec';
 import { LinkedObjectList, type BoxKey, type BoxValue } from './values';
 
 // Every fast path of the codec against its general path, over the whole domain: the encoder's
-// one-pass small frames (a text key with a boolean, null or nothing), the decoder's shortcut for
-// the app's frames, and the unrolled key texts of up to 12 characters. The boundaries run as
+// one-pass small frames (a text key with a boolean, null or nothing), the opening's walk that reads
+// the app's frames in place, and the unrolled key texts of up to 12 characters. The boundaries run as
 // fixed cases of each property, before its random cases (fast-check counts them among its runs).
 
 // Bounded for CI; BOX_FUZZ_RUNS=100000 makes a long run.
@@ -104,13 +105,14 @@ function expectFastPathsAgree(input: FrameInput, where: Placement): void {
   expect(fast).toEqual(general);
   const { bytes } = general;
   expect(new DataView(bytes.buffer, bytes.byteOffset).getUint32(0, true)).toBe(bytes.length);
-  // Decoded alone and behind another frame, since the shortcut reads at absolute positions.
-  const file = new Uint8Array(where.before + bytes.length);
-  file.set(bytes, where.before);
-  const decoder = new FrameDecoder(file);
-  const decoded = decoder.decode(where.before);
-  expect(decoded).toStrictEqual(decoder.decodeGeneral(where.before));
-  expect(decoded).toStrictEqual({ ...readBack(input), length: bytes.length, offset: where.before } satisfies Frame);
+  const expected = { ...readBack(input), length: bytes.length, offset: 0 } satisfies Frame;
+  expect(new FrameDecoder(bytes).decode(0)).toStrictEqual(expected);
+  // The opening's walk, which reads the app's frames in place, at each alignment of its words.
+  const file = new Uint8Array(bytes.length + 3).subarray(where.before & 3, (where.before & 3) + bytes.length);
+  file.set(bytes);
+  const index = new Map<BoxKey, Frame>();
+  expect(readFrameIndex(file, index)).toEqual({ end: bytes.length, superseded: 0 });
+  expect([...index.values()]).toStrictEqual(input.deleted ? [] : [expected]);
 }
 
 const everywhere: Placement = { before: 0, capacity: 64 };

@@ -5,13 +5,11 @@ import { StoreError, messages } from './errors';
 import { decodedFrame, type Frame } from './frame';
 import { readKey, writeKey } from './key_codec';
 import { TypeId, readValue, writeValue } from './value_codec';
-import { decodeBytewise } from './text_codec';
 import type { BoxKey, BoxValue } from './values';
 
 /** Frame length field plus checksum. */
 const MIN_FRAME_LENGTH = 8;
 const TEXT_KEY = 1;
-
 
 /** What the encoder needs of a frame: its key, and its value unless it is a deletion. */
 export interface FrameInput {
@@ -111,37 +109,18 @@ export class FrameDecoder {
   }
 
   /**
-   * `decode` without its shortcut for the app's frames: the general reading that the shortcut
-   * must equal (frame_codec.differential.test.ts). @internal
-   */
-  decodeGeneral(position: number): Frame | null {
-    return this._holds(position) ? this._readBody(position, u32At(this._reader.bytes, position)) : null;
-  }
-
-  /**
-   * The frame at `position`, whose length field and checksum are known to hold (`validFramesEnd`
-   * checked them). Byte reads, not a DataView, and no helper calls for the app's frames: it runs
-   * once per frame of the file at every opening, and under Hermes each call counts (run
-   * `npm run bench:hermes`). Throws for a corrupt body, as `decode` does.
+   * The frame at `position`, whose length field and checksum are known to hold (`readFrameIndex`
+   * checked them). Throws for a corrupt body, as `decode` does.
    */
   decodeChecked(position: number): Frame {
-    const bytes = this._reader.bytes;
-    const length =
-      (bytes[position]! | (bytes[position + 1]! << 8) | (bytes[position + 2]! << 16) | (bytes[position + 3]! << 24)) >>> 0;
-    // The app's own frames: a text key, then a boolean or nothing, read without the cursor.
-    if (bytes[position + 4] === TEXT_KEY) {
-      const c = position + length - 4;
-      const keyStart = position + 6;
-      const keyEnd = keyStart + bytes[position + 5]!;
-      if (keyEnd === c) {
-        return { key: decodeBytewise(bytes, keyStart, keyEnd), value: undefined, deleted: true, length, offset: position };
-      }
-      if (keyEnd + 2 <= c && bytes[keyEnd] === TypeId.boolean) {
-        const value = bytes[keyEnd + 1] !== 0;
-        return { key: decodeBytewise(bytes, keyStart, keyEnd), value, deleted: false, length, offset: position };
-      }
-    }
-    return this._readBody(position, length);
+    const reader = this._reader;
+    const length = u32At(reader.bytes, position);
+    const checksumAt = position + length - 4;
+    reader.position = position + 4;
+    reader.limit = checksumAt;
+    const key = readKey(reader);
+    if (reader.position === checksumAt) return decodedFrame(key, undefined, true, length, position);
+    return decodedFrame(key, readValue(reader), false, length, position);
   }
 
   /** Whether a whole frame with a matching checksum starts at `position`; a length below 8 may throw. */
@@ -154,16 +133,6 @@ export class FrameDecoder {
     if (size - position < length) return false;
     const c = position + length - 4;
     return u32At(bytes, c) === crc32(bytes, position, c);
-  }
-
-  private _readBody(position: number, length: number): Frame {
-    const reader = this._reader;
-    const checksumAt = position + length - 4;
-    reader.position = position + 4;
-    reader.limit = checksumAt;
-    const key = readKey(reader);
-    if (reader.position === checksumAt) return decodedFrame(key, undefined, true, length, position);
-    return decodedFrame(key, readValue(reader), false, length, position);
   }
 }
 
