@@ -111,8 +111,9 @@ export class Box {
   private _tailError: unknown = null;
   /**
    * A read-write handle on the data file for writing at `_writeOffset` over a tail, opened when
-   * first needed; every write after goes through it until the handles are opened again. (The
-   * phone's append handle writes at its own position, which is past the tail then.)
+   * first needed; writes go through it until no tail is left and an append handle has been
+   * opened again at the file's end. (The phone's append handle writes at its own position, which
+   * lies past the tail.)
    */
   private _positioned: OpenFile | null = null;
   /** The data file's handles are closed: opening them again after a rename failed. The next write or compaction tries. */

@@ -114,7 +114,7 @@ export class FrameDecoder {
    */
   decodeChecked(position: number): Frame {
     const reader = this._reader;
-    const length = u32At(reader.bytes, position);
+    const length = reader.u32At(position);
     const checksumAt = position + length - 4;
     reader.position = position + 4;
     reader.limit = checksumAt;
@@ -125,19 +125,16 @@ export class FrameDecoder {
 
   /** Whether a whole frame with a matching checksum starts at `position`; a length below 8 may throw. */
   private _holds(position: number): boolean {
-    const bytes = this._reader.bytes;
+    const reader = this._reader;
+    const bytes = reader.bytes;
     const size = bytes.length;
     if (size - position < 4) return false;
-    const length = u32At(bytes, position);
+    const length = reader.u32At(position);
     if (length < MIN_FRAME_LENGTH) return zeroTailOrThrow(bytes, position);
     if (size - position < length) return false;
     const c = position + length - 4;
-    return u32At(bytes, c) === crc32(bytes, position, c);
+    return reader.u32At(c) === crc32(bytes, position, c);
   }
-}
-
-function u32At(bytes: Uint8Array, at: number): number {
-  return (bytes[at]! | (bytes[at + 1]! << 8) | (bytes[at + 2]! << 16) | (bytes[at + 3]! << 24)) >>> 0;
 }
 
 /**

@@ -194,15 +194,14 @@ class FileSystemFileHandle implements FileHandle {
     private readonly _mode: Mode,
   ) {
     nativeFileSystem.faults.onOpen?.(_path, _mode);
-    const path = _path;
     if (isAndroid()) {
       // forJavaFile: RandomAccessFile(file, rafMode), "r" for reading and "rw" for every other
       // mode; "rw" creates a missing file, "r" throws FileNotFoundException.
-      this._fd = fs.openSync(path, _mode === 'r' ? 'r' : fs.constants.O_RDWR | fs.constants.O_CREAT);
+      this._fd = fs.openSync(_path, _mode === 'r' ? 'r' : fs.constants.O_RDWR | fs.constants.O_CREAT);
     } else {
       // init: FileHandle(forReadingFrom:), (forWritingTo:) or (forUpdating:), which all throw
       // for a missing file.
-      this._fd = fs.openSync(path, _mode === 'r' ? 'r' : 'r+');
+      this._fd = fs.openSync(_path, _mode === 'r' ? 'r' : 'r+');
     }
     // "wa": channel.position(channel.size()) / handle.seekToEnd(), once; "wt": truncate(0).
     if (_mode === 'wa') this._position = fs.fstatSync(this._fd).size;
