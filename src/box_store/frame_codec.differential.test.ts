@@ -10,7 +10,7 @@ import type { Frame } from './frame';
 import { FrameDecoder, appendFrame, appendGeneralFrame, type FrameInput } from './frame_codec';
 import { readFrameIndex } from './frame_index';
 import { StoreError } from './errors';
-import { decodeBytewise, writeUtf8 } from './text_codec';
+import { decodeBytewise, decodeUtf8, writeUtf8 } from './text_codec';
 import { LinkedObjectList, type BoxKey, type BoxValue } from './values';
 
 // Every fast path of the codec against its general path, over the whole domain: the encoder's
@@ -124,6 +124,8 @@ const smallFrames = Array.from({ length: 256 }, (_, length) =>
   ]),
 ).flat();
 const limits: [FrameInput, Placement][] = [
+  // Longer than one String.fromCharCode call can take as arguments.
+  [{ key: 'long', value: 'é'.repeat(300_000) }, everywhere],
   ...[0, 2 ** 32 - 1].flatMap((k) => [true, null, '', 'Ā'.repeat(3000), new Uint8Array(0), [], new Map(), 10n ** 254n, new Date(-8.64e15)].map((v): [FrameInput, Placement] => [{ key: k, value: v }, everywhere])),
   ...[true, false, null, undefined].flatMap((v): [FrameInput, Placement][] =>
     ['Ā', 'x'.repeat(254) + 'Ā', '\u00ff\u0100', 'y'.repeat(256)].map((k) => [v === undefined ? { key: k, deleted: true } : { key: k, value: v }, everywhere]),
@@ -153,11 +155,13 @@ test('key texts read byte by byte are the same whatever their length', () => {
 
 const loneSurrogate = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
-test('a text is written as the platform encodes it to UTF-8, and refused exactly when it holds a lone surrogate', () => {
+test('a text is written as the platform encodes it to UTF-8 and read back, and refused exactly when it holds a lone surrogate', () => {
   const unit = fc.oneof(fc.integer({ min: 0, max: 0xffff }), fc.integer({ min: 0xd7fe, max: 0xe001 })).map((code) => String.fromCharCode(code));
   const texts = fc.oneof(fc.string({ unit, maxLength: 12 }), text);
   const encoder = new TextEncoder();
-  const examples = ['\uDC00\uDC00', '\uD800\uD800', '\uDBFF\uDFFF', 'a\uDFFF', '\uD800', '\uD83D\uDE00', '€'.repeat(5000), '🎲'.repeat(2000)];
+  // Each width's first and last code points, lone and paired surrogates, and long texts.
+  const widths = ['\u007F', '\u0080', '\u07FF', '\u0800', '\uD7FF', '\uE000', '\uFFFF', '\u{10000}', '\u{10FFFF}'];
+  const examples = [...widths, widths.join(''), '\uDC00\uDC00', '\uD800\uD800', '\uDBFF\uDFFF', 'a\uDFFF', '\uD800', '€'.repeat(5000), '🎲'.repeat(2000)];
   fc.assert(
     fc.property(texts, (value) => {
       const out = new ByteWriter(new Uint8Array(8));
@@ -167,6 +171,7 @@ test('a text is written as the platform encodes it to UTF-8, and refused exactly
         const expected = encoder.encode(value);
         expect(writeUtf8(out, value)).toBe(expected.length);
         expect(Buffer.compare(out.result(), expected)).toBe(0);
+        expect(decodeUtf8(expected, 0, expected.length)).toBe(value);
       }
     }),
     { numRuns: numRuns + examples.length, examples: examples.map((example) => [example]) },
