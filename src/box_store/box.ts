@@ -26,6 +26,27 @@ interface PendingRequest {
 }
 
 const ignore = (): void => undefined;
+const done = Promise.resolve();
+
+/** An unhandled promise rejection, which the app reports as a crash of its asynchronous work. @internal */
+export const reportUnhandled = (error: unknown): void => {
+  void Promise.reject(error);
+};
+
+/** Runs each step once the one before it has settled, whatever it did; then fails with the first failure. */
+async function eachInTurn(steps: readonly (() => Promise<void>)[]): Promise<void> {
+  let failed = false;
+  let failure: unknown;
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      if (!failed) failure = error;
+      failed = true;
+    }
+  }
+  if (failed) throw failure;
+}
 
 /**
  * Stores `frame` under `key` as the last entry. The index thus lists its frames in the order
@@ -35,6 +56,19 @@ function moveToEnd(index: Map<BoxKey, Frame>, key: BoxKey, frame: Frame): void {
   index.delete(key);
   index.set(key, frame);
 }
+
+/** Bytes behind the valid frames of a data file, up to `end`. */
+interface Tail {
+  readonly end: number;
+  readonly hidden: boolean;
+}
+
+/**
+ * Four bytes that the opening reads as the length of a frame running past the end of the file
+ * (the file would need 4 GiB), so as the end of the valid frames: written over the first bytes
+ * of a tail, they hide it from the next opening without needing room on the disk.
+ */
+const END_MARK = new Uint8Array([0xff, 0xff, 0xff, 0xff]);
 
 /** What `BoxStore.openBox` gives a new box: its files, opened and locked, and what it reports to. @internal */
 export interface BoxParts {
@@ -63,15 +97,27 @@ export class Box {
   private _isOpen = true;
   private readonly _index = new Map<BoxKey, Frame>();
   private _superseded = 0;
-  /** The data file's length, as read by `load` and grown by each write since. */
+  /** Where the data file's valid frames end, as read by `load` and grown by each write since: where the next frame goes. */
   private _writeOffset = 0;
   private _compactionScheduled = false;
   /**
-   * Where a torn frame starts that a failed write left at the end of the data file and that could
-   * not be cut off yet; null when the file ends on a frame boundary. No write may land behind it,
-   * or an opening would cut the write away with the torn frame.
+   * What lies in the data file behind `_writeOffset`: nothing (null), or what a failed write left
+   * or an opening found damaged, up to `end`, until a cut or a compaction takes it away. Writes go
+   * on over it only while it is `hidden`: the next opening reads no frame at `_writeOffset`. The
+   * frames of a failed request could otherwise come back there, and a write behind them be lost.
    */
-  private _tornAt: number | null = null;
+  private _tail: Tail | null = null;
+  /** Why the tail could not be hidden: the cause of the refusals. */
+  private _tailError: unknown = null;
+  /**
+   * A read-write handle on the data file for writing at `_writeOffset` over a tail, opened when
+   * first needed; writes go through it until no tail is left and an append handle has been
+   * opened again at the file's end. (The phone's append handle writes at its own position, which
+   * lies past the tail.)
+   */
+  private _positioned: OpenFile | null = null;
+  /** The data file's handles are closed: opening them again after a rename failed. The next write or compaction tries. */
+  private _handlesLost = false;
   private readonly _queue = new TaskQueue();
   /**
    * An output buffer no write is using. Requests awaited one after another thus encode into one
@@ -135,7 +181,11 @@ export class Box {
     return this._store([Frame.put(key, value)]);
   }
 
-  /** Stores several pairs with one write. */
+  /**
+   * Stores several pairs with one write: the request succeeds or fails as a whole, and a failed
+   * one leaves nothing that the next opening reads. It is not atomic across a crash: a process
+   * killed during the write may leave the first pairs in the file, and the next opening reads them.
+   */
   putAll(entries: Iterable<readonly [BoxKey, BoxValue]>): Promise<void> {
     const frames: Frame[] = [];
     for (const [key, value] of entries) frames.push(Frame.put(key, value));
@@ -147,7 +197,10 @@ export class Box {
     return this._store([Frame.deletion(key)]);
   }
 
-  /** Rewrites the data file with only the latest frame of each live key. */
+  /**
+   * Rewrites the data file with only the latest frame of each live key. After a compaction that
+   * failed, this does nothing until the box is reopened (the failed one stays scheduled).
+   */
   async compact(): Promise<void> {
     this._checkOpen();
     if (this._superseded === 0) return;
@@ -163,9 +216,15 @@ export class Box {
     if (!this._isOpen) return;
     this._isOpen = false;
     const closing = this._queue.run(async () => {
-      await this._read.close();
-      await this._append.close();
-      await releaseLock(this._fileSystem, this._files.lock, this._lock);
+      // The last chance to keep a failed request from the next opening.
+      if (this._tail !== null && !this._tail.hidden) await this._settleTail();
+      // A handle that fails to close must not keep the lock for the life of the process.
+      await eachInTurn([
+        () => this._read.close(),
+        () => this._append.close(),
+        () => this._positioned?.close() ?? done,
+        () => releaseLock(this._fileSystem, this._files.lock, this._lock),
+      ]);
     });
     this._onClose(this, closing);
     await closing;
@@ -177,13 +236,14 @@ export class Box {
    */
   load(): Promise<void> {
     return this._queue.run(async () => {
-      const bytes = await this._fileSystem.readFile(this._files.data);
       // Under the lock nothing else writes to the file, so what was read is all of it.
-      this._writeOffset = bytes.length;
-      const end = this._readFrames(bytes);
-      if (end < bytes.length) {
+      const bytes = await this._fileSystem.readFile(this._files.data);
+      this._writeOffset = this._readFrames(bytes);
+      if (this._writeOffset < bytes.length) {
         console.log('Recovering corrupted box.');
-        await this._cut(end, bytes);
+        // Hidden already: the next opening reads the same bytes, and no frame there either.
+        this._tail = { end: bytes.length, hidden: true };
+        await this._cutTailAtOpening(bytes);
       }
     });
   }
@@ -194,7 +254,7 @@ export class Box {
    */
   async abandon(): Promise<void> {
     this._isOpen = false;
-    for (const handle of [this._read, this._append]) await handle.close().catch(ignore);
+    for (const handle of [this._read, this._append, this._positioned]) await handle?.close().catch(ignore);
     await releaseLock(this._fileSystem, this._files.lock, this._lock).catch(ignore);
   }
 
@@ -278,11 +338,30 @@ export class Box {
     request.frames.forEach((frame, i) => {
       if (!before.has(frame.key)) before.set(frame.key, request.previous[i]);
     });
+    let restored = false;
     for (const [key, record] of before) {
       if (this._passOnToLater(key, record)) continue;
-      if (record === undefined) this._index.delete(key);
-      else this._index.set(key, record);
+      if (record === undefined) {
+        this._index.delete(key);
+      } else {
+        this._index.set(key, record);
+        restored = true;
+      }
     }
+    if (restored) this._restoreWriteOrder();
+  }
+
+  /**
+   * Puts the index back in the order the next opening reads it in: its written frames by their
+   * place in the file, then the unwritten ones of pending requests, as they will be written. A
+   * record put back by `_undo` would otherwise keep the place of the frame that failed.
+   */
+  private _restoreWriteOrder(): void {
+    const records = Array.from(this._index.values());
+    const written = records.filter((record) => record.offset >= 0).sort((a, b) => a.offset - b.offset);
+    this._index.clear();
+    for (const record of written) this._index.set(record.key, record);
+    for (const record of records) if (record.offset < 0) this._index.set(record.key, record);
   }
 
   private _passOnToLater(key: BoxKey, record: Frame | undefined): boolean {
@@ -299,16 +378,67 @@ export class Box {
   /** Runs as a self-ending task of the queue: it ends in `_written`, `_compactAfterWrite` or `_requestFailed`. */
   private readonly _write = (request: PendingRequest): Promise<void> => {
     this._writing = request;
-    if (this._tornAt !== null) return this._cutTornTail().then(this._writeAfterCut, this._cutFailed);
+    if (this._tail !== null || this._positioned !== null || this._handlesLost) return this._writeOverTail(request);
     return this._append.write(request.bytes).then(this._written, this._writeFailed);
   };
 
-  private readonly _writeAfterCut = (): Promise<void> =>
-    this._append.write(this._writing!.bytes).then(this._written, this._writeFailed);
+  /**
+   * A write once a write has failed, or over a damaged tail: at `_writeOffset`, through the
+   * read-write handle. What the request leaves of a tail behind it gets the end mark. Refused, so
+   * unwritten, while the tail is not hidden.
+   */
+  private async _writeOverTail(request: PendingRequest): Promise<void> {
+    let writer: OpenFile;
+    try {
+      await this._ensureHandles();
+      // Cut in place where the file system can; on the phone, hidden again if need be.
+      if (this._tail !== null && (!this._tail.hidden || this._append.truncate !== undefined)) await this._settleTail();
+      if (this._tail !== null && !this._tail.hidden) throw new StoreError(messages.tornTail, { cause: this._tailError });
+      if (this._tail === null && this._positioned === null) return this._append.write(request.bytes).then(this._written, this._writeFailed);
+      writer = await this._positionedWriter();
+    } catch (error) {
+      return this._requestFailed(error);
+    }
+    const start = this._writeOffset;
+    const end = start + request.bytes.length;
+    const tail = this._tail;
+    let bytes = request.bytes;
+    if (tail !== null && tail.end - end >= END_MARK.length) {
+      bytes = new Uint8Array(request.bytes.length + END_MARK.length);
+      bytes.set(request.bytes);
+      bytes.set(END_MARK, request.bytes.length);
+    }
+    try {
+      await writer.setPosition(start);
+      await writer.write(bytes);
+    } catch (error) {
+      return this._writeFailed(error);
+    }
+    // Covered whole, or what is left is the end mark or fewer than 4 bytes: no frame either way.
+    if (tail !== null && end >= tail.end) this._tail = null;
+    if (this._tail === null) await this._appendAgain();
+    return this._written();
+  }
 
-  /** The torn frame is still there: the request fails unwritten, since its frames would be lost behind it. */
-  private readonly _cutFailed = (error: unknown): Promise<never> =>
-    this._requestFailed(new StoreError(messages.tornTail, { cause: error }));
+  /**
+   * Once nothing lies behind the valid frames, writes go through an append handle opened again
+   * at the file's end, the way that costs a store request least. Until that open works they stay
+   * with the read-write handle.
+   */
+  private async _appendAgain(): Promise<void> {
+    const positioned = this._positioned;
+    if (positioned === null) return;
+    let append: OpenFile;
+    try {
+      append = await this._fileSystem.openAppend(this._files.data);
+    } catch {
+      return;
+    }
+    const old = this._append;
+    this._append = append;
+    this._positioned = null;
+    await eachInTurn([() => old.close(), () => positioned.close()]).catch(ignore);
+  }
 
   /** Takes the request just written, or failed, off the pending list. */
   private _dropFirstPending(): void {
@@ -341,8 +471,21 @@ export class Box {
     try {
       return this._strategy(this._index.size, this._superseded);
     } catch (error) {
-      this._onCompactionError(error);
+      this._reportCompactionError(error);
       return false;
+    }
+  }
+
+  /**
+   * Hands `error` to `onCompactionError` from within a write's queue slot: a handler that throws
+   * must neither fail the written request nor keep the slot from ending, so what it throws goes
+   * the way of the default handler.
+   */
+  private _reportCompactionError(error: unknown): void {
+    try {
+      this._onCompactionError(error);
+    } catch (thrown) {
+      reportUnhandled(thrown);
     }
   }
 
@@ -359,16 +502,15 @@ export class Box {
       }
       this._superseded = 0;
     } catch (error) {
-      this._onCompactionError(error);
+      this._reportCompactionError(error);
     } finally {
       this._queue.ended();
     }
   }
 
-  /** A write that failed part-way may have left a torn frame: it is cut off now, or before the next write. */
+  /** A write that failed part-way may have left whole frames of its request: they are cut off or hidden first. */
   private readonly _writeFailed = async (error: unknown): Promise<never> => {
-    this._tornAt = this._writeOffset;
-    await this._cutTornTail().catch(ignore);
+    await this._settleTail();
     return this._requestFailed(error);
   };
 
@@ -381,27 +523,90 @@ export class Box {
     return Promise.reject(error);
   }
 
-  private async _cutTornTail(): Promise<void> {
-    await this._cut(this._tornAt!);
-    this._tornAt = null;
+  /**
+   * Takes away what lies in the data file behind `_writeOffset`, or hides it from the next opening:
+   * cut in place where the file system can, else the end mark written over its first bytes,
+   * which needs no new room on the disk. When both fail, the tail stays unhidden and writes are
+   * refused until it can be settled. A cut never lengthens the file. Never fails.
+   */
+  private async _settleTail(): Promise<void> {
+    const offset = this._writeOffset;
+    let end: number;
+    try {
+      await this._ensureHandles();
+      end = await this._read.length();
+    } catch (error) {
+      this._tail = { end: offset, hidden: false };
+      this._tailError = error;
+      return;
+    }
+    if (end <= offset) {
+      this._tail = null;
+      return;
+    }
+    const truncate = this._append.truncate;
+    if (truncate !== undefined) {
+      try {
+        await truncate.call(this._append, offset);
+        this._tail = null;
+        await this._appendAgain();
+        return;
+      } catch (error) {
+        this._tailError = error;
+      }
+    }
+    if (end - offset < END_MARK.length) {
+      this._tail = { end, hidden: true };
+      return;
+    }
+    try {
+      const writer = await this._positionedWriter();
+      await writer.setPosition(offset);
+      await writer.write(END_MARK);
+      this._tail = { end, hidden: true };
+    } catch (error) {
+      this._tail = { end, hidden: false };
+      this._tailError = error;
+    }
+  }
+
+  private async _positionedWriter(): Promise<OpenFile> {
+    if (this._positioned === null) this._positioned = await this._fileSystem.openReadWrite(this._files.data);
+    return this._positioned;
   }
 
   /**
-   * Cuts the data file to `length` bytes: in place where the file system can, else by writing
-   * the kept bytes to the compaction temporary and renaming it over the data file, as a
-   * compaction does, so that a crash in between leaves a file that opening settles. `bytes` is
-   * the file's content when the caller has it already.
+   * At opening, cuts the data file back to its valid frames: in place where the file system can,
+   * else by writing them to the compaction temporary and renaming it over the data file, as a
+   * compaction does, so that a crash in between leaves a file that opening settles. When that
+   * fails for want of room, the tail stays, hidden, and writes go over it: the opening need not
+   * wait for space. It fails only when the box's files are lost.
    */
-  private async _cut(length: number, bytes?: Uint8Array): Promise<void> {
+  private async _cutTailAtOpening(bytes: Uint8Array): Promise<void> {
+    const length = this._writeOffset;
     const truncate = this._append.truncate;
     if (truncate !== undefined) {
-      await truncate.call(this._append, length);
-      this._writeOffset = length;
+      try {
+        await truncate.call(this._append, length);
+        this._tail = null;
+      } catch {
+        // Left for a compaction or the next opening.
+      }
       return;
     }
-    const content = bytes ?? (await this._fileSystem.readFile(this._files.data));
-    await this._writeTemporary((target) => target.write(content.subarray(0, length)));
-    await this._reopenAround(() => this._fileSystem.rename(this._files.compaction, this._files.data));
+    try {
+      await this._writeTemporary((target) => target.write(bytes.subarray(0, length)));
+    } catch {
+      // The data file is as it was; a part-written temporary would only take the room writes need.
+      await this._fileSystem.deleteFile(this._files.compaction).catch(ignore);
+      return;
+    }
+    try {
+      await this._replaceDataFile(length, null);
+    } catch (error) {
+      // A move that deleted the data file before it failed leaves the data in the temporary only.
+      if (this._handlesLost) throw error;
+    }
   }
 
   /**
@@ -420,18 +625,14 @@ export class Box {
   }
 
   private async _compactNow(): Promise<void> {
+    await this._ensureHandles();
     const records = inFileOrder(this._committedRecords());
     const read = this._read;
     await read.setPosition(0);
     await this._writeTemporary((target) => copyFrames(read, target, records));
-    await this._reopenAround(() => this._fileSystem.rename(this._files.compaction, this._files.data));
-    this._tornAt = null;
-    let offset = 0;
-    for (const record of records) {
-      record.offset = offset;
-      offset += record.length;
-    }
-    this._compactionScheduled = false;
+    let length = 0;
+    for (const record of records) length += record.length;
+    await this._replaceDataFile(length, records);
   }
 
   /**
@@ -455,27 +656,61 @@ export class Box {
   }
 
   /**
-   * Closes the data file's handles around `change` and opens them again, also when it fails. The
-   * read handle comes first: it fails when the data file is missing, where opening the append
-   * handle would create an empty one (Android does for any writing mode), which the next opening
-   * would then take over the compaction temporary that still holds the data.
+   * Renames the compaction temporary, `length` bytes long, over the data file, with the box's
+   * handles closed around it; `records`, when given, are its frames in order. What the rename
+   * changes (the write offset, the records' offsets, the tail, a finished compaction) is set as
+   * soon as it has happened: should opening the handles again fail then, the box still knows the
+   * file it has, and its next write or compaction opens them.
    */
-  private async _reopenAround(change: () => Promise<void>): Promise<void> {
-    await Promise.all([this._read.close(), this._append.close()]);
-    let changed = false;
+  private async _replaceDataFile(length: number, records: readonly Frame[] | null): Promise<void> {
+    const positioned = this._positioned;
+    this._positioned = null;
+    this._handlesLost = true;
+    let replaced = false;
     try {
-      await change();
-      changed = true;
+      await eachInTurn([() => this._read.close(), () => this._append.close(), () => positioned?.close() ?? done]);
+      await this._fileSystem.rename(this._files.compaction, this._files.data);
+      replaced = true;
+      this._writeOffset = length;
+      this._tail = null;
+      if (records !== null) {
+        let offset = 0;
+        for (const record of records) {
+          record.offset = offset;
+          offset += record.length;
+        }
+        this._compactionScheduled = false;
+      }
     } finally {
       // After a failed change its error is the one to pass on, not a failure to reopen.
       try {
-        this._read = await this._fileSystem.openRead(this._files.data);
-        this._append = await this._fileSystem.openAppend(this._files.data);
-        this._writeOffset = await this._append.length();
+        await this._reopenHandles();
       } catch (error) {
-        if (changed) throw error;
+        if (replaced) throw error;
       }
     }
+  }
+
+  /**
+   * Opens the read handle, then the append handle. The read handle comes first: it fails when
+   * the data file is missing, where opening the append handle would create an empty one (Android
+   * does for any writing mode), which the next opening would then take over the compaction
+   * temporary that still holds the data.
+   */
+  private async _reopenHandles(): Promise<void> {
+    const read = await this._fileSystem.openRead(this._files.data);
+    try {
+      this._append = await this._fileSystem.openAppend(this._files.data);
+    } catch (error) {
+      await read.close().catch(ignore);
+      throw error;
+    }
+    this._read = read;
+    this._handlesLost = false;
+  }
+
+  private async _ensureHandles(): Promise<void> {
+    if (this._handlesLost) await this._reopenHandles();
   }
 
   private _checkOpen(): void {

@@ -284,6 +284,23 @@ describe('storing', () => {
     await box.close();
   });
 
+  test.each<[string, (box: Box) => Promise<void>]>([
+    ['put of a stored key', (box) => box.put('a', 9)],
+    ['delete', (box) => box.delete('b')],
+    ['putAll', (box) => box.putAll([['a', 9], ['new', 1], ['b', 9]])],
+  ])('after a failed %s, the keys are in the order they have after reopening', async (_name, request) => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    for (const key of ['a', 'b', 'c']) await box.put(key, 1);
+    fileSystem.failNextWrite();
+    await expect(request(box)).rejects.toThrow('disk full');
+    expect(box.keys()).toEqual(['a', 'b', 'c']);
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.keys()).toEqual(['a', 'b', 'c']);
+    await reopened.close();
+  });
+
   test('a failed write leaves a key alone that a later pending request changed', async () => {
     const fileSystem = new FailingFileSystem();
     const box = await openStore(fileSystem).openBox('prefs');
@@ -330,13 +347,14 @@ describe('storing', () => {
     await reopened.close();
   });
 
-  test('a request that sets off a compaction after close() was called resolves, and its frame is kept', async () => {
+  test('a request that sets off a compaction after close() was called resolves, and its frame is kept uncompacted', async () => {
     const box = await openStore().openBox('prefs', { compactionStrategy: () => true });
     await box.put('k', 1);
     const storing = box.put('k', 2);
     const closing = box.close();
     await expect(storing).resolves.toBeUndefined();
     await closing;
+    expect(readData()).toEqual(concat(frame('k', 1), frame('k', 2)));
     const reopened = await openStore().openBox('prefs', { compactionStrategy: never });
     expect(reopened.get('k')).toBe(2);
     await reopened.close();
@@ -349,9 +367,11 @@ describe('after each way a write can end', () => {
   const ignore = () => undefined;
   const compactOnSuperseded = (_keys: number, superseded: number) => superseded > 0;
   let strategyFails = false;
+  let handlerFails = false;
   let errors: unknown[] = [];
   beforeEach(() => {
     strategyFails = false;
+    handlerFails = false;
     errors = [];
   });
   test.each<[string, (fileSystem: FailingFileSystem, box: Box) => Promise<unknown>]>([
@@ -372,7 +392,7 @@ describe('after each way a write can end', () => {
       },
     ],
     [
-      'a write that cuts a torn frame first',
+      'a write over a torn frame that could only be hidden, which cuts it first',
       async (fs, box) => {
         fs.failNextWrite(7);
         fs.truncateFailures = 1;
@@ -381,12 +401,23 @@ describe('after each way a write can end', () => {
       },
     ],
     [
-      'a write refused while the torn frame stays',
+      'a write over a torn frame that could not be cut, in place of it',
       async (fs, box) => {
         fs.failNextWrite(7);
         fs.truncateFailures = 2;
         await box.put('x', 2).catch(ignore);
+        await box.put('y', 3);
+      },
+    ],
+    [
+      'a write refused while the torn frame can be neither cut nor hidden, then one that goes on',
+      async (fs, box) => {
+        fs.failNextWrite(7);
+        fs.truncateFailures = 2;
+        fs.readWriteFailures = 2;
+        await box.put('x', 2).catch(ignore);
         await expect(box.put('y', 3)).rejects.toThrow(StoreError);
+        await box.put('z', 4);
       },
     ],
     ['a request that writes nothing', (_fs, box) => box.delete('absent')],
@@ -399,6 +430,26 @@ describe('after each way a write can end', () => {
         expect(errors).toEqual([new Error('strategy failed')]);
       },
     ],
+    ...(['the compaction fails', 'the strategy throws'] as const).map((what): [string, (fileSystem: FailingFileSystem, box: Box) => Promise<unknown>] => [
+      `a written request where ${what} and onCompactionError throws too`,
+      async (fs, box) => {
+        handlerFails = true;
+        if (what === 'the strategy throws') strategyFails = true;
+        else fs.temporaryWriteFailures = 1;
+        // What the handler throws becomes an unhandled rejection, caught here before Jest sees it.
+        const unhandled: unknown[] = [];
+        const reject = jest.spyOn(Promise, 'reject').mockImplementation((reason) => {
+          unhandled.push(reason);
+          return Promise.resolve() as never;
+        });
+        try {
+          await expect(box.put(what === 'the strategy throws' ? 'n' : 'k', 1)).resolves.toBeUndefined();
+        } finally {
+          reject.mockRestore();
+        }
+        expect(unhandled).toEqual([new Error('handler failed')]);
+      },
+    ]),
   ])('%s', async (_name, request) => {
     const fileSystem = new FailingFileSystem();
     const box = await openStore(fileSystem).openBox('prefs', {
@@ -407,15 +458,18 @@ describe('after each way a write can end', () => {
         strategyFails = false;
         throw new Error('strategy failed');
       },
-      onCompactionError: (error) => errors.push(error),
+      onCompactionError: (error) => {
+        errors.push(error);
+        if (handlerFails) throw new Error('handler failed');
+      },
     });
     await box.put('k', 0);
     await request(fileSystem, box);
-    const started = fileSystem.appendCallsStarted;
+    const started = fileSystem.dataCallsStarted;
     const stored = [box.put('a', 1), box.put('b', 2), box.put('c', 3)];
-    expect(fileSystem.appendCallsStarted).toBe(started + 1);
+    expect(fileSystem.dataCallsStarted).toBe(started + 1);
     await Promise.all(stored);
-    expect(fileSystem.mostAppendCallsInFlight).toBe(1);
+    expect(fileSystem.mostDataCallsInFlight).toBe(1);
     await box.close();
     const reopened = await openStore().openBox('prefs', { compactionStrategy: never });
     expect(reopened.keys().slice(-3)).toEqual(['a', 'b', 'c']);
@@ -444,19 +498,36 @@ describe('after a failed write that left a torn frame', () => {
     await reopened.close();
   });
 
-  test('writes are refused while the torn frame cannot be cut, and go on once it can', async () => {
+  test('a putAll cut short whose tail cannot be cut is hidden from the next opening', async () => {
+    const fileSystem = new FailingFileSystem();
+    const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+    await box.put('balance', 100);
+    // The request's first frame whole, its second torn.
+    fileSystem.failNextWrite(frame('balance', 0).length + 5);
+    fileSystem.truncateFailures = 1;
+    await expect(box.putAll([['balance', 0], ['history', 'spent it all']])).rejects.toThrow('ENOSPC');
+    await box.close();
+    const reopened = await openStore().openBox('prefs');
+    expect(log.mock.calls).toEqual([['Recovering corrupted box.']]);
+    expect([reopened.get('balance'), reopened.get('history')]).toEqual([100, undefined]);
+    await reopened.close();
+    expect(readData()).toEqual(frame('balance', 100));
+  });
+
+  test('writes are refused while the torn frame can be neither cut nor hidden, and go on once it can', async () => {
     const fileSystem = new FailingFileSystem();
     const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
     await box.put('k', 1);
     fileSystem.failNextWrite(7);
     fileSystem.truncateFailures = 3;
+    fileSystem.readWriteFailures = 3;
     await expect(box.put('x', 2)).rejects.toThrow('ENOSPC');
     for (const attempt of [box.put('y', 3), box.delete('k')]) {
       await expect(attempt).rejects.toMatchObject({
         name: 'StoreError',
         message:
           'Cannot write: the box file ends in a frame torn by a failed write, and it could not be cut off yet. Try again later, or reopen the box.',
-        cause: new Error('EIO: i/o error, ftruncate'),
+        cause: new Error('EIO: i/o error, write'),
       });
     }
     expect([box.get('y'), box.get('k')]).toEqual([undefined, 1]);
@@ -552,7 +623,9 @@ describe('compaction', () => {
     await box.put('k', 2);
     expect(errors).toEqual([new Error('EIO: i/o error')]);
     await box.close();
-    expect((await openStore().openBox('prefs')).get('k')).toBe(2);
+    const reopened = await openStore().openBox('prefs');
+    expect(reopened.get('k')).toBe(2);
+    await reopened.close();
   });
 
   test('forces the temporary to disk before renaming it over the data file', async () => {
@@ -564,9 +637,13 @@ describe('compaction', () => {
     ]);
     fileSystem.calls.length = 0;
     await box.compact();
+    const compacted = readData();
     await box.close();
     const temporary = fileSystem.calls.filter((call) => call.endsWith(' c') || call.startsWith('rename'));
-    expect(temporary).toEqual(['open c', 'write c', 'sync c', 'close c', 'rename']);
+    expect(temporary).toEqual(['open c', 'write c', 'sync c', 'synced c', 'close c', 'rename']);
+    // What the sync forced to disk is all that the data file then holds.
+    expect(fileSystem.synced).toEqual(compacted);
+    expect(compacted).toEqual(frame('k', 2));
   });
 
   test('a failed write to the temporary fails the compaction and leaves the box working', async () => {
@@ -585,6 +662,32 @@ describe('compaction', () => {
     expectSameBytes(readData(), concat(before, frame('after', true)));
     await box.close();
   });
+
+  test.each(['open fails', 'length fails'] as const)(
+    'when, after a compaction has replaced the data file, the first %s for its new handles, writes still go where the next opening reads them',
+    async (fault) => {
+      const fileSystem = new FailingFileSystem();
+      const box = await openStore(fileSystem).openBox('prefs', { compactionStrategy: never });
+      await box.putAll([['k', 1], ['other', 'x'], ['k', 2]]);
+      fileSystem.afterRename = fault;
+      // Failed for want of a handle, or done: the data file is replaced either way.
+      const compacted = await box.compact().then(() => 'done', (error: Error) => error.message);
+      if (fault === 'open fails') expect(compacted).toMatch('EMFILE');
+      expect(readData()).toEqual(concat(frame('other', 'x'), frame('k', 2)));
+      await box.put('k', 3);
+      fileSystem.failNextWrite(5);
+      await expect(box.put('lost', 'x'.repeat(30))).rejects.toThrow('ENOSPC');
+      await box.put('new', 4);
+      // A cut at a stale offset would have filled the file with zeros up to it.
+      expect(readData()).toEqual(concat(frame('other', 'x'), frame('k', 2), frame('k', 3), frame('new', 4)));
+      await box.compact();
+      expect(readData()).toEqual(concat(frame('other', 'x'), frame('k', 3), frame('new', 4)));
+      await box.close();
+      const reopened = await openStore().openBox('prefs');
+      expect(reopened.keys().map((key) => [key, reopened.get(key)])).toEqual([['other', 'x'], ['k', 3], ['new', 4]]);
+      await reopened.close();
+    },
+  );
 
   test('keeps the written frame of a key whose pending write then fails', async () => {
     const fileSystem = new FailingFileSystem();
@@ -625,6 +728,31 @@ describe('closing', () => {
     await box.close();
   });
 
+  test('a second close of a box, after the name was opened again, leaves the new box and its lock alone', async () => {
+    const store = openStore();
+    const first = await store.openBox('prefs');
+    await first.close();
+    const second = await store.openBox('prefs');
+    await first.close();
+    expect(existsSync(lockFile())).toBe(true);
+    expect(store.box('prefs')).toBe(second);
+    await expect(openStore().openBox('prefs')).rejects.toMatchObject({ code: expect.stringMatching(/^(EAGAIN|EWOULDBLOCK)$/) });
+    await second.put('k', 1);
+    await second.close();
+  });
+
+  test.each(['read', 'append', 'lock'] as const)('when closing the %s handle fails, the other files are closed and the lock let go all the same', async (failing) => {
+    const fileSystem = new FailingCloseFileSystem(failing);
+    const box = await openStore(fileSystem).openBox('prefs');
+    await box.put('k', 1);
+    await expect(box.close()).rejects.toThrow('EIO: i/o error, close');
+    expect(fileSystem.open).toEqual([]);
+    expect(existsSync(lockFile())).toBe(false);
+    const other = await openStore().openBox('prefs');
+    expect(other.get('k')).toBe(1);
+    await other.close();
+  });
+
   test('a lock file that is gone already does not fail it', async () => {
     const box = await openStore().openBox('prefs');
     rmSync(lockFile());
@@ -633,11 +761,12 @@ describe('closing', () => {
 
   test('waits for writes issued before it and does not compact', async () => {
     const box = await openStore().openBox('prefs');
-    for (let i = 0; i < 30; i++) void box.put('k', i);
+    // Enough superseded frames for the default strategy to compact, had the box stayed open.
+    for (let i = 0; i < 70; i++) void box.put('k', i);
     await box.close();
-    expect(readData()).toHaveLength(30 * frame('k', 0).length);
+    expect(readData()).toHaveLength(70 * frame('k', 0).length);
     const reopened = await openStore().openBox('prefs');
-    expect(reopened.get('k')).toBe(29);
+    expect(reopened.get('k')).toBe(69);
     await reopened.close();
   });
 });
@@ -658,15 +787,18 @@ class CountingFileSystem extends NodeFileSystem {
   }
 }
 
-/** Fails append writes on demand, after writing some of their bytes, as a full disk does. */
+/**
+ * Fails writes to the data file on demand, after writing some of their bytes, as a full disk
+ * does; and truncations, and writes through read-write handles (which the box writes over a tail with).
+ */
 class FailingFileSystem extends NodeFileSystem {
   private _failures = 0;
   private _bytesWritten = 0;
   private _inFlight = 0;
-  /** Writes and truncations begun on append handles. */
-  appendCallsStarted = 0;
-  /** The most writes and truncations on append handles going on at once. */
-  mostAppendCallsInFlight = 0;
+  /** Writes and truncations begun on the data file. */
+  dataCallsStarted = 0;
+  /** The most writes and truncations on the data file going on at once. */
+  mostDataCallsInFlight = 0;
 
   failNextWrite(bytesWritten = 0): void {
     this.failWrites(1, bytesWritten);
@@ -679,6 +811,45 @@ class FailingFileSystem extends NodeFileSystem {
 
   /** The next `count` truncations fail with EIO. */
   truncateFailures = 0;
+  /** The next `count` writes through read-write handles fail with EIO, writing nothing. */
+  readWriteFailures = 0;
+  /**
+   * After the next rename, the first open of the data file fails as when the process is out of
+   * file descriptors, or the first length() of a handle opened on it then fails.
+   */
+  afterRename: 'open fails' | 'length fails' | null = null;
+  private _renamed = false;
+
+  override async rename(from: string, to: string): Promise<void> {
+    await super.rename(from, to);
+    if (this.afterRename !== null) this._renamed = true;
+  }
+
+  override async openRead(path: string): Promise<OpenFile> {
+    return this._afterRename(path, await this._openedAfterRename(path, () => super.openRead(path)));
+  }
+
+  private async _openedAfterRename(path: string, open: () => Promise<OpenFile>): Promise<OpenFile> {
+    if (this._renamed && this.afterRename === 'open fails' && path.endsWith(DATA_FILE_EXTENSION)) {
+      this._renamed = false;
+      this.afterRename = null;
+      throw Object.assign(new Error('EMFILE: too many open files'), { code: 'EMFILE' });
+    }
+    return open();
+  }
+
+  private _afterRename(path: string, file: OpenFile): OpenFile {
+    if (!this._renamed || this.afterRename !== 'length fails' || !path.endsWith(DATA_FILE_EXTENSION)) return file;
+    return {
+      ...bind(file),
+      length: async () => {
+        if (this.afterRename !== 'length fails') return file.length();
+        this._renamed = false;
+        this.afterRename = null;
+        throw new Error('EIO: i/o error, fstat');
+      },
+    };
+  }
   /** The next `count` writes to a compaction temporary fail with EIO. */
   temporaryWriteFailures = 0;
 
@@ -696,7 +867,7 @@ class FailingFileSystem extends NodeFileSystem {
   }
 
   override async openAppend(path: string): Promise<OpenFile> {
-    const file = await super.openAppend(path);
+    const file = this._afterRename(path, await this._openedAfterRename(path, () => super.openAppend(path)));
     return {
       ...bind(file),
       truncate: (length) =>
@@ -715,9 +886,22 @@ class FailingFileSystem extends NodeFileSystem {
     };
   }
 
+  override async openReadWrite(path: string): Promise<OpenFile> {
+    const file = await super.openReadWrite(path);
+    return {
+      ...bind(file),
+      write: (bytes) =>
+        this._tracked(async () => {
+          if (this.readWriteFailures === 0) return file.write(bytes);
+          this.readWriteFailures--;
+          throw new Error('EIO: i/o error, write');
+        }),
+    };
+  }
+
   private async _tracked(call: () => Promise<void>): Promise<void> {
-    this.appendCallsStarted++;
-    this.mostAppendCallsInFlight = Math.max(this.mostAppendCallsInFlight, ++this._inFlight);
+    this.dataCallsStarted++;
+    this.mostDataCallsInFlight = Math.max(this.mostDataCallsInFlight, ++this._inFlight);
     try {
       await call();
     } finally {
@@ -726,9 +910,51 @@ class FailingFileSystem extends NodeFileSystem {
   }
 }
 
-/** Records the calls on the compaction temporary ("c") and the renames, in order. */
+/** Closing the handle of one kind fails, after the handle has been closed, as an EIO from close(2) does. */
+class FailingCloseFileSystem extends NodeFileSystem {
+  /** The kinds of the handles on the box's files that are still open. */
+  readonly open: string[] = [];
+
+  constructor(private readonly _failing: 'read' | 'append' | 'lock') {
+    super();
+  }
+
+  private _watched(kind: 'read' | 'append' | 'lock', file: OpenFile): OpenFile {
+    this.open.push(kind);
+    let closed = false;
+    return {
+      ...bind(file),
+      close: async () => {
+        await file.close();
+        if (closed) return;
+        closed = true;
+        this.open.splice(this.open.indexOf(kind), 1);
+        if (kind === this._failing) throw new Error('EIO: i/o error, close');
+      },
+    };
+  }
+
+  override async openRead(path: string): Promise<OpenFile> {
+    return this._watched('read', await super.openRead(path));
+  }
+
+  override async openAppend(path: string): Promise<OpenFile> {
+    return this._watched('append', await super.openAppend(path));
+  }
+
+  override async openWrite(path: string): Promise<OpenFile> {
+    const file = await super.openWrite(path);
+    return path.endsWith('.lock') ? this._watched('lock', file) : file;
+  }
+}
+
+/**
+ * Records the calls on the compaction temporary ("c") and the renames, in order, and when a sync
+ * has ended ("synced c", a while after it began) with the bytes the temporary then held.
+ */
 class RecordingFileSystem extends NodeFileSystem {
   readonly calls: string[] = [];
+  synced: Uint8Array | null = null;
 
   override async openWrite(path: string): Promise<OpenFile> {
     const file = await super.openWrite(path);
@@ -741,7 +967,13 @@ class RecordingFileSystem extends NodeFileSystem {
     return {
       ...bind(file),
       write: (bytes) => record('write', () => file.write(bytes)),
-      sync: () => record('sync', () => file.sync!()),
+      sync: () =>
+        record('sync', async () => {
+          await new Promise((resolve) => setTimeout(resolve, 10));
+          await file.sync!();
+          this.synced = new Uint8Array(readFileSync(path));
+          this.calls.push('synced c');
+        }),
       close: () => record('close', () => file.close()),
     };
   }

@@ -1,5 +1,5 @@
 import type { FileSystem, OpenFile } from '@/platform/file_system';
-import { Box } from './box';
+import { Box, reportUnhandled } from './box';
 import { BoxFiles, releaseLock, settleDataFile } from './box_files';
 import { defaultCompactionStrategy, type CompactionStrategy } from './compaction_strategy';
 import { StoreError, messages } from './errors';
@@ -24,10 +24,6 @@ export interface OpenBoxOptions {
    */
   onCompactionError?: (error: unknown) => void;
 }
-
-const reportUnhandled = (error: unknown): void => {
-  void Promise.reject(error);
-};
 
 /** Boxes by lower-cased name, each kept in files of one directory. */
 export class BoxStore {

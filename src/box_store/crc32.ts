@@ -33,9 +33,17 @@ function makeTables(): Uint32Array {
 
 const T = makeTables();
 
-// Word loads read the bytes in memory order, which matches the register's bit
-// order only on little-endian hosts (every phone and desktop we ship to).
-const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
+/**
+ * The same tables as signed words, table s at s * 256, for a walk that checks each frame of a
+ * file with the CRC inlined (frame_index.ts; its differential test holds it to `crc32`). @internal
+ */
+export const CRC_TABLES = new Int32Array(T.buffer);
+
+/**
+ * Word loads read the bytes in memory order, which matches the register's bit order only on
+ * little-endian hosts (every phone and desktop we ship to). @internal
+ */
+export const LITTLE_ENDIAN = new Uint8Array(new Uint32Array([1]).buffer)[0] === 1;
 
 /** Ranges shorter than this are cheaper with words made of bytes than setting up a word view. */
 const WORD_PATH_MIN_LENGTH = 256;

@@ -5,13 +5,11 @@ import { StoreError, messages } from './errors';
 import { decodedFrame, type Frame } from './frame';
 import { readKey, writeKey } from './key_codec';
 import { TypeId, readValue, writeValue } from './value_codec';
-import { decodeBytewise } from './text_codec';
 import type { BoxKey, BoxValue } from './values';
 
 /** Frame length field plus checksum. */
 const MIN_FRAME_LENGTH = 8;
 const TEXT_KEY = 1;
-
 
 /** What the encoder needs of a frame: its key, and its value unless it is a deletion. */
 export interface FrameInput {
@@ -29,6 +27,14 @@ export function appendFrame(out: ByteWriter, frame: FrameInput): number {
   if (typeof key === 'string' && key.length <= MAX_TEXT_KEY && (frame.deleted || typeof value === 'boolean' || value === null)) {
     return appendSmallFrame(out, key, frame.deleted ? NO_VALUE : value === null ? NULL_VALUE : value ? 1 : 0);
   }
+  return appendGeneralFrame(out, frame);
+}
+
+/**
+ * `appendFrame` without its fast path: the one definition of a frame's bytes, which the fast path
+ * must equal byte for byte (frame_codec.differential.test.ts). @internal
+ */
+export function appendGeneralFrame(out: ByteWriter, frame: FrameInput): number {
   const start = out.position;
   out.u32(0);
   writeKey(out, frame.key);
@@ -61,10 +67,8 @@ function appendSmallFrame(out: ByteWriter, key: string, value: number): number {
     if (code > 255) throw new StoreError(messages.textKeyCharacter(code));
     bytes[p++] = code;
   }
-  bytes[start] = length;
-  bytes[start + 1] = 0;
-  bytes[start + 2] = 0;
-  bytes[start + 3] = 0;
+  // All four bytes: a key of 244 or more characters makes the frame 256 bytes or longer.
+  out.u32At(start, length);
   bytes[start + 4] = TEXT_KEY;
   bytes[start + 5] = keyLength;
   if (value === NULL_VALUE) {
@@ -73,11 +77,7 @@ function appendSmallFrame(out: ByteWriter, key: string, value: number): number {
     bytes[p++] = TypeId.boolean;
     bytes[p++] = value;
   }
-  const checksum = crc32(bytes, start, p);
-  bytes[p] = checksum;
-  bytes[p + 1] = checksum >>> 8;
-  bytes[p + 2] = checksum >>> 16;
-  bytes[p + 3] = checksum >>> 24;
+  out.u32At(p, crc32(bytes, start, p));
   out.skip(length);
   return length;
 }
@@ -105,39 +105,35 @@ export class FrameDecoder {
   }
 
   decode(position: number): Frame | null {
+    return this._holds(position) ? this.decodeChecked(position) : null;
+  }
+
+  /**
+   * The frame at `position`, whose length field and checksum are known to hold (`readFrameIndex`
+   * checked them). Throws for a corrupt body, as `decode` does.
+   */
+  decodeChecked(position: number): Frame {
     const reader = this._reader;
-    const bytes = reader.bytes;
-    const size = bytes.length;
-    if (size - position < 4) return null;
-    // Byte reads, not a DataView, and no helper calls on this path: it runs once per frame of
-    // the file at every opening, and under Hermes each call counts (run `npm run bench:hermes`).
-    const length =
-      (bytes[position]! | (bytes[position + 1]! << 8) | (bytes[position + 2]! << 16) | (bytes[position + 3]! << 24)) >>> 0;
-    if (length < MIN_FRAME_LENGTH) return zeroTailOrThrow(bytes, position);
-    if (size - position < length) return null;
-    const c = position + length - 4;
-    const checksum = (bytes[c]! | (bytes[c + 1]! << 8) | (bytes[c + 2]! << 16) | (bytes[c + 3]! << 24)) >>> 0;
-    if (checksum !== crc32(bytes, position, c)) return null;
-
-    // The app's own frames: a text key, then a boolean or nothing, read without the cursor.
-    if (bytes[position + 4] === TEXT_KEY) {
-      const keyStart = position + 6;
-      const keyEnd = keyStart + bytes[position + 5]!;
-      if (keyEnd === c) {
-        return { key: decodeBytewise(bytes, keyStart, keyEnd), value: undefined, deleted: true, length, offset: position };
-      }
-      if (keyEnd + 2 <= c && bytes[keyEnd] === TypeId.boolean) {
-        const value = bytes[keyEnd + 1] !== 0;
-        return { key: decodeBytewise(bytes, keyStart, keyEnd), value, deleted: false, length, offset: position };
-      }
-    }
-    const checksumAt = c;
-
+    const length = reader.u32At(position);
+    const checksumAt = position + length - 4;
     reader.position = position + 4;
     reader.limit = checksumAt;
     const key = readKey(reader);
     if (reader.position === checksumAt) return decodedFrame(key, undefined, true, length, position);
     return decodedFrame(key, readValue(reader), false, length, position);
+  }
+
+  /** Whether a whole frame with a matching checksum starts at `position`; a length below 8 may throw. */
+  private _holds(position: number): boolean {
+    const reader = this._reader;
+    const bytes = reader.bytes;
+    const size = bytes.length;
+    if (size - position < 4) return false;
+    const length = reader.u32At(position);
+    if (length < MIN_FRAME_LENGTH) return zeroTailOrThrow(bytes, position);
+    if (size - position < length) return false;
+    const c = position + length - 4;
+    return reader.u32At(c) === crc32(bytes, position, c);
   }
 }
 
@@ -145,9 +141,9 @@ export class FrameDecoder {
  * For a frame length below 8: no frame when only zeros follow (a file extended by a power loss
  * whose data never landed ends so: a torn tail), else the error such a length is.
  */
-function zeroTailOrThrow(bytes: Uint8Array, position: number): null {
+function zeroTailOrThrow(bytes: Uint8Array, position: number): false {
   for (let i = position; i < bytes.length; i++) if (bytes[i] !== 0) throw new StoreError(messages.frameTooShort);
-  return null;
+  return false;
 }
 
 export function decodeFrame(bytes: Uint8Array, position: number): Frame | null {

@@ -29,12 +29,29 @@ export class SimulatedCrash extends Error {
 /** What the tests can make the device do. */
 export interface NativeFaults {
   /**
-   * Bytes that may still be written (every write counts, an overwrite too): a write that needs
-   * more writes what fits and fails as the platform fails on a full disk. Null: room for everything.
+   * Bytes that files may still grow by: a write that needs more writes what fits and fails as the
+   * platform fails on a full disk. Null: room for everything. Bytes written over what a file holds
+   * need no room, as on ext4 and a tmpfs, and on f2fs, which writes in place once the disk is
+   * nearly full; unless `overwritesNeedSpace`.
    */
   spaceLeft: number | null;
+  /** A disk that writes every change to new blocks (copy on write): an overwrite needs room too. */
+  overwritesNeedSpace: boolean;
   /** Runs inside a move with overwrite, after the destination is deleted and before the source moves. */
   betweenDeleteAndMove: ((from: string, to: string) => void) | null;
+  /**
+   * Runs as a file handle is opened; what it throws is the open's failure, as when the process has
+   * no file descriptor left (Android RandomAccessFile's FileNotFoundException "(Too many open
+   * files)", iOS FileHandle's NSError), which reaches JavaScript unwrapped (ERR_UNEXPECTED).
+   */
+  onOpen: ((path: string, mode: Mode) => void) | null;
+  /**
+   * Runs as a file handle is closed, once its descriptor is gone: FileChannel.close (Android,
+   * AbstractInterruptibleChannel marks the channel closed first) and FileSystemFileHandle.close
+   * (iOS, `isClosed = true` before `handle.close()`) leave the handle closed when the system call
+   * fails. What it throws is close's failure (an IOException, an NSError: ERR_UNEXPECTED).
+   */
+  onClose: ((path: string) => void) | null;
 }
 
 /** What the server answers a download with; an Error is a failed connection (OkHttp onFailure, URLSession's error). */
@@ -61,7 +78,7 @@ export const nativeFileSystem = {
   documentDirectory: pathToFileURL(process.cwd()).href + '/',
   /** Android Context.cacheDir, iOS Caches; the document directory unless a test points it elsewhere. */
   cacheDirectory: null as string | null,
-  faults: { spaceLeft: null, betweenDeleteAndMove: null } as NativeFaults,
+  faults: { spaceLeft: null, overwritesNeedSpace: false, betweenDeleteAndMove: null, onOpen: null, onClose: null } as NativeFaults,
   /** The server's answer for each address a download asks for; a missing one fails to connect. */
   responses: new Map<string, ServerResponse | Error>(),
   /** Each download request: its address and headers. */
@@ -69,7 +86,7 @@ export const nativeFileSystem = {
   /** Back to Android, room on the disk, no faults and no server. */
   reset(platform: MobilePlatform = 'android'): void {
     this.platform = platform;
-    this.faults = { spaceLeft: null, betweenDeleteAndMove: null };
+    this.faults = { spaceLeft: null, overwritesNeedSpace: false, betweenDeleteAndMove: null, onOpen: null, onClose: null };
     this.responses.clear();
     this.requests.length = 0;
   },
@@ -124,9 +141,13 @@ function diskFull(bytesWritten: number): Error {
  * real disk has left).
  */
 function writeOnce(fd: number, bytes: Uint8Array, position: number): number {
-  const space = nativeFileSystem.faults.spaceLeft;
-  if (space === 0 && bytes.length > 0) throw diskFull(0);
-  const fits = space === null ? bytes.length : Math.min(space, bytes.length);
+  const { spaceLeft: space, overwritesNeedSpace } = nativeFileSystem.faults;
+  // Bytes written over bytes the file already has take no new room (a tmpfs, ext4, f2fs); a
+  // copy-on-write disk (APFS, btrfs) needs room for them too: `overwritesNeedSpace`.
+  const overwritten = space === null || overwritesNeedSpace ? 0 : Math.min(bytes.length, Math.max(0, fs.fstatSync(fd).size - position));
+  const room = space === null ? bytes.length : overwritten + space;
+  if (room === 0 && bytes.length > 0) throw diskFull(0);
+  const fits = Math.min(room, bytes.length);
   let written: number;
   try {
     written = fs.writeSync(fd, bytes, 0, fits, position);
@@ -134,7 +155,7 @@ function writeOnce(fd: number, bytes: Uint8Array, position: number): number {
     if ((error as { code?: string }).code === 'ENOSPC') throw diskFull(0);
     throw error;
   }
-  if (space !== null) nativeFileSystem.faults.spaceLeft = space - written;
+  if (space !== null) nativeFileSystem.faults.spaceLeft = space - Math.max(0, written - overwritten);
   return written;
 }
 
@@ -214,17 +235,18 @@ class FileSystemFileHandle implements FileHandle {
   private _position = 0;
 
   constructor(
-    path: string,
+    private readonly _path: string,
     private readonly _mode: Mode,
   ) {
+    nativeFileSystem.faults.onOpen?.(_path, _mode);
     if (isAndroid()) {
       // forJavaFile: RandomAccessFile(file, rafMode), "r" for reading and "rw" for every other
       // mode; "rw" creates a missing file, "r" throws FileNotFoundException.
-      this._fd = fs.openSync(path, _mode === 'r' ? 'r' : fs.constants.O_RDWR | fs.constants.O_CREAT);
+      this._fd = fs.openSync(_path, _mode === 'r' ? 'r' : fs.constants.O_RDWR | fs.constants.O_CREAT);
     } else {
       // init: FileHandle(forReadingFrom:), (forWritingTo:) or (forUpdating:), which all throw
       // for a missing file.
-      this._fd = fs.openSync(path, _mode === 'r' ? 'r' : 'r+');
+      this._fd = fs.openSync(_path, _mode === 'r' ? 'r' : 'r+');
     }
     // "wa": channel.position(channel.size()) / handle.seekToEnd(), once; "wt": truncate(0).
     if (_mode === 'wa') this._position = fs.fstatSync(this._fd).size;
@@ -306,9 +328,14 @@ class FileSystemFileHandle implements FileHandle {
     });
   }
 
+  /** Function("close"): a second close does nothing (FileChannel.close; `guard !isClosed` on iOS). */
   close(): void {
-    if (this._fd !== null) fs.closeSync(this._fd);
-    this._fd = null;
+    native(() => {
+      if (this._fd === null) return;
+      fs.closeSync(this._fd);
+      this._fd = null;
+      nativeFileSystem.faults.onClose?.(this._path);
+    });
   }
 
   private _openFd(what: 'read' | 'write'): number {

@@ -62,6 +62,14 @@ export class ExpoFileSystem implements FileSystem {
     file.create({ overwrite: true });
     return ExpoOpenFile.open(canonicalPath(path), FileMode.WriteOnly);
   }
+
+  /** Android's "rw" would create a missing file (RandomAccessFile), iOS's fails: here it fails on both. */
+  async openReadWrite(path: string): Promise<OpenFile> {
+    if (!new File(uriOf(path)).exists) {
+      throw Object.assign(new Error(`ENOENT: no such file, cannot open it to read and write: ${path}`), { code: 'ENOENT' });
+    }
+    return ExpoOpenFile.open(canonicalPath(path), FileMode.ReadWrite);
+  }
 }
 
 /** A plain absolute path with single separators, so that one file has one spelling. */
@@ -128,9 +136,13 @@ class ExpoOpenFile implements OpenFile {
     lockHolders.set(this._path, this);
   }
 
+  /** The lock goes also when the native close fails: the handle is closed then all the same (FileSystemFileHandle.close). */
   async close(): Promise<void> {
-    this._handle.close();
-    if (lockHolders.get(this._path) === this) lockHolders.delete(this._path);
+    try {
+      this._handle.close();
+    } finally {
+      if (lockHolders.get(this._path) === this) lockHolders.delete(this._path);
+    }
   }
 
   private _size(): number {

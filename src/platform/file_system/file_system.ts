@@ -15,15 +15,25 @@ export interface FileSystem {
   rename(from: string, to: string): Promise<void>;
   readFile(path: string): Promise<Uint8Array>;
   openRead(path: string): Promise<OpenFile>;
-  /** Write-only; every write lands at the end of the file. */
+  /**
+   * Write-only, from the end of the file as it is when opened; each write lands behind the one
+   * before. (Node's writes land at the end whatever else wrote to the file; the phone's handle is
+   * placed at the end once, when opened, so a write through another handle is not taken into account.)
+   */
   openAppend(path: string): Promise<OpenFile>;
   /** Write-only, from position 0; creates the file or empties it. */
   openWrite(path: string): Promise<OpenFile>;
+  /**
+   * Reads and writes at the handle's position (0 when opened; `setPosition` moves it, and each
+   * read or write moves it on by what it did), over the bytes there. The file must exist: it is
+   * neither created nor emptied.
+   */
+  openReadWrite(path: string): Promise<OpenFile>;
 }
 
 export interface OpenFile {
   length(): Promise<number>;
-  /** Where the next read starts; for read handles. */
+  /** Where the next read starts, and on a read-write handle the next write. */
   setPosition(position: number): Promise<void>;
   /** Reads up to `length` bytes into `buffer` at `offset`; answers how many were read, 0 at the end. */
   read(buffer: Uint8Array, offset: number, length: number): Promise<number>;

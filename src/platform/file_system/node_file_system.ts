@@ -48,6 +48,10 @@ export class NodeFileSystem implements FileSystem {
   async openWrite(path: string): Promise<OpenFile> {
     return new NodeOpenFile(path, 'w', await open(path, 'w'));
   }
+
+  async openReadWrite(path: string): Promise<OpenFile> {
+    return new NodeOpenFile(path, 'r+', await open(path, 'r+'));
+  }
 }
 
 async function statOrNull(path: string) {
@@ -71,7 +75,7 @@ class NodeOpenFile implements OpenFile {
 
   constructor(
     private readonly _path: string,
-    private readonly _flags: 'r' | 'a' | 'w',
+    private readonly _flags: 'r' | 'a' | 'w' | 'r+',
     private _handle: FileHandle,
   ) {
     this._appends = _flags === 'a';

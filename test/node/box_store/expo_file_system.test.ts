@@ -64,7 +64,7 @@ describe('the native module stand-in', () => {
     expect(file.exists).toBe(creates);
   });
 
-  test.each<MobilePlatform>(['android', 'ios'])('on %s, handles refuse the wrong direction, and a partial write moves the position', (platform) => {
+  test.each<MobilePlatform>(['android', 'ios'])('on %s, handles refuse the wrong direction, a partial write moves the position, and a full disk lets overwrites through', (platform) => {
     nativeFileSystem.reset(platform);
     const file = new Expo.File(uri('f'));
     file.create();
@@ -75,8 +75,18 @@ describe('the native module stand-in', () => {
     nativeFileSystem.faults.spaceLeft = 3;
     expect(() => writer.writeBytesSync(new Uint8Array([1, 2, 3, 4, 5]))).toThrow('No space left on device');
     expect([writer.offset, writer.size]).toEqual([3, 3]);
+    // The disk is full now; bytes written over what the file holds need no room, unless every change takes new blocks.
+    const updater = file.open(Expo.FileMode.ReadWrite);
+    updater.writeBytesSync(new Uint8Array([9, 9]));
+    expect(() => updater.writeBytesSync(new Uint8Array([8, 8]))).toThrow('No space left on device');
+    expect([updater.offset, updater.size, [...file.bytesSync()]]).toEqual([3, 3, [9, 9, 8]]);
+    nativeFileSystem.faults.overwritesNeedSpace = true;
+    updater.offset = 0;
+    expect(() => updater.writeBytesSync(new Uint8Array([7]))).toThrow('No space left on device');
+    expect([...file.bytesSync()]).toEqual([9, 9, 8]);
     reader.close();
     writer.close();
+    updater.close();
     expect([writer.offset, writer.size]).toEqual([null, null]);
   });
 

@@ -70,17 +70,23 @@ function request(box: Box, op: Op): Promise<void> {
   }
 }
 
+/** A key stored again moves to the end of the model, as its frame does in the file. */
 function apply(model: Map<BoxKey, BoxValue>, op: Op): void {
-  if (op.kind === 'put') model.set(op.key, op.value);
-  else if (op.kind === 'putAll') for (const [k, v] of op.entries) model.set(k, v);
+  const store = (k: BoxKey, v: BoxValue) => {
+    model.delete(k);
+    model.set(k, v);
+  };
+  if (op.kind === 'put') store(op.key, op.value);
+  else if (op.kind === 'putAll') for (const [k, v] of op.entries) store(k, v);
   else if (op.kind === 'delete') model.delete(op.key);
 }
 
+/** The values, and the keys in the order the next opening reads them in. */
 function expectModel(box: Box, model: Map<BoxKey, BoxValue>): void {
-  expect(new Map(box.keys().map((k) => [k, box.get(k)]))).toEqual(model);
+  expect(box.keys().map((k) => [k, box.get(k)])).toEqual([...model]);
 }
 
-test('after any mix of failed and overlapping writes, each key reads as its last stored value, also after compaction and reopening', async () => {
+test('after any mix of failed and overlapping writes, each key reads as its last stored value, in the order of the file, also after compaction and reopening', async () => {
   const directory = mkdtempSync(join(tmpdir(), 'box-failed-writes-'));
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   let run = 0;

@@ -85,6 +85,26 @@ export function describeFileSystem(name: string, make: () => FileSystem): void {
       expect(contents('old')).toEqual(bytes(9, 9));
     });
 
+    test('a read-write handle writes over the bytes at its position and reads from it, and opens only an existing file', async () => {
+      writeFileSync(path('f'), bytes(1, 2, 3, 4, 5));
+      const handle = await fileSystem.openReadWrite(path('f'));
+      await handle.setPosition(1);
+      await handle.write(bytes(8, 9));
+      await handle.write(bytes(7));
+      expect(contents('f')).toEqual(bytes(1, 8, 9, 7, 5));
+      await handle.setPosition(4);
+      await handle.write(bytes(6, 6));
+      expect(contents('f')).toEqual(bytes(1, 8, 9, 7, 6, 6));
+      expect(await handle.length()).toBe(6);
+      const buffer = new Uint8Array(3);
+      await handle.setPosition(2);
+      expect(await handle.read(buffer, 0, 3)).toBe(3);
+      expect(buffer).toEqual(bytes(9, 7, 6));
+      await handle.close();
+      await expect(fileSystem.openReadWrite(path('missing'))).rejects.toThrow();
+      expect(existsSync(path('missing'))).toBe(false);
+    });
+
     test('truncation in place through an append handle, where offered, is seen by the other handles on the file', async () => {
       writeFileSync(path('f'), bytes(1, 2, 3, 4, 5));
       const read = await fileSystem.openRead(path('f'));

@@ -43,11 +43,15 @@ export class DiskBudget {
     return { ...process.env, LD_PRELOAD: this._library, TALVEX_DISK_BUDGET_FILE: this._file };
   }
 
-  /** Bytes that may still be written; null for no limit. */
-  set(bytes: number | null): void {
-    const value = Buffer.alloc(8);
-    value.writeBigInt64LE(BigInt(bytes ?? -1));
-    writeSync(this._fd, value, 0, 8, 0);
+  /**
+   * Bytes that may still be written (null for no limit), and whether bytes written over what a file
+   * holds take room too (a copy-on-write disk) or not (ext4, f2fs in place, a tmpfs).
+   */
+  set(bytes: number | null, overwritesNeedSpace = false): void {
+    const value = Buffer.alloc(16);
+    value.writeBigInt64LE(BigInt(bytes ?? -1), 0);
+    value.writeBigInt64LE(overwritesNeedSpace ? 1n : 0n, 8);
+    writeSync(this._fd, value, 0, 16, 0);
   }
 
   get(): number | null {

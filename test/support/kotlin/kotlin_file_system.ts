@@ -10,13 +10,15 @@
  * phone fault tests run over this module unchanged: `betweenDeleteAndMove` stops the Kotlin move between its
  * delete and its rename (a thrown SimulatedCrash ends the JVM there, as the app dying there would, and the
  * next call starts a new one); `spaceLeft` is the room left on the disk, counted by a shim under the JVM's
- * writes (disk_budget.c).
+ * writes (disk_budget.c), and `overwritesNeedSpace` whether bytes written over the file's own take room too;
+ * `onOpen` and `onClose` run where the fake runs them, before a handle is opened and after it has closed,
+ * and what they throw reaches JavaScript as an unwrapped system error does (ERR_UNEXPECTED).
  */
 import { setImmediate as laterTurn } from 'node:timers';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { realpathSync } from 'node:fs';
-import { pathToFileURL } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { compileKotlin, sourceFiles, type CompileResult } from './kotlin_compiler';
@@ -158,6 +160,31 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
     return Object.fromEntries(Object.entries(record).map(([key, item]) => [key, fromJson(process, item)]));
   }
 
+  /** Where each open handle's file is, for the close fault. */
+  const handlePaths = new WeakMap<object, string>();
+
+  function pathOf(file: unknown): string {
+    return fileURLToPath(String(send(file as NativeObject, { op: 'get', class: 'FileSystemFile', name: 'uri', self: (file as NativeObject)[ID] })));
+  }
+
+  /** Runs a fault hook as the fake does: what it throws arrives as an unwrapped system error. */
+  function hook(run: () => void): void {
+    try {
+      run();
+    } catch (error) {
+      throw Object.assign(new Error((error as Error).message), { code: 'ERR_UNEXPECTED', cause: error });
+    }
+  }
+
+  /** The open of a handle on `file` (FileSystemFile.open or the handle's constructor), faults around it. */
+  function openHandle(file: unknown, mode: unknown, open: () => unknown): unknown {
+    const path = pathOf(file);
+    hook(() => nativeFileSystem.faults.onOpen?.(path, String(mode ?? 'r') as never));
+    const handle = open();
+    if (typeof handle === 'object' && handle !== null) handlePaths.set(handle, path);
+    return handle;
+  }
+
   /** One request on the object's process; a fault's SimulatedCrash ends that process and is thrown. */
   function send(self: NativeObject | undefined, request: Record<string, unknown>): unknown {
     const process = self?.[PROCESS] ?? running();
@@ -167,7 +194,7 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
       throw new Error('the app process that held this object has ended');
     }
     const faults = nativeFileSystem.faults;
-    budget.set(faults.spaceLeft);
+    budget.set(faults.spaceLeft, faults.overwritesNeedSpace);
     const arm = faults.betweenDeleteAndMove !== null;
     if (arm !== armedMove) {
       answer(process.request({ op: 'fault', betweenDeleteAndMove: arm }));
@@ -205,8 +232,9 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
           return;
         }
         const process = running();
-        const reply = process.request({ op: 'new', class: name, args: args.map(toJson) });
-        const created = answer(reply) as { object: number };
+        const create = (): { object: number } => answer(process.request({ op: 'new', class: name, args: args.map(toJson) })) as { object: number };
+        const created = name === 'FileSystemFileHandle' ? (openHandle(args[0], args[1], create) as { object: number }) : create();
+        if (name === 'FileSystemFileHandle') handlePaths.set(this, handlePaths.get(created) ?? '');
         this[PROCESS] = process;
         this[ID] = created.object;
         const objects = known.get(process) ?? new Map<number, object>();
@@ -218,7 +246,17 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
     for (const [functionName, isAsync] of Object.entries(shape.functions)) {
       Object.defineProperty(made.prototype, functionName, {
         value: function (this: NativeObject, ...args: unknown[]) {
-          const call = () => send(this, { op: 'call', class: name, name: functionName, self: this[ID], args: args.map(toJson) });
+          const forward = () => send(this, { op: 'call', class: name, name: functionName, self: this[ID], args: args.map(toJson) });
+          const call = (): unknown => {
+            if (name === 'FileSystemFile' && functionName === 'open') return openHandle(this, args[0], forward);
+            if (name !== 'FileSystemFileHandle' || functionName !== 'close') return forward();
+            const closed = forward();
+            // Once, as the fake's close runs it only when it closed something.
+            const path = handlePaths.get(this);
+            handlePaths.delete(this);
+            if (path !== undefined) hook(() => nativeFileSystem.faults.onClose?.(path));
+            return closed;
+          };
           if (!isAsync) return call();
           return new Promise((resolve, reject) => laterTurn(() => {
             try {

@@ -1,11 +1,13 @@
 /*
  * A full disk under the JVM, to the byte: preloaded (LD_PRELOAD) into the process that runs
  * expo-file-system's Kotlin, it lets writes to regular files take only the bytes left in a budget
- * that the test sets (an int64 in the file TALVEX_DISK_BUDGET_FILE, shared by mmap; -1: no limit).
+ * that the test sets (the first int64 in the file TALVEX_DISK_BUDGET_FILE, shared by mmap; -1: no
+ * limit). Bytes written over bytes the file already holds take no room, as on ext4 or a tmpfs,
+ * unless the second int64 is 1 (a copy-on-write disk, where every changed block is a new one).
  * A write that needs more writes what fits and returns that short count, and a write with nothing
- * left fails with ENOSPC, as the kernel answers on a full disk; the JVM's loops over short writes
- * (FileChannel.write, FileOutputStream.write) then meet ENOSPC as on the phone. Pipes and sockets
- * are not counted.
+ * that fits fails with ENOSPC, as the kernel answers on a full disk; the JVM's loops over short
+ * writes (FileChannel.write, FileOutputStream.write) then meet ENOSPC as on the phone. Pipes and
+ * sockets are not counted.
  */
 #define _GNU_SOURCE
 #include <dlfcn.h>
@@ -28,49 +30,66 @@ static int64_t *shared_budget(void) {
     if (path == NULL) return NULL;
     int fd = open(path, O_RDWR | O_CLOEXEC);
     if (fd < 0) return NULL;
-    void *mapped = mmap(NULL, sizeof(int64_t), PROT_READ | PROT_WRITE, MAP_SHARED, fd, 0);
+    void *mapped = mmap(NULL, 2 * sizeof(int64_t), PROT_READ | PROT_WRITE, MAP_SHARED, fd, 0);
     close(fd);
     if (mapped != MAP_FAILED) budget = mapped;
     return budget;
 }
 
-/* How many of `count` bytes may go to `fd` now: all of them for a pipe, a socket or no limit. */
-static size_t allowed(int fd, size_t count, int *full) {
-    *full = 0;
-    struct stat status;
-    int64_t *left = shared_budget();
-    if (left == NULL || count == 0 || fstat(fd, &status) != 0 || !S_ISREG(status.st_mode)) return count;
-    int64_t room = __atomic_load_n(left, __ATOMIC_SEQ_CST);
-    if (room < 0) return count;
-    if (room == 0) {
-        *full = 1;
-        return 0;
-    }
-    return (uint64_t)room < count ? (size_t)room : count;
-}
-
-static void spend(int fd, ssize_t written) {
-    struct stat status;
-    int64_t *left = shared_budget();
-    if (left == NULL || written <= 0 || fstat(fd, &status) != 0 || !S_ISREG(status.st_mode)) return;
-    if (__atomic_load_n(left, __ATOMIC_SEQ_CST) >= 0) __atomic_sub_fetch(left, written, __ATOMIC_SEQ_CST);
+/* Where a write to `fd` lands: `offset` when the call names one, else the file position (the end with O_APPEND). */
+static int64_t landing(int fd, const struct stat *status, const int64_t *offset) {
+    if (offset != NULL) return *offset;
+    int flags = fcntl(fd, F_GETFL);
+    if (flags >= 0 && (flags & O_APPEND)) return status->st_size;
+    off_t position = lseek(fd, 0, SEEK_CUR);
+    return position < 0 ? status->st_size : position;
 }
 
 /*
- * The body of each counted call: nothing to write on a full disk is ENOSPC; otherwise the C
- * library's call (which sees `take`, the bytes that may go) and its count spent.
+ * How many of `count` bytes may go to `fd` now (all of them for a pipe, a socket or no limit), and
+ * in `*free` how many of those take no room: bytes that replace bytes the file holds, and all of
+ * them where nothing is counted.
  */
-#define BUDGETED(fd, count, call)                        \
-    do {                                                 \
-        int full;                                        \
-        size_t take = allowed(fd, count, &full);         \
-        if (full) {                                      \
-            errno = ENOSPC;                              \
-            return -1;                                   \
-        }                                                \
-        ssize_t written = (call);                        \
-        spend(fd, written);                              \
-        return written;                                  \
+static size_t allowed(int fd, size_t count, const int64_t *offset, size_t *free, int *full) {
+    *full = 0;
+    *free = count;
+    struct stat status;
+    int64_t *shared = shared_budget();
+    if (shared == NULL || count == 0 || fstat(fd, &status) != 0 || !S_ISREG(status.st_mode)) return count;
+    int64_t room = __atomic_load_n(&shared[0], __ATOMIC_SEQ_CST);
+    if (room < 0) return count;
+    *free = 0;
+    if (__atomic_load_n(&shared[1], __ATOMIC_SEQ_CST) == 0) {
+        int64_t inside = status.st_size - landing(fd, &status, offset);
+        if (inside > 0) *free = (uint64_t)inside < count ? (size_t)inside : count;
+    }
+    size_t take = *free + ((uint64_t)room < count - *free ? (size_t)room : count - *free);
+    if (take == 0) *full = 1;
+    return take;
+}
+
+static void spend(ssize_t written, size_t free) {
+    int64_t *shared = shared_budget();
+    if (shared == NULL || written <= (ssize_t)free) return;
+    if (__atomic_load_n(&shared[0], __ATOMIC_SEQ_CST) >= 0) __atomic_sub_fetch(&shared[0], written - (ssize_t)free, __ATOMIC_SEQ_CST);
+}
+
+/*
+ * The body of each counted call: nothing that fits on a full disk is ENOSPC; otherwise the C
+ * library's call (which sees `take`, the bytes that may go) and the room its new bytes took spent.
+ */
+#define BUDGETED(fd, count, offset, call)                          \
+    do {                                                           \
+        int full;                                                  \
+        size_t free;                                               \
+        size_t take = allowed(fd, count, offset, &free, &full);    \
+        if (full) {                                                \
+            errno = ENOSPC;                                        \
+            return -1;                                             \
+        }                                                          \
+        ssize_t written = (call);                                  \
+        spend(written, free);                                      \
+        return written;                                            \
     } while (0)
 
 /* The C library's own function of that name. */
@@ -78,12 +97,13 @@ static void spend(int fd, ssize_t written) {
 
 ssize_t write(int fd, const void *buffer, size_t count) {
     REAL(write);
-    BUDGETED(fd, count, real(fd, buffer, take));
+    BUDGETED(fd, count, NULL, real(fd, buffer, take));
 }
 
 ssize_t pwrite64(int fd, const void *buffer, size_t count, off64_t offset) {
     REAL(pwrite64);
-    BUDGETED(fd, count, real(fd, buffer, take, offset));
+    int64_t at = offset;
+    BUDGETED(fd, count, &at, real(fd, buffer, take, offset));
 }
 
 ssize_t pwrite(int fd, const void *buffer, size_t count, off_t offset) {
@@ -95,14 +115,15 @@ ssize_t writev(int fd, const struct iovec *vectors, int count) {
     size_t total = 0;
     for (int i = 0; i < count; i++) total += vectors[i].iov_len;
     int full;
-    size_t take = allowed(fd, total, &full);
+    size_t free;
+    size_t take = allowed(fd, total, NULL, &free, &full);
     if (full) {
         errno = ENOSPC;
         return -1;
     }
     if (take == total) {
         ssize_t written = real(fd, vectors, count);
-        spend(fd, written);
+        spend(written, free);
         return written;
     }
     /* Only part fits: write that part of the vectors, in order. */
@@ -119,7 +140,7 @@ ssize_t writev(int fd, const struct iovec *vectors, int count) {
 
 ssize_t sendfile64(int out, int in, off64_t *offset, size_t count) {
     REAL(sendfile64);
-    BUDGETED(out, count, real(out, in, offset, take));
+    BUDGETED(out, count, NULL, real(out, in, offset, take));
 }
 
 ssize_t sendfile(int out, int in, off_t *offset, size_t count) {
@@ -128,5 +149,6 @@ ssize_t sendfile(int out, int in, off_t *offset, size_t count) {
 
 ssize_t copy_file_range(int in, off64_t *in_offset, int out, off64_t *out_offset, size_t count, unsigned int flags) {
     REAL(copy_file_range);
-    BUDGETED(out, count, real(in, in_offset, out, out_offset, take, flags));
+    int64_t at = out_offset == NULL ? 0 : *out_offset;
+    BUDGETED(out, count, out_offset == NULL ? NULL : &at, real(in, in_offset, out, out_offset, take, flags));
 }
