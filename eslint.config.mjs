@@ -18,10 +18,10 @@ const vendorShims = [
   { name: '@react-native-firebase/remote-config', files: ['src/app/shared/services/remote_config/remote_config_client.ts'] },
   { name: 'react-native-onesignal', files: ['src/app/shared/services/push/**'] },
   { name: 'expo-clipboard', files: ['src/app/shared/services/clipboard/clipboard.ts'] },
-  { name: 'expo-file-system', files: ['src/platform/file_system/**', 'src/app/modules/home/downloads/download_store.ts'] },
+  { name: 'expo-file-system', files: ['src/platform/file_system/**', 'src/app/shared/services/file_hand_over/cache_file_store.ts'] },
   { name: 'expo-network', files: ['src/app/shared/services/network_state/network_state.ts'] },
   { name: 'expo-application', files: ['src/app/shared/services/app_build/app_build.ts'] },
-  { name: 'expo-sharing', files: ['src/app/modules/home/downloads/share_sheet.ts'] },
+  { name: 'expo-sharing', files: ['src/app/shared/services/file_hand_over/share_sheet.ts'] },
   { name: 'expo-splash-screen', files: ['src/platform/ui/native_splash.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
   // Our own Expo module (modules/package-linking) is found by name; only its adapter looks native modules up.

@@ -14,9 +14,9 @@ import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { switchPlatform } from '@test/support/platform';
 import { DownloadHandler, type ShareConsent } from '@/app/modules/home/downloads/download_handler';
-import { DOWNLOAD_STALL_MS, expoDownloadStore } from '@/app/modules/home/downloads/download_store';
-import { FileHandOver, HAND_OVER_DEADLINE_MS } from '@/app/modules/home/downloads/file_hand_over';
-import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
+import { DOWNLOAD_STALL_MS, expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
+import { FileHandOver, HAND_OVER_DEADLINE_MS } from '@/app/shared/services/file_hand_over/file_hand_over';
+import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
 import { decodedLength } from '@/app/modules/home/downloads/messages/download_messages';
 import { createPageShareHandler } from '@/app/modules/home/page_share/page_share_handler';
 import { systemTextShare } from '@/app/shared/services/text_share';
@@ -55,10 +55,10 @@ function setUp(platform: MobilePlatform, consent: ShareConsent = new FakeShareCo
   switchPlatform(platform);
   nativeSharing.reset(platform);
   nativeFileSystem.reset(platform);
-  const handOver = new FileHandOver({ store: expoDownloadStore, sheet: systemShareSheet });
+  const handOver = new FileHandOver({ store: expoCacheFileStore, sheet: systemShareSheet });
   const downloads = new DownloadHandler({
     platform,
-    store: expoDownloadStore,
+    store: expoCacheFileStore,
     handOver,
     consent,
     trustedOrigins: [TRUSTED],
@@ -66,7 +66,7 @@ function setUp(platform: MobilePlatform, consent: ShareConsent = new FakeShareCo
     inject: () => undefined,
     pageSaveScript: () => '',
   });
-  const pageShare = createPageShareHandler({ textShare: systemTextShare, store: expoDownloadStore, handOver });
+  const pageShare = createPageShareHandler({ textShare: systemTextShare, store: expoCacheFileStore, handOver });
   return { downloads, share: (request: unknown) => Promise.resolve(pageShare([request])) };
 }
 

@@ -7,9 +7,10 @@
  * shareAsync of SharingModule.kt / SharingModule.swift (resolves when the
  * sheet is closed, whatever the user chose).
  */
-import type { DownloadStore, SavedFile, ShareConsent, ShareSheet } from '@/app/modules/home/downloads/download_handler';
+import type { ShareConsent } from '@/app/modules/home/downloads/download_handler';
+import type { CacheFileStore, SavedFile, ShareSheet } from '@/app/shared/services/file_hand_over';
 
-export class FakeDownloadStore implements DownloadStore {
+export class FakeCacheFileStore implements CacheFileStore {
   readonly fetched: { url: string; headers: Readonly<Record<string, string>>; fileName: string | undefined }[] = [];
   /** Every file whose folder was deleted, in turn. */
   readonly discarded: string[] = [];
@@ -74,6 +75,6 @@ export class FakeShareConsent implements ShareConsent {
 }
 
 /** For jest.mock of the two shim modules. */
-export const fakeDownloadStoreModule = (store = new FakeDownloadStore()) => ({ expoDownloadStore: store });
+export const fakeDownloadStoreModule = (store = new FakeCacheFileStore()) => ({ expoCacheFileStore: store });
 export const fakeShareSheetModule = (sheet = new FakeShareSheet()) => ({ systemShareSheet: sheet });
 export const fakeShareConsentModule = (consent = new FakeShareConsent()) => ({ alertShareConsent: consent });

@@ -1,10 +1,10 @@
-import { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
+import { FakeCacheFileStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { senderFrame } from '@/platform/web_view/message_frame';
 import { CONSENT_HOLD_MS, DownloadHandler } from './download_handler';
-import { FileHandOver } from './file_hand_over';
+import { FileHandOver } from '@/app/shared/services/file_hand_over';
 
 function setUp() {
-  const store = new FakeDownloadStore();
+  const store = new FakeCacheFileStore();
   const sheet = new FakeShareSheet();
   const consent = new FakeShareConsent();
   const injected: string[] = [];

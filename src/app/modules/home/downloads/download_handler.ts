@@ -27,10 +27,10 @@ import {
 } from './messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import { textBeforeColonOf } from '@/web_address';
-import type { FileHandOver } from './file_hand_over';
+import { safeFileName, type CacheFileStore, type FileHandOver, type SavedFile } from '@/app/shared/services/file_hand_over';
 import { addressSource, pageFileSource, type FileSource } from './file_source';
 import type { ShareConsent } from './share_consent';
-import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
+import { nameFromContentDisposition, nameFromUrl } from './download_name';
 
 /**
  * The most an http(s) download may have. The file travels from the network
@@ -41,41 +41,11 @@ export const NATIVE_DOWNLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
 /** How long after a refused dialog no other is shown. */
 export const CONSENT_HOLD_MS = 5_000;
 
-export interface SavedFile {
-  readonly uri: string;
-}
-
-/** Where downloads are kept: a fresh folder per file, so names never collide. */
-export interface DownloadStore {
-  /**
-   * Fetches `url` with `headers` into a file called `fileName`, or named by
-   * the response when it is undefined. Rejects (and keeps nothing) when the
-   * file turns out larger than `limitBytes`, when no data arrives for a while,
-   * and when `signal` aborts.
-   */
-  download(
-    url: string,
-    headers: Readonly<Record<string, string>>,
-    fileName: string | undefined,
-    limitBytes: number,
-    signal?: AbortSignal,
-  ): Promise<SavedFile>;
-  /** Writes base64-encoded bytes into a file called `fileName`. */
-  writeBase64(fileName: string, base64: string): Promise<SavedFile>;
-  /** Deletes the folder of a saved file; never throws. */
-  discard(file: SavedFile): void;
-}
-
-export interface ShareSheet {
-  /** Opens the phone's share/open sheet for a saved file; resolves when it has closed. */
-  share(uri: string, mimeType: string): Promise<void>;
-}
-
 export type { ShareConsent } from './share_consent';
 
 export interface DownloadHandlerOptions {
   readonly platform: MobilePlatform;
-  readonly store: DownloadStore;
+  readonly store: CacheFileStore;
   /** The share sheet's turns, shared with the page's file shares. */
   readonly handOver: FileHandOver;
   readonly consent: ShareConsent;
@@ -198,7 +168,7 @@ export class DownloadHandler {
    * Asks first when the file is not a trusted origin's, then saves, shares and
    * deletes it, in its turn at the sheet. A failure is one console line; the app carries on.
    */
-  private _start(name: string, source: FileSource, save: (store: DownloadStore, signal: AbortSignal) => Promise<SavedFile>, mimeType: string): void {
+  private _start(name: string, source: FileSource, save: (store: CacheFileStore, signal: AbortSignal) => Promise<SavedFile>, mimeType: string): void {
     const { store, handOver } = this._options;
     handOver
       .handOver(name, mimeType, async (signal) => {

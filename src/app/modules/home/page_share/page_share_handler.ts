@@ -16,11 +16,11 @@ import {
   type SharedFile,
 } from '@/platform/web_view';
 import type { TextShare } from '@/app/shared/services/text_share';
-import { safeFileName, type DownloadStore, type FileHandOver } from '@/app/modules/home/downloads';
+import { safeFileName, type CacheFileStore, type FileHandOver } from '@/app/shared/services/file_hand_over';
 
 export interface PageShareOptions {
   readonly textShare: TextShare;
-  readonly store: Pick<DownloadStore, 'writeBase64'>;
+  readonly store: Pick<CacheFileStore, 'writeBase64'>;
   /** The file share sheet's turns, shared with downloads. */
   readonly handOver: FileHandOver;
 }

@@ -14,9 +14,9 @@ import { fileURLToPath } from 'url';
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { FakeShareConsent } from '@test/fakes/downloads';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
-import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
-import { DownloadTooLargeError, expoDownloadStore } from '@/app/modules/home/downloads/download_store';
-import { FileHandOver } from '@/app/modules/home/downloads/file_hand_over';
+import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
+import { DownloadTooLargeError, expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
+import { FileHandOver } from '@/app/shared/services/file_hand_over/file_hand_over';
 
 // expo-file-system's own JavaScript over the stand-in of its native module.
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
@@ -61,8 +61,8 @@ afterEach(() => {
 function handler(): DownloadHandler {
   return new DownloadHandler({
     platform: 'android',
-    store: expoDownloadStore,
-    handOver: new FileHandOver({ store: expoDownloadStore, sheet: systemShareSheet }),
+    store: expoCacheFileStore,
+    handOver: new FileHandOver({ store: expoCacheFileStore, sheet: systemShareSheet }),
     consent: new FakeShareConsent(),
     trustedOrigins: ['https://www.example.com'],
     pageUrl: () => 'https://www.example.com/',
@@ -96,8 +96,8 @@ test("a page's file is saved in the cache under the app's safe name, shared from
 
 test('two files saved in the same millisecond get folders of their own', async () => {
   jest.spyOn(Date, 'now').mockReturnValue(1_760_000_000_000);
-  const first = await expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('one').toString('base64'));
-  const second = await expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('two').toString('base64'));
+  const first = await expoCacheFileStore.writeBase64('receipt.pdf', Buffer.from('one').toString('base64'));
+  const second = await expoCacheFileStore.writeBase64('receipt.pdf', Buffer.from('two').toString('base64'));
   expect(first.uri).not.toBe(second.uri);
   expect(fs.readFileSync(fileURLToPath(first.uri), 'utf8')).toBe('one');
   expect(fs.readFileSync(fileURLToPath(second.uri), 'utf8')).toBe('two');
@@ -107,7 +107,7 @@ test('two files saved in the same millisecond get folders of their own', async (
 test('a write the disk cannot take fails the save and leaves no folder behind', async () => {
   nativeFileSystem.faults.spaceLeft = 2;
   try {
-    await expect(expoDownloadStore.writeBase64('receipt.pdf', Buffer.from('%PDF-1.7').toString('base64'))).rejects.toThrow('ENOSPC');
+    await expect(expoCacheFileStore.writeBase64('receipt.pdf', Buffer.from('%PDF-1.7').toString('base64'))).rejects.toThrow('ENOSPC');
   } finally {
     nativeFileSystem.reset();
   }
@@ -125,15 +125,15 @@ test('without sharing on the phone: one console line, and nothing is left in the
 test('what an earlier run left is deleted at start-up; with nothing left, start-up is quiet', () => {
   fs.mkdirSync(path.join(downloadsFolder(), 'old-1'), { recursive: true });
   fs.writeFileSync(path.join(downloadsFolder(), 'old-1', 'receipt.pdf'), '%PDF');
-  expoDownloadStore.clearLeftovers();
+  expoCacheFileStore.clearLeftovers();
   expect(fs.existsSync(downloadsFolder())).toBe(false);
-  expoDownloadStore.clearLeftovers();
+  expoCacheFileStore.clearLeftovers();
   expect(console.log).not.toHaveBeenCalled();
 });
 
 test('discard leaves anything outside the downloads folder alone', () => {
   fs.writeFileSync(path.join(cache, 'keep.txt'), 'x');
-  expoDownloadStore.discard({ uri: `file://${path.join(cache, 'keep.txt')}` });
+  expoCacheFileStore.discard({ uri: `file://${path.join(cache, 'keep.txt')}` });
   expect(fs.existsSync(path.join(cache, 'keep.txt'))).toBe(true);
 });
 
@@ -145,12 +145,12 @@ describe('a download (File.downloadFileAsync over the native download)', () => {
   test('the response names the file in a fresh folder, the headers go with the request, and discard deletes the folder', async () => {
     const body = Buffer.from('%PDF-1.7 statement');
     nativeFileSystem.responses.set(url, { status: 200, headers: { 'content-disposition': 'attachment; filename="statement.pdf"' }, body });
-    const saved = await expoDownloadStore.download(url, { Cookie: 'session=1' }, undefined, MB);
+    const saved = await expoCacheFileStore.download(url, { Cookie: 'session=1' }, undefined, MB);
     const file = fileURLToPath(saved.uri);
     expect([path.basename(file), path.dirname(path.dirname(file))]).toEqual(['statement.pdf', downloadsFolder()]);
     expect(fs.readFileSync(file, 'utf8')).toBe('%PDF-1.7 statement');
     expect(nativeFileSystem.requests).toEqual([{ url, headers: { Cookie: 'session=1' } }]);
-    expoDownloadStore.discard(saved);
+    expoCacheFileStore.discard(saved);
     expect(foldersLeft()).toEqual([]);
   });
 
@@ -163,7 +163,7 @@ describe('a download (File.downloadFileAsync over the native download)', () => {
     nativeFileSystem.responses.set(url, { status: 200, headers, body: new Uint8Array(3 * MB) });
     const space = 10 * MB;
     nativeFileSystem.faults.spaceLeft = space;
-    await expect(expoDownloadStore.download(url, {}, 'big.bin', MB)).rejects.toThrow(DownloadTooLargeError);
+    await expect(expoCacheFileStore.download(url, {}, 'big.bin', MB)).rejects.toThrow(DownloadTooLargeError);
     const written = space - nativeFileSystem.faults.spaceLeft;
     expect(written < MB).toBe(cutShort);
     expect(foldersLeft()).toEqual([]);
@@ -174,7 +174,7 @@ describe('a download (File.downloadFileAsync over the native download)', () => {
     ['there is no connection', new Error('Unable to resolve host "www.example.com"'), 'Unable to resolve host'],
   ])('when %s the download rejects and leaves no folder', async (_what, response, message) => {
     nativeFileSystem.responses.set(url, response);
-    await expect(expoDownloadStore.download(url, {}, undefined, MB)).rejects.toThrow(message);
+    await expect(expoCacheFileStore.download(url, {}, undefined, MB)).rejects.toThrow(message);
     expect(foldersLeft()).toEqual([]);
   });
 });

@@ -13,7 +13,7 @@
  * error (SharingModule.kt shareAsync: SharingInProgressException), which
  * counts as busy.
  */
-import type { DownloadStore, SavedFile, ShareSheet } from './download_handler';
+import type { CacheFileStore, SavedFile, ShareSheet } from './types';
 
 /** The longest one turn at the sheet may last: a 100 MB download on a slow line, then the user's choice. */
 export const HAND_OVER_DEADLINE_MS = 10 * 60 * 1000;
@@ -34,7 +34,7 @@ export type HandOverOutcome = 'shared' | 'busy' | 'not-saved';
 export type FileSave = (signal: AbortSignal) => Promise<SavedFile | null>;
 
 export interface FileHandOverOptions {
-  readonly store: Pick<DownloadStore, 'discard'>;
+  readonly store: Pick<CacheFileStore, 'discard'>;
   readonly sheet: ShareSheet;
   /** Default `HAND_OVER_DEADLINE_MS`. */
   readonly deadlineMs?: number;
@@ -55,11 +55,6 @@ export class FileHandOver {
   private _turn: object | null = null;
 
   constructor(private readonly _options: FileHandOverOptions) {}
-
-  /** Whether a file holds the sheet now. */
-  get isBusy(): boolean {
-    return this._turn !== null;
-  }
 
   /**
    * Takes the sheet for the file `save` makes, shows it as `mimeType` (an unknown type for ""),

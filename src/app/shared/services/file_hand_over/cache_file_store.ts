@@ -1,11 +1,15 @@
 /**
- * Where downloads are kept on the phone: the app's cache (which the system may
- * clear), one fresh folder per file so that a name is never taken twice.
- * Needs no storage permission on either platform. A file's folder is deleted
- * once the file has been handed on, and whatever is left from an earlier run
- * is deleted at start-up.
+ * Where the files handed to the share sheet (downloads, the page's file shares)
+ * are kept on the phone: the app's cache (which the system may clear), one
+ * fresh folder per file so that a name is never taken twice. Needs no storage
+ * permission on either platform. A file's folder is deleted once the file has
+ * been handed on, and whatever is left from an earlier run is deleted when the
+ * home screen starts. The only file that imports expo-file-system outside the
+ * box store's adapter.
  */
 import { Directory, File, Paths } from 'expo-file-system';
+
+import type { CacheFileStore } from './types';
 
 let count = 0;
 
@@ -49,7 +53,7 @@ export class DownloadStalledError extends Error {
   }
 }
 
-export const expoDownloadStore = {
+export const expoCacheFileStore = {
   /**
    * Without a file name, the response names the file (Content-Disposition, else the address).
    * The download is cancelled as soon as its announced length or the bytes written so far pass
@@ -124,4 +128,4 @@ export const expoDownloadStore = {
   clearLeftovers(): void {
     deleteQuietly(downloadsRoot());
   },
-};
+} satisfies CacheFileStore;
