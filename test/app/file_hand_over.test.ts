@@ -17,7 +17,7 @@ import { DownloadHandler, type ShareConsent } from '@/app/modules/home/downloads
 import { DOWNLOAD_STALL_MS, expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
 import { FileHandOver, HAND_OVER_DEADLINE_MS } from '@/app/shared/services/file_hand_over/file_hand_over';
 import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
-import { decodedLength } from '@/app/modules/home/downloads/messages/download_messages';
+import { decodedLength } from '@/platform/page_script_kit';
 import { createPageShareHandler } from '@/app/modules/home/page_share/page_share_handler';
 import { systemTextShare } from '@/app/shared/services/text_share';
 import type { MobilePlatform } from '@/platform/mobile_platform';

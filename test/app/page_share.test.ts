@@ -15,7 +15,7 @@ import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { switchPlatform } from '@test/support/platform';
 import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
-import { decodedLength } from '@/app/modules/home/downloads/messages/download_messages';
+import { decodedLength } from '@/platform/page_script_kit';
 
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,

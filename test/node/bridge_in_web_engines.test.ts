@@ -140,6 +140,7 @@ describe.each(PAGE_ENGINES)('the handler bridge in $name', ({ name, missing, lau
     const injected: string[] = [];
     const bridge = new JavaScriptBridge({
       trustedOrigins: [trusted],
+      trustedOriginsSetting: 'TALVEX_TRUSTED_ORIGINS',
       inject: (script) => {
         injected.push(script);
         page.inject(script);

@@ -122,12 +122,12 @@ test('an import past another platform folder’s index.ts is refused, the folder
 
 const downloads = 'src/app/modules/home/downloads';
 const roomRefused: [string, LintCase][] = [
-  ['the web view reaching into a private file of the downloads', { file: 'src/platform/web_view/x.ts', source: `import { parseDownloadMessage } from '@/${downloads.slice(4)}/messages/download_messages';` }],
+  ['the home page reaching into a private file of the downloads', { file: 'src/app/modules/home/x.ts', source: `import { parseDownloadMessage } from '@/${downloads.slice(4)}/download_messages';` }],
   ['a room inside a room, past its entry', { file: 'src/app/modules/home/x.ts', source: "import { notificationAddress } from '@/app/shared/services/push/notification_click/notification_click';" }],
-  ['a file beside a room reaching into it', { file: `${downloads}/download_handler.ts`, source: "import { fileDownloadRequest } from './messages/file_download';" }],
+  ['a file beside a room reaching into it', { file: 'src/platform/web_view/x.ts', source: "import { parsePageScrollMessage } from './page_scroll/page_scroll';" }],
 ];
 const roomAllowed: [string, LintCase][] = [
-  ['a room inside a room, through its entry', { file: 'src/platform/web_view/x.ts', source: `import { parseDownloadMessage } from '@/${downloads.slice(4)}/messages';` }],
+  ['a room inside a room, through its entry', { file: 'src/platform/web_view/x.ts', source: "import { parsePageScrollMessage } from './page_scroll';" }],
   ['a service part with its own entry', { file: 'src/app/modules/home/x.ts', source: "import { notificationAddress } from '@/app/shared/services/push/notification_click';" }],
   ['a file of a folder without an index.ts', { file: 'src/app/modules/home/home_page.tsx', source: "import { OfflineScreen } from './offline/offline_screen';" }],
 ];
@@ -138,6 +138,6 @@ test('an import past the index.ts of any other folder that has one is refused, i
   expect(found.refused).toEqual(roomRefused.map(([name]) => [name, 'refused']));
   expect(found.allowed).toEqual(roomAllowed.map(([name]) => [name, 'allowed']));
   expect(found.messages[0]).toEqual([
-    "'@/app/modules/home/downloads/messages/download_messages' reaches into the messages folder's own files: import '@/app/modules/home/downloads/messages' (its index.ts) and export what is needed from there.",
+    "'@/app/modules/home/downloads/download_messages' reaches into the downloads folder's own files: import '@/app/modules/home/downloads' (its index.ts) and export what is needed from there.",
   ]);
 });

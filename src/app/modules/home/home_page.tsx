@@ -12,20 +12,21 @@ import { currentPlatform } from '@/platform/mobile_platform';
 import { usePageController } from '@/platform/modules';
 import {
   PullToRefreshController,
-  SHARE_HANDLER,
   TalvexWebView,
   type ConsoleMessage,
+  type PageFeature,
   type WebViewHandle,
   type WebViewOptions,
 } from '@/platform/web_view';
 import { asPageLayer } from '@/app/app_failure';
 import { appInfo, ownAndroidPackage, userAgentApplicationName } from '@/app_info';
 import { BRAND_COLOUR } from '@/brand';
+import { SETTING_VARIABLES } from '@/build_settings';
 import { settings, updateGate } from '@/settings';
 import { urlOpener } from '@/app/shared/services/url_opener';
 import { LoadingObserver } from './components/load_page_widget';
-import { useDownloadHandler } from './downloads';
-import { systemPageShare } from './page_share/system_page_share';
+import { downloadsFeature, useDownloadHandler } from './downloads';
+import { pageShareFeature, systemPageShare } from './page_share';
 import { HomeController } from './home_controller';
 import { createNavigationGate } from './navigation_policy';
 import { LoadFailureObserver } from './offline/load_failure_observer';
@@ -123,6 +124,12 @@ export function HomePage(): ReactElement {
   );
 
   const notificationPermission = useNotificationPermission(() => controller.loadComplete);
+  const [features] = useState<readonly PageFeature[]>(() => [
+    { handlers: new Map([[SEND_QR_CODE, sendQrCode]]) },
+    { handlers: notificationPermission.handlers },
+    pageShareFeature(settings.trustedOrigins, systemPageShare),
+    downloadsFeature(downloads),
+  ]);
 
   useEffect(() => {
     const frame = requestAnimationFrame(() => void controller.loadPrefs());
@@ -154,14 +161,13 @@ export function HomePage(): ReactElement {
             initialUrl={firstAddress}
             options={WEB_VIEW_OPTIONS}
             trustedOrigins={settings.trustedOrigins}
+            trustedOriginsSetting={SETTING_VARIABLES.trustedOrigins}
             appInfo={PAGE_APP_INFO}
             applicationNameForUserAgent={userAgentApplicationName(appInfo)}
             pullToRefreshController={page.pullToRefreshController}
+            features={features}
             onWebViewCreated={(handle) => {
               webViewController.current = handle;
-              handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
-              handle.addJavaScriptHandler(SHARE_HANDLER, systemPageShare);
-              notificationPermission.handlers.forEach((handler, name) => handle.addJavaScriptHandler(name, handler));
             }}
             onLoadStart={(url) => {
               page.navigationGate.noteNavigationStarted();
@@ -182,8 +188,6 @@ export function HomePage(): ReactElement {
             onConsoleMessage={printConsoleMessage}
             onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
             onFileDownload={(request) => downloads.nativeDownload(request)}
-            hearsPageDownload={(sender) => downloads.hears(sender)}
-            onPageDownload={(message, sender) => downloads.pageMessage(message, sender)}
           />
         </View>
         <LoadingLayer controller={controller} />

@@ -33,7 +33,7 @@ describe('a download message whose frame the native side cannot name', () => {
 
   test('is not saved when the app asked the page for nothing (an ad frame posting on that channel), and is not even read', async () => {
     const { store, handler } = setUp();
-    expect(handler.hears(UNKNOWN)).toBe(false);
+    expect(handler.isAsking()).toBe(false);
     handler.pageMessage(file('blob:https://www.example.com/5e1f'), UNKNOWN);
     await settle();
     expect(store.written).toEqual([]);
@@ -43,7 +43,7 @@ describe('a download message whose frame the native side cannot name', () => {
     const { store, sheet, handler, injected } = setUp();
     handler.nativeDownload({ downloadUrl: 'blob:https://www.example.com/5e1f', mimeType: 'text/csv' });
     expect(injected).toEqual(['save blob:https://www.example.com/5e1f']);
-    expect(handler.hears(UNKNOWN)).toBe(true);
+    expect(handler.isAsking()).toBe(true);
     handler.pageMessage(file('blob:https://www.example.com/5e1f'), UNKNOWN);
     await settle();
     sheet.close();

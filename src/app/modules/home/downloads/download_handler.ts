@@ -18,18 +18,14 @@
  * seconds, so a page cannot put it up again and again. One file at a time,
  * in turn with the page's file shares (FileHandOver).
  */
-import {
-  decodedLength,
-  PAGE_FILE_LIMIT_BYTES,
-  type DownloadSender,
-  type FileDownloadRequest,
-  type PageDownloadMessage,
-} from './messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/platform/page_script_kit';
+import type { FileDownloadRequest, PageSender } from '@/platform/web_view';
 import { textBeforeColonOf } from '@/web_address';
 import { safeFileName, type CacheFileStore, type FileHandOver, type SavedFile } from '@/app/shared/services/file_hand_over';
 import { addressSource, pageFileSource, type FileSource } from './file_source';
 import type { ShareConsent } from './share_consent';
+import type { PageDownloadMessage } from './download_messages';
 import { nameFromContentDisposition, nameFromUrl } from './download_name';
 
 /**
@@ -99,18 +95,18 @@ export class DownloadHandler {
   }
 
   /**
-   * Whether a download message from `sender` would be read at all: the main frame's always; one
-   * whose frame the native side cannot name only while the app waits for the page to answer.
+   * Whether the app waits for the page to answer an address it asked the page to read: only then
+   * is a download message whose frame the native side cannot name read at all.
    */
-  hears(sender: DownloadSender): boolean {
-    return sender.frame === 'main' || this._askedThePage.size > 0;
+  isAsking(): boolean {
+    return this._askedThePage.size > 0;
   }
 
   /**
    * What the page script posted. From a frame the native side cannot name,
    * only the answer to an address the app asked the page for is taken.
    */
-  pageMessage(message: PageDownloadMessage, sender: DownloadSender): void {
+  pageMessage(message: PageDownloadMessage, sender: PageSender): void {
     const asked = this._askedThePage.get(message.url);
     if (asked === undefined && sender.frame !== 'main') return;
     this._askedThePage.delete(message.url);

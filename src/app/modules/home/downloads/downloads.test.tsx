@@ -6,8 +6,8 @@ import { renderHomePage } from '@test/support/render_home_page';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
-import { DOWNLOAD_MESSAGE_MARK } from './messages/download_messages';
-import { pageSaveScript } from './messages/download_script';
+import { DOWNLOAD_MESSAGE_MARK } from './download_messages';
+import { pageSaveScript } from './download_script';
 import { alertShareConsent } from './share_consent';
 import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
 

@@ -1,6 +1,7 @@
-// Downloads: the handler that names a file, asks before an untrusted one and hands it to the share
-// sheet in its turn (@/app/shared/services/file_hand_over), and the dialog before an untrusted file;
-// the home page wires the hook. The page script and the messages, which the web view injects and
-// routes, are the Node-safe room ./messages.
+// Downloads: the page script that hands a page-made file over and its messages, the native side's
+// reports (through the web view), the handler that names a file, asks before an untrusted one and
+// hands it to the share sheet in its turn (@/app/shared/services/file_hand_over), and the feature the
+// home page gives the web view.
 export { DownloadHandler } from './download_handler';
+export { downloadsFeature } from './downloads_feature';
 export { useDownloadHandler } from './use_download_handler';

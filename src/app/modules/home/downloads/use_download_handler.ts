@@ -1,7 +1,7 @@
 /** The home page's download handler: saves into the app's cache, shares through the phone's sheet. */
 import { useEffect, useState, type RefObject } from 'react';
 
-import { pageSaveScript } from './messages';
+import { pageSaveScript } from './download_script';
 import { currentPlatform } from '@/platform/mobile_platform';
 import type { WebViewHandle } from '@/platform/web_view';
 import { alertShareConsent } from './share_consent';

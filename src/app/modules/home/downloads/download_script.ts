@@ -15,65 +15,45 @@
  * name)` for a download the native side reported instead, and for an address
  * it wants fetched with the page's own cookies.
  */
-import { DOWNLOAD_GLOBAL, DOWNLOAD_MESSAGE_MARK, PAGE_FILE_LIMIT_BYTES } from './download_messages';
-import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
+import {
+  defineGlobal,
+  definesIsUserActive,
+  definesReadAsBase64,
+  PAGE_FILE_LIMIT_BYTES,
+  pageScript,
+  toJavaScriptLiteral,
+} from '@/platform/page_script_kit';
+import { DOWNLOAD_GLOBAL, DOWNLOAD_MESSAGE_MARK } from './download_messages';
 
 export function createDownloadScript(limitBytes: number = PAGE_FILE_LIMIT_BYTES): string {
-  return [
-    `(function () {
-  'use strict';
-  var root = window;
-  ${leaveIfInstalled(DOWNLOAD_GLOBAL)}
-  if (typeof root.addEventListener !== 'function') return;
-`,
-    capturedBuiltIns(limitBytes),
-    fileSaving(),
-    linkCatching(),
-    downloadsObject(),
-    `})();
-`,
-  ].join('\n');
+  return pageScript({
+    global: DOWNLOAD_GLOBAL,
+    mark: DOWNLOAD_MESSAGE_MARK,
+    body: [
+      `  if (typeof root.addEventListener !== 'function') return;`,
+      capturedBuiltIns(limitBytes),
+      definesReadAsBase64(),
+      definesIsUserActive(),
+      fileSaving(),
+      linkCatching(),
+      downloadsObject(),
+    ],
+  });
 }
 
-/** The message mark, the size limit, and the built-ins the script calls later. */
+/** The size limit, and the built-ins the script calls later. */
 function capturedBuiltIns(limitBytes: number): string {
-  return `  var mark = ${toJavaScriptLiteral(DOWNLOAD_MESSAGE_MARK)};
-  var limit = ${Math.floor(limitBytes)};
-  var stringify = JSON.stringify;
+  return `  var limit = ${Math.floor(limitBytes)};
   // Kept before the page's script could replace them.
   var fetchFile = typeof root.fetch === 'function' ? root.fetch.bind(root) : null;
-  var Reader = root.FileReader;
   var Anchor = root.HTMLAnchorElement;
   var anchorClick = Anchor && Anchor.prototype.click;
-  var userActivation = root.navigator && root.navigator.userActivation;
-  var activationIsActive = userActivation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), 'isActive');
 `;
 }
 
 /** `save(url, name)`: the file fetched in the page with its cookies, read as base64 and posted to the app. */
 function fileSaving(): string {
-  return `  function post(message) {
-    var native = root.ReactNativeWebView;
-    if (!native || typeof native.postMessage !== 'function') return;
-    message.mark = mark;
-    native.postMessage(stringify(message));
-  }
-
-  function readAsBase64(blob) {
-    return new Promise(function (resolve, reject) {
-      var reader = new Reader();
-      reader.onload = function () {
-        var text = String(reader.result);
-        resolve(text.slice(text.indexOf(',') + 1));
-      };
-      reader.onerror = function () {
-        reject(reader.error);
-      };
-      reader.readAsDataURL(blob);
-    });
-  }
-
-  function save(url, name) {
+  return `  function save(url, name) {
     url = String(url);
     name = name === undefined || name === null ? '' : String(name);
     if (fetchFile === null) {
@@ -116,15 +96,9 @@ function linkCatching(): string {
     return null;
   }
 
-  // An engine without the API (older than Chromium 72 or WebKit 16.4) reads as no tap.
-  function tapIsActive() {
-    if (!activationIsActive || typeof activationIsActive.get !== 'function') return false;
-    return activationIsActive.get.call(userActivation) === true;
-  }
-
   // The engine does not download it either: the app would be asked to read it all the same.
   function saveIfTapped(download) {
-    if (tapIsActive()) {
+    if (isUserActive()) {
       save(download.url, download.name);
     } else {
       post({ type: 'failed', name: download.name, url: download.url, reason: 'it was not started by a tap' });

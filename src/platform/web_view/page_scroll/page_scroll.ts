@@ -10,7 +10,7 @@
  * Plain ES2017, handed to the web view as text with the bridge script (main
  * frame only). A scroll inside a frame of another site is not seen.
  */
-import { defineGlobal, leaveIfInstalled, parseMarkedMessage, toJavaScriptLiteral } from '@/platform/page_script_kit';
+import { defineGlobal, pageScript, parseMarkedMessage } from '@/platform/page_script_kit';
 
 /** Marks the page's scroll reports among the other messages a page posts. */
 export const PAGE_SCROLL_MARK = 'talvex-scroll';
@@ -19,20 +19,14 @@ export const PAGE_SCROLL_MARK = 'talvex-scroll';
 export const PAGE_SCROLL_GLOBAL = '__talvexPageScroll';
 
 export function createPageScrollScript(): string {
-  return `(function () {
-  'use strict';
-  var root = window;
-  ${leaveIfInstalled(PAGE_SCROLL_GLOBAL)}
-  var mark = ${toJavaScriptLiteral(PAGE_SCROLL_MARK)};
-  ${defineGlobal(PAGE_SCROLL_GLOBAL, 'mark')}
+  return pageScript({
+    global: PAGE_SCROLL_GLOBAL,
+    mark: PAGE_SCROLL_MARK,
+    body: [
+      `  ${defineGlobal(PAGE_SCROLL_GLOBAL, 'mark')}
 
   var scrolled = [];
   var reported = null;
-
-  function post(text) {
-    var channel = root.ReactNativeWebView;
-    if (channel && typeof channel.postMessage === 'function') channel.postMessage(text);
-  }
 
   function report() {
     scrolled = scrolled.filter(function (element) {
@@ -41,7 +35,7 @@ export function createPageScrollScript(): string {
     var contentAtTop = scrolled.length === 0;
     if (contentAtTop === reported) return;
     reported = contentAtTop;
-    post(JSON.stringify({ mark: mark, contentAtTop: contentAtTop }));
+    post({ contentAtTop: contentAtTop });
   }
 
   // Capture: scroll events of elements do not bubble. The document's own
@@ -56,9 +50,9 @@ export function createPageScrollScript(): string {
   // A scrolled element that left the page no longer counts; checked when a touch begins.
   document.addEventListener('touchstart', report, { capture: true, passive: true });
 
-  report();
-})();
-true;`;
+  report();`,
+    ],
+  });
 }
 
 /** Reads one posted text: whether the content is at its top, or null when it is not a scroll report. */

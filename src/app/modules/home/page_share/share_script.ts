@@ -13,9 +13,15 @@
  * methods are left alone; a frame, or a document of an origin the app does
  * not trust, gets nothing (and the app refuses such a call anyway).
  */
-import { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from './bridge_messages';
-import { PAGE_FILE_LIMIT_BYTES } from '@/app/modules/home/downloads/messages';
-import { toJavaScriptLiteral } from '@/platform/page_script_kit';
+import {
+  BRIDGE_GLOBAL,
+  definesIsUserActive,
+  definesReadAsBase64,
+  DOCUMENT_ORIGIN,
+  PAGE_FILE_LIMIT_BYTES,
+  pageScript,
+  toJavaScriptLiteral,
+} from '@/platform/page_script_kit';
 import { originKey, parseOrigin } from '@/web_address';
 import { SHARE_HANDLER } from './share_messages';
 
@@ -37,24 +43,23 @@ function pageOriginText(entry: string): string | null {
 export function createShareScript(options: ShareScriptOptions): string {
   const trusted = options.trustedOrigins.map(pageOriginText).filter((origin): origin is string => origin !== null);
   const limit = Math.floor(options.fileLimitBytes ?? PAGE_FILE_LIMIT_BYTES);
-  return [
-    `(function () {
-  'use strict';`,
-    leaveUnlessWanted(trusted),
-    capturedBuiltIns(limit),
-    shareDataCheck(),
-    fileHandOver(),
-    shareCall(),
-    installation(),
-    `})();
-`,
-  ].join('\n');
+  return pageScript({
+    body: [
+      leaveUnlessWanted(trusted),
+      capturedBuiltIns(limit),
+      definesIsUserActive(),
+      definesReadAsBase64(),
+      shareDataCheck(),
+      fileHandOver(),
+      shareCall(),
+      installation(),
+    ],
+  });
 }
 
 /** Leaves an engine with its own methods, a frame, a page without the bridge and an untrusted document. */
 function leaveUnlessWanted(trusted: readonly string[]): string {
-  return `  var root = window;
-  var nav = root.navigator;
+  return `  var nav = root.navigator;
   if (!nav || 'share' in nav || 'canShare' in nav) return;
   try {
     if (root.top !== root) return;
@@ -73,7 +78,6 @@ function capturedBuiltIns(limit: number): string {
   var callHandler = bridge.callHandler;
   var limit = ${limit};
   var handlerName = ${toJavaScriptLiteral(SHARE_HANDLER)};
-  var PromiseConstructor = Promise;
   var resolved = Promise.resolve.bind(Promise);
   var rejected = Promise.reject.bind(Promise);
   var DOMExceptionConstructor = root.DOMException;
@@ -81,12 +85,9 @@ function capturedBuiltIns(limit: number): string {
   var StringConstructor = String;
   var URLConstructor = root.URL;
   var FileConstructor = root.File;
-  var Reader = root.FileReader;
   var arrayFrom = Array.from;
   var isArray = Array.isArray;
   var defineProperty = Object.defineProperty;
-  var userActivation = nav.userActivation;
-  var activationIsActive = userActivation && Object.getOwnPropertyDescriptor(Object.getPrototypeOf(userActivation), 'isActive');
   var inProgress = false;
 `;
 }
@@ -95,11 +96,6 @@ function capturedBuiltIns(limit: number): string {
 function shareDataCheck(): string {
   return `  function domError(name, message) {
     return new DOMExceptionConstructor(message, name);
-  }
-
-  function isActive() {
-    if (!activationIsActive || typeof activationIsActive.get !== 'function') return false;
-    return activationIsActive.get.call(userActivation) === true;
   }
 
   function text(value) {
@@ -135,21 +131,7 @@ function shareDataCheck(): string {
 
 /** The request the app gets: a file goes as base64, read by the page. */
 function fileHandOver(): string {
-  return `  function readAsBase64(file) {
-    return new PromiseConstructor(function (resolve, reject) {
-      var reader = new Reader();
-      reader.onload = function () {
-        var result = StringConstructor(reader.result);
-        resolve(result.slice(result.indexOf(',') + 1));
-      };
-      reader.onerror = function () {
-        reject(reader.error);
-      };
-      reader.readAsDataURL(file);
-    });
-  }
-
-  function request(shareData) {
+  return `  function request(shareData) {
     if (shareData.file === undefined) return resolved(shareData);
     var file = shareData.file;
     return readAsBase64(file).then(function (base64) {
@@ -178,7 +160,7 @@ function shareCall(): string {
       if (inProgress) return rejected(domError('InvalidStateError', 'A share is already in progress.'));
       var shareData = validated(data);
       if (shareData === null) return rejected(new TypeErrorConstructor('This share data cannot be shared.'));
-      if (!isActive()) return rejected(domError('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
+      if (!isUserActive()) return rejected(domError('NotAllowedError', 'Must be handling a user gesture to perform a share request.'));
     } catch (error) {
       return rejected(error);
     }

@@ -4,8 +4,7 @@
  * handler call under a name of the app's own, so its answer reaches the
  * asking document only, as every handler answer does.
  */
-import { isPageFileContent } from '@/app/modules/home/downloads/messages';
-import { isMessageFields } from '@/platform/page_script_kit';
+import { isMessageFields, isPageFileContent } from '@/platform/page_script_kit';
 
 /** The handler the page script calls; the app registers it. */
 export const SHARE_HANDLER = 'talvex.share';

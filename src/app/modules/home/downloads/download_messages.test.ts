@@ -1,4 +1,5 @@
-import { DOWNLOAD_MESSAGE_MARK, PAGE_FILE_LIMIT_BYTES, PAGE_MESSAGE_LIMIT_CHARS, parseDownloadMessage } from './download_messages';
+import { PAGE_FILE_LIMIT_BYTES, PAGE_MESSAGE_LIMIT_CHARS } from '@/platform/page_script_kit';
+import { DOWNLOAD_MESSAGE_MARK, parseDownloadMessage } from './download_messages';
 
 const file = (fields: Record<string, unknown>) =>
   JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, type: 'file', name: 'a.bin', url: 'blob:https://www.example.com/1', mimeType: '', ...fields });
