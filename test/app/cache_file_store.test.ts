@@ -12,7 +12,7 @@ import * as path from 'path';
 import { fileURLToPath } from 'url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
-import { FakeShareConsent } from '@test/fakes/downloads';
+import { FakeDownloadConsent } from '@test/fakes/downloads';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
 import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
 import { DownloadTooLargeError, expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
@@ -63,7 +63,7 @@ function handler(): DownloadHandler {
     platform: 'android',
     store: expoCacheFileStore,
     handOver: new FileHandOver({ store: expoCacheFileStore, sheet: systemShareSheet }),
-    consent: new FakeShareConsent(),
+    consent: new FakeDownloadConsent(),
     trustedOrigins: ['https://www.example.com'],
     pageUrl: () => 'https://www.example.com/',
     inject: () => undefined,

@@ -13,10 +13,9 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
-import type { FakePushClient } from '@test/fakes/push';
+import { FakePushClient } from '@test/fakes/push';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { NotificationPermission } from '@/app/shared/services/push/notification_permission';
-import { pushClient } from '@/app/shared/services/push/push_client';
 import { main } from '@/main';
 import { RootSlot } from '@/platform/root/root_slot';
 import { settings } from '@/settings';
@@ -31,7 +30,6 @@ jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => {
   return { getCrashlyticsClient: () => client };
 });
 jest.mock('@/app/shared/services/remote_config/remote_config_client', () => jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule());
-jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-font', () => ({ isLoaded: () => false }));
 jest.mock('@/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
@@ -42,7 +40,8 @@ jest.mock('@/app/shared/services/persistent_simple_database_service/app_preferen
   };
 });
 
-const push = pushClient as FakePushClient;
+// The app's push client over react-native-onesignal's own JavaScript and the fake of its native module, with the fake's handles.
+const push = new FakePushClient();
 let root: string;
 
 /** Every pending result of the permission request and the preference service's file work, as it is made. */

@@ -1,4 +1,4 @@
-import { FakeCacheFileStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
+import { FakeCacheFileStore, FakeDownloadConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { senderFrame } from '@/platform/web_view/message_frame';
 import { CONSENT_HOLD_MS, DownloadHandler } from './download_handler';
 import { FileHandOver } from '@/app/shared/services/file_hand_over';
@@ -6,7 +6,7 @@ import { FileHandOver } from '@/app/shared/services/file_hand_over';
 function setUp() {
   const store = new FakeCacheFileStore();
   const sheet = new FakeShareSheet();
-  const consent = new FakeShareConsent();
+  const consent = new FakeDownloadConsent();
   const injected: string[] = [];
   const handler = new DownloadHandler({
     platform: 'android',

@@ -24,7 +24,7 @@ import type { FileDownloadRequest, PageSender } from '@/platform/web_view';
 import { textBeforeColonOf } from '@/web_address';
 import { safeFileName, type CacheFileStore, type FileHandOver, type SavedFile } from '@/app/shared/services/file_hand_over';
 import { addressSource, pageFileSource, type FileSource } from './file_source';
-import type { ShareConsent } from './share_consent';
+import type { DownloadConsent } from './download_consent';
 import type { PageDownloadMessage } from './download_messages';
 import { nameFromContentDisposition, nameFromUrl } from './download_name';
 
@@ -37,14 +37,14 @@ export const NATIVE_DOWNLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
 /** How long after a refused dialog no other is shown. */
 export const CONSENT_HOLD_MS = 5_000;
 
-export type { ShareConsent } from './share_consent';
+export type { DownloadConsent } from './download_consent';
 
 export interface DownloadHandlerOptions {
   readonly platform: MobilePlatform;
   readonly store: CacheFileStore;
   /** The share sheet's turns, shared with the page's file shares. */
   readonly handOver: FileHandOver;
-  readonly consent: ShareConsent;
+  readonly consent: DownloadConsent;
   /** Origins whose files are shared without asking. */
   readonly trustedOrigins: readonly string[];
   /** The address the view shows: what a data: file counts as when a frame the native side cannot name answered with it. */
@@ -185,7 +185,7 @@ export class DownloadHandler {
       console.log(`Download not saved: ${JSON.stringify(name)} from ${host}: a download was refused a moment ago.`);
       return false;
     }
-    if (await this._options.consent.confirmShare(name, host)) return true;
+    if (await this._options.consent.confirmDownload(name, host)) return true;
     this._dialogsHeldUntil = Date.now() + CONSENT_HOLD_MS;
     console.log(`Download not saved: ${JSON.stringify(name)} from ${host} was refused.`);
     return false;

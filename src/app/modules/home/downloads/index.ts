@@ -4,4 +4,5 @@
 // home page gives the web view.
 export { DownloadHandler } from './download_handler';
 export { downloadsFeature } from './downloads_feature';
-export { useDownloadHandler } from './use_download_handler';
+export { pageSaveScript } from './download_script';
+export { alertDownloadConsent, type DownloadConsent } from './download_consent';

@@ -3,4 +3,3 @@
 // sheet, a file in its turn at the file hand-over) and the feature the home page gives the web view.
 export { createPageShareHandler, type PageShareOptions } from './page_share_handler';
 export { pageShareFeature } from './page_share_feature';
-export { systemPageShare } from './system_page_share';

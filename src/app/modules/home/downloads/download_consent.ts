@@ -4,13 +4,13 @@
  */
 import { Alert } from 'react-native';
 
-export interface ShareConsent {
+export interface DownloadConsent {
   /** Resolves true when the user agreed; false when they refused or dismissed the dialog. */
-  confirmShare(fileName: string, host: string): Promise<boolean>;
+  confirmDownload(fileName: string, host: string): Promise<boolean>;
 }
 
-export const alertShareConsent = {
-  confirmShare: (fileName: string, host: string) =>
+export const alertDownloadConsent = {
+  confirmDownload: (fileName: string, host: string) =>
     new Promise<boolean>((resolve) => {
       Alert.alert(
         'Download this file?',
@@ -23,4 +23,4 @@ export const alertShareConsent = {
         { cancelable: true, onDismiss: () => resolve(false) },
       );
     }),
-} satisfies ShareConsent;
+} satisfies DownloadConsent;

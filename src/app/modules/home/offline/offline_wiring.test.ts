@@ -1,8 +1,9 @@
-import { act, renderHook } from '@testing-library/react-native';
+import { act } from '@testing-library/react-native';
 
 import type { NetworkState } from '@/app/shared/services/network_state/network_state';
 import type { WebViewHandle } from '@/platform/web_view';
-import { useOfflineController } from './use_offline_controller';
+import { OfflineController } from './offline_controller';
+import { retryLoad, watchConnectivity } from './offline_wiring';
 
 /** The phone's connectivity with its first answer held until the test gives it. */
 function heldNetwork() {
@@ -21,14 +22,13 @@ function heldNetwork() {
 
 function setUp() {
   const handle = { reload: jest.fn(async () => undefined), loadUrl: jest.fn(async () => undefined) };
-  const ref = { current: handle as unknown as WebViewHandle };
   const held = heldNetwork();
-  const hook = renderHook(() => useOfflineController(ref, held.network));
-  const offline = hook.result.current;
+  const offline = new OfflineController({ platform: 'android', retry: (url) => retryLoad(handle as unknown as WebViewHandle, url, 'android') });
+  const stop = watchConnectivity(offline, held.network);
   act(() => offline.mainFrameFailed('https://www.example.com/', -2, 'net::ERR_INTERNET_DISCONNECTED'));
   // A retry: a reload (Android) or the failed address opened anew (iOS).
   const retries = (): number => handle.reload.mock.calls.length + handle.loadUrl.mock.calls.length;
-  return { ...held, hook, offline, retries };
+  return { ...held, stop, offline, retries };
 }
 
 beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate', 'nextTick', 'queueMicrotask'] }));
@@ -37,7 +37,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('useOfflineController', () => {
+describe("the offline controller fed the phone's connectivity", () => {
   test('an "online" report before the first answer is not the connection coming back', async () => {
     const { report, answer, retries } = setUp();
     act(() => report(true));
@@ -57,9 +57,9 @@ describe('useOfflineController', () => {
   });
 
   test('a first answer that comes after the page has gone changes nothing: no retry, no timer left', async () => {
-    const { report, answer, retries, hook, listeners } = setUp();
+    const { report, answer, retries, stop, listeners } = setUp();
     act(() => report(false));
-    hook.unmount();
+    stop();
     expect(listeners.size).toBe(0);
     await act(async () => answer(true));
     expect(retries()).toBe(0);
