@@ -14,6 +14,7 @@ import { createElement } from 'react';
 
 import { theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
 import { FakePushClient } from '@test/fakes/push';
+import { switchPlatform } from '@test/support/platform';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { NotificationPermission } from '@/app/shared/services/push/notification_permission';
 import { main } from '@/main';
@@ -146,6 +147,21 @@ describe('the app asks once, after the first load has ended and the loading over
     push.permission = { ...push.permission, ...state };
     const app = await startApp();
     await startPageLoads(500, 5000);
+    expect(push.permission.prompts).toBe(0);
+    app.unmount();
+    await settle();
+  });
+
+  // iOS reports the failure alone; Android reports a failed load as finished first (see offline_controller.ts).
+  test('iOS: a load that fails is not a finished one: no prompt', async () => {
+    switchPlatform('ios');
+    const app = await startApp();
+    act(() => jest.advanceTimersByTime(16));
+    await settle();
+    act(() => theWebView().loadStarted(settings.startUrl));
+    act(() => theWebView().loadFailed(settings.startUrl, -11, 'net::ERR_FAILED'));
+    act(() => jest.advanceTimersByTime(10_000));
+    await settle();
     expect(push.permission.prompts).toBe(0);
     app.unmount();
     await settle();
