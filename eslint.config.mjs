@@ -23,6 +23,7 @@ const vendorShims = [
   { name: 'expo-application', files: ['src/app/shared/services/app_build/app_build.ts'] },
   { name: 'expo-sharing', files: ['src/app/shared/services/file_hand_over/share_sheet.ts'] },
   { name: 'expo-splash-screen', files: ['src/platform/ui/native_splash.ts'] },
+  { name: 'expo-constants', files: ['src/app/shared/services/app_settings/app_settings.ts', 'src/app/shared/services/app_settings/app_info.ts'] },
   { name: 'react-native-webview', files: ['src/platform/web_view/**'] },
   // Our own Expo module (modules/package-linking) is found by name; only its adapter looks native modules up.
   {

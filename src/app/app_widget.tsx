@@ -3,7 +3,7 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OverlayHost } from '@/platform/ui';
 import { RouterOutlet } from '@/platform/modules';
-import { BRAND_ACCENT_COLOUR } from '@/brand';
+import { BRAND_ACCENT_COLOUR } from '@/settings';
 
 export const APP_TITLE = 'Talvex';
 /** The shell's primary and accent colour. The page draws its own colours; no component reads a theme. */

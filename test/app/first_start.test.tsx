@@ -19,7 +19,7 @@ import { PersistentSimpleDataBaseService } from '@/app/shared/services/persisten
 import { getRemoteConfigClient } from '@/app/shared/services/remote_config/remote_config_client';
 import { main } from '@/main';
 import { RootSlot } from '@/platform/root/root_slot';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 import { topLayerOfPageBody } from '@test/support/top_layer';
 
 // Read by the storage stand-in below when an app start asks for its storage.

@@ -19,12 +19,12 @@ import { PersistentSimpleDataBaseService } from '@/app/shared/services/persisten
 import { NotificationPermission } from '@/app/shared/services/push/notification_permission';
 import { main } from '@/main';
 import { RootSlot } from '@/platform/root/root_slot';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 
 let mockDocuments = '';
 // The build's choice, as each test sets it.
-jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings') }));
-const buildSettings = jest.requireMock<{ notificationPrompt: string }>('@/settings');
+jest.mock('@/app/shared/services/app_settings', () => ({ ...jest.requireActual('@/app/shared/services/app_settings') }));
+const buildSettings = jest.requireMock<{ notificationPrompt: string }>('@/app/shared/services/app_settings');
 jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => {
   const { FakeCrashlyticsClient } = jest.requireActual('@test/fakes/crashlytics');
   const client = new FakeCrashlyticsClient();

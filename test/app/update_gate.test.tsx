@@ -21,8 +21,8 @@ import { topLayerOfPageBody } from '@test/support/top_layer';
 import { UPDATE_REQUIRED_MESSAGE } from '@/app/modules/home/update_gate';
 import type { AppBuild } from '@/app/shared/services/app_build';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { updateGate } from '@/settings';
-import type { UpdateGateSetting } from '@/update_gate_setting';
+import { updateGate } from '@/app/shared/services/app_settings';
+import type { UpdateGateSetting } from '@/settings/update_gate_setting';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 const gate = updateGate as Mutable<UpdateGateSetting>;
@@ -30,7 +30,7 @@ const build: Mutable<AppBuild> = { buildNumber: '4', applicationId: 'com.operato
 const opener = new FakeUrlOpener(['market']);
 
 // Set per test (below): the factory runs before this file's own lines.
-jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings'), updateGate: { mode: 'remote' } }));
+jest.mock('@/app/shared/services/app_settings', () => ({ ...jest.requireActual('@/app/shared/services/app_settings'), updateGate: { mode: 'remote' } }));
 /** The home page over `remoteConfig`, with this build and the store opener above. */
 const renderPage = (remoteConfig: FakeRemoteConfigClient) => renderHomePage({ remoteConfig, services: { appBuild: build, urlOpener: opener } });
 const logged = (): string[] => (console.log as jest.Mock).mock.calls.map((call: unknown[]) => String(call[0]));

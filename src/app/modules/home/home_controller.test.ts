@@ -1,7 +1,7 @@
 import { autorun, spy } from 'mobx';
 
 import { FakePushClient } from '@test/fakes/push';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 import { HomeController, type PreferenceStore } from './home_controller';
 
 // The app's push client over react-native-onesignal's own JavaScript and the fake of its native module.

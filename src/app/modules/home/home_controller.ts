@@ -5,7 +5,7 @@
  */
 import { action, flow, observable, type IObservableValue } from 'mobx';
 
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 import type { PushClient } from '@/app/shared/services/push';
 
 /** What the controller uses of `PersistentSimpleDataBaseService`. */

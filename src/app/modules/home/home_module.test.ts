@@ -1,7 +1,7 @@
 import { FakePushClient } from '@test/fakes/push';
 import type { FakeRemoteConfigClient } from '@test/fakes/remote_config';
 import { ModuleSystem, type Token } from '@/platform/modules';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 import { AppModule } from '@/app/app_module';
 import { OverlayService } from '@/app/shared/services/overlay/overlay_service';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';

@@ -7,9 +7,8 @@
  */
 import { currentPlatform } from '@/platform/mobile_platform';
 import { PullToRefreshController, type PageFeature, type WebViewEvents, type WebViewHandle } from '@/platform/web_view';
-import { ownAndroidPackage } from '@/app_info';
-import { BRAND_COLOUR } from '@/brand';
-import { notificationPrompt, settings } from '@/settings';
+import { notificationPrompt, ownAndroidPackage, settings } from '@/app/shared/services/app_settings';
+import { BRAND_COLOUR } from '@/settings';
 import { DownloadHandler, downloadsFeature, pageSaveScript } from './downloads';
 import type { HomeController } from './home_controller';
 import type { HomeServices } from './home_services';

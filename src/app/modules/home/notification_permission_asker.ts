@@ -13,7 +13,7 @@
 import { when } from 'mobx';
 
 import type { JavaScriptHandler } from '@/platform/web_view';
-import type { NotificationPrompt } from '@/notification_prompt';
+import type { NotificationPrompt } from '@/settings';
 import { NotificationPermission, PushDelivery, type PromptRecord, type PushClient } from '@/app/shared/services/push';
 
 export const REQUEST_NOTIFICATION_PERMISSION = 'requestNotificationPermission';

@@ -11,7 +11,7 @@ import { currentPlatform } from '@/platform/mobile_platform';
 import type { AppBuild } from '@/app/shared/services/app_build';
 import { RemoteConfigService } from '@/app/shared/services/remote_config';
 import type { UrlOpener } from '@/app/shared/services/url_opener';
-import type { UpdateGateSetting } from '@/update_gate_setting';
+import type { UpdateGateSetting } from '@/settings';
 import { hasStorePage, openStorePage, updateGateVerdict, type StorePage } from './update_gate';
 import { UpdateRequiredScreen } from './update_required_screen';
 

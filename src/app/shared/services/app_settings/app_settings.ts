@@ -1,14 +1,18 @@
 /**
  * The build-time settings as the running app sees them: validated in
  * app.config.ts, carried in `extra.talvex`, checked again here once.
+ * With app_info.ts, the only files that read the Expo config (expo-constants).
  */
 import Constants from 'expo-constants';
 
-import { validateRuntimeSettings, type RuntimeSettings } from './build_settings';
-import { validateNotificationPrompt, type NotificationPrompt } from './notification_prompt';
-import { validateUpdateGateSetting, type UpdateGateSetting } from './update_gate_setting';
-
-export type { RuntimeSettings } from './build_settings';
+import {
+  validateNotificationPrompt,
+  validateRuntimeSettings,
+  validateUpdateGateSetting,
+  type NotificationPrompt,
+  type RuntimeSettings,
+  type UpdateGateSetting,
+} from '@/settings';
 
 const talvexExtra = (Constants.expoConfig?.extra as { talvex?: { notificationPrompt?: unknown; updateGate?: unknown } } | undefined)?.talvex;
 

@@ -5,7 +5,7 @@
  * This file is plain TypeScript with no React Native import, because
  * `app.config.ts` loads it under Node.
  */
-import { isAndroidPackageName, isSchemeName, originOf, parseOrigin, SCHEME_PATTERN } from './web_address';
+import { isAndroidPackageName, isSchemeName, originOf, parseOrigin, SCHEME_PATTERN } from '../web_address';
 
 export const SETTING_VARIABLES = {
   startUrl: 'TALVEX_START_URL',

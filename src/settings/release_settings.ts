@@ -13,6 +13,7 @@ import {
   SETTING_VARIABLES,
   SettingError,
 } from './build_settings';
+import { PROFILE_VARIABLE, type BuildProfile } from './build_profile';
 import { firebaseIdProblems } from './firebase_ids';
 import { LOCATION_USAGE_TEXT_VARIABLE, LOCATION_VARIABLE } from './location_setting';
 import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
@@ -20,9 +21,6 @@ import { APP_STORE_ID_VARIABLE, UPDATE_GATE_VARIABLE } from './update_gate_setti
 
 /** The settings file beside app.config.ts; the environment wins over it. */
 export const SETTINGS_FILE = 'talvex.env';
-export const PROFILE_VARIABLE = 'TALVEX_PROFILE';
-export const BUILD_PROFILES = ['development', 'preview', 'production'] as const;
-export type BuildProfile = (typeof BUILD_PROFILES)[number];
 
 /** The project id of the Firebase files in config/, which carry no real keys. */
 export const PLACEHOLDER_FIREBASE_PROJECT = 'talvex-placeholder';
@@ -86,14 +84,6 @@ export function withSettingsFile(env: Env, fileValues: Readonly<Record<string, s
     if (value !== undefined && value.trim() !== '') merged[name] = value;
   }
   return merged;
-}
-
-export function readBuildProfile(env: Env): BuildProfile {
-  const value = env[PROFILE_VARIABLE]?.trim() || 'development';
-  if (!(BUILD_PROFILES as readonly string[]).includes(value)) {
-    throw new SettingError(PROFILE_VARIABLE, `must be one of ${BUILD_PROFILES.join(', ')}, got ${JSON.stringify(value)}`);
-  }
-  return value as BuildProfile;
 }
 
 /** Domains reserved for examples: no real site is served from them. */

@@ -6,7 +6,7 @@
  * Plain TypeScript, loaded by app.config.ts under Node and by the app.
  */
 import { SettingError } from './build_settings';
-import type { BuildProfile } from './release_settings';
+import type { BuildProfile } from './build_profile';
 
 export const NOTIFICATION_PROMPT_VARIABLE = 'TALVEX_NOTIFICATION_PROMPT';
 export const NOTIFICATION_PROMPTS = ['after-first-load', 'site'] as const;
