@@ -5,7 +5,8 @@ import { FLOODING_FRAME_QUIET_MS, FRAME_MESSAGES_PER_SECOND, FrameFloodGuard } f
 import { JavaScriptBridge } from './javascript_bridge';
 import type { MarkedMessages } from './page_feature';
 import { routePageMessage, type PageMessage } from './page_message_router';
-import { PAGE_SCROLL_MARK, pageScrollFeature } from './page_scroll';
+import { PAGE_SCROLL_MARK } from './page_scroll';
+import { pageScrollFeature } from './page_scroll_feature';
 import { WebViewHandle } from './web_view_handle';
 
 const TRUSTED = 'https://www.example.com';

@@ -8,7 +8,7 @@ import { FrameFloodGuard } from './frame_flood_guard';
 import { JavaScriptBridge, type ConsoleMessage } from './javascript_bridge';
 import type { MarkedMessages, PageFeature } from './page_feature';
 import { createPageScript } from './page_script';
-import { pageScrollFeature } from './page_scroll';
+import { pageScrollFeature } from './page_scroll_feature';
 import { hasNativePullToRefresh } from './pull_to_refresh';
 import { RendererRecovery } from './renderer_recovery';
 import { WebViewHandle, type WebViewCommands } from './web_view_handle';

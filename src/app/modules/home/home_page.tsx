@@ -13,11 +13,11 @@ import { TalvexWebView, type ConsoleMessage, type WebViewHandle, type WebViewOpt
 import { asPageLayer } from '@/app/app_failure';
 import { appInfo, settings, updateGate, userAgentApplicationName } from '@/app/shared/services/app_settings';
 import { BRAND_COLOUR, SETTING_VARIABLES } from '@/settings';
-import { LoadingObserver } from './components/load_page_widget';
+import { LoadingObserver } from './components';
 import { HomeController } from './home_controller';
 import { buildHomeScreen, loadEventProps } from './home_screen';
 import { HomeServices } from './home_services';
-import { LoadFailureObserver } from './offline/load_failure_observer';
+import { LoadFailureObserver } from './offline';
 import { UpdateGateLayer } from './update_gate';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };

@@ -1,4 +1,4 @@
-import type { PageFeature } from '../page_feature';
+import type { PageFeature } from './page_feature';
 import { createPageScrollScript, PAGE_SCROLL_MARK, parsePageScrollMessage } from './page_scroll';
 
 /** The page's scroll report as a feature of the view: the script, and `onPageScroll` told each report of the main frame. */
