@@ -14,10 +14,9 @@ export {
   SETTING_VARIABLES,
   SettingError,
   validateRuntimeSettings,
-  type BuildSettings,
   type RuntimeSettings,
 } from './build_settings';
-export { DEFAULT_LOCATION_USAGE_TEXT, LOCATION_PERMISSIONS, readLocationSetting, type LocationSetting } from './location_setting';
+export { LOCATION_PERMISSIONS, readLocationSetting } from './location_setting';
 export { readNotificationPrompt, validateNotificationPrompt, type NotificationPrompt } from './notification_prompt';
 export { PRIVACY_MANIFEST } from './privacy_manifest';
 export {

@@ -12,6 +12,5 @@ export {
   parseOrigin,
   parseUrlOrigin,
   sameOrigin,
-  type Origin,
 } from './origin';
 export { isSchemeName, SCHEME_PATTERN, schemeOf, textBeforeColonOf } from './url_scheme';

@@ -7,13 +7,7 @@
  */
 export { toJavaScriptLiteral } from './js_literal';
 export { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from './page_bridge';
-export {
-  base64Length,
-  decodedLength,
-  isPageFileContent,
-  PAGE_FILE_LIMIT_BYTES,
-  PAGE_MESSAGE_LIMIT_CHARS,
-} from './page_file';
+export { decodedLength, isPageFileContent, PAGE_FILE_LIMIT_BYTES, PAGE_MESSAGE_LIMIT_CHARS } from './page_file';
 export { defineGlobal } from './page_global';
-export { isMessageFields, parseMarkedMessage, type MessageFields } from './page_message';
-export { definesIsUserActive, definesReadAsBase64, pageScript, type PageScriptParts } from './page_script';
+export { isMessageFields, parseMarkedMessage } from './page_message';
+export { definesIsUserActive, definesReadAsBase64, pageScript } from './page_script';

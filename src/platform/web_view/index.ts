@@ -6,11 +6,9 @@
  * import the React-Native-free siblings directly.
  */
 export { TalvexWebView } from './talvex_web_view';
-export type { NavigationRequest, TalvexWebViewProps, WebViewEvents, WebViewOptions } from './web_view_props';
-export type { MarkedMessages, PageFeature, PageSender } from './page_feature';
+export type { NavigationRequest, WebViewEvents, WebViewOptions } from './web_view_props';
+export type { PageFeature, PageSender } from './page_feature';
 export type { FileDownloadRequest } from './file_download';
-export { PullToRefreshController, type PullToRefreshOptions } from './pull_to_refresh_controller';
+export { PullToRefreshController } from './pull_to_refresh_controller';
 export { WebViewHandle } from './web_view_handle';
-export { UnsafeAddressError } from '@/web_address';
-export type { PageAppInfo } from './bridge_script';
 export type { ConsoleMessage, JavaScriptHandler } from './javascript_bridge';

@@ -1,9 +1,8 @@
 // The phone's share sheet for files, with its one lock: the files' cache folder, their safe names,
 // and the one hand-over that every feature handing the user a file (downloads, the page's file
 // shares) takes its turn at.
-export { DOWNLOAD_STALL_MS, DownloadStalledError, DownloadTooLargeError, expoCacheFileStore } from './cache_file_store';
-export { FileHandOver, HAND_OVER_DEADLINE_MS, HandOverDeadlineError, UNKNOWN_FILE_TYPE, type FileSave, type HandOverOutcome } from './file_hand_over';
+export { expoCacheFileStore } from './cache_file_store';
+export { FileHandOver } from './file_hand_over';
 export { safeFileName } from './file_name';
-export { systemShareSheet } from './share_sheet';
 export { systemFileHandOver } from './system_file_hand_over';
 export type { CacheFileStore, SavedFile, ShareSheet } from './types';
