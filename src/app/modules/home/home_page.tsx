@@ -1,7 +1,9 @@
 /**
  * The app's only screen: the site in a web view under a status-bar-coloured
- * top bar, with back through the web history, pull-to-refresh, the
- * navigation policy, the "sendQrCode" handler and the loading overlay.
+ * top bar, with back through the web history and the layers over the view
+ * (the loading overlay, the failure screens, the update gate). What the
+ * screen is made of (pull-to-refresh, the navigation policy, the "sendQrCode"
+ * handler, downloads and the rest) is made by buildHomeScreen, once.
  */
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
