@@ -4,35 +4,31 @@ import { resolve } from 'node:path';
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as requireTypeScript } from 'tsx/cjs/api';
 
-import type * as BrandModule from './src/brand';
-import type * as BuildSettingsModule from './src/build_settings';
-import type * as LocationSettingModule from './src/location_setting';
-import type * as NotificationPromptModule from './src/notification_prompt';
-import type * as PrivacyManifestModule from './src/privacy_manifest';
-import type * as ReleaseSettingsModule from './src/release_settings';
-import type * as UpdateGateSettingModule from './src/update_gate_setting';
+import type * as SettingsModule from './src/settings';
 import { unappliedPatches } from './plugins/patched_packages';
 
-// The config loader compiles this file only; the settings modules (one shared with
-// the app) are TypeScript too, so they are loaded through tsx.
-const { readBuildSettings, SettingError } = requireTypeScript('./src/build_settings', __filename) as typeof BuildSettingsModule;
+// The config loader compiles this file only; the settings room (shared with the app)
+// is TypeScript too, so it is loaded through tsx, by its entry.
 const {
+  BRAND_ACCENT_COLOUR,
+  BRAND_COLOUR,
   checkFirebaseFiles,
   checkReleaseReady,
   easProjectIdOf,
+  LOCATION_PERMISSIONS,
   parseSettingsFile,
+  PRIVACY_MANIFEST,
   pushEnvironment,
   readBuildProfile,
+  readBuildSettings,
+  readLocationSetting,
+  readNotificationPrompt,
   readReleaseSettings,
+  readUpdateGateSetting,
+  SettingError,
   SETTINGS_FILE,
   withSettingsFile,
-} = requireTypeScript('./src/release_settings', __filename) as typeof ReleaseSettingsModule;
-const { readNotificationPrompt } = requireTypeScript('./src/notification_prompt', __filename) as typeof NotificationPromptModule;
-const { LOCATION_PERMISSIONS, readLocationSetting } = requireTypeScript('./src/location_setting', __filename) as typeof LocationSettingModule;
-const { readUpdateGateSetting } = requireTypeScript('./src/update_gate_setting', __filename) as typeof UpdateGateSettingModule;
-
-const { BRAND_ACCENT_COLOUR, BRAND_COLOUR } = requireTypeScript('./src/brand', __filename) as typeof BrandModule;
-const { PRIVACY_MANIFEST } = requireTypeScript('./src/privacy_manifest', __filename) as typeof PrivacyManifestModule;
+} = requireTypeScript('./src/settings', __filename) as typeof SettingsModule;
 
 /** From the project template and the libraries' manifests, used by nothing in this app (see README). */
 export const BLOCKED_PERMISSIONS = [
@@ -95,7 +91,7 @@ function checkPatchesOrExit(): void {
 }
 
 /** Only the development client looks for a development server: the other builds leave its setup out. */
-function releaseBuildPlugins(profile: ReleaseSettingsModule.BuildProfile): NonNullable<ExpoConfig['plugins']> {
+function releaseBuildPlugins(profile: SettingsModule.BuildProfile): NonNullable<ExpoConfig['plugins']> {
   if (profile === 'development') return [];
   // A mod listed earlier runs later: ours after the dev launcher's has added its keys.
   return ['./plugins/with_release_build', ['expo-dev-client', { addGeneratedScheme: false }]];
@@ -205,7 +201,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         externalSchemes: settings.externalSchemes,
         notificationPrompt,
         updateGate,
-      } satisfies BuildSettingsModule.RuntimeSettings & { notificationPrompt: NotificationPromptModule.NotificationPrompt; updateGate: UpdateGateSettingModule.UpdateGateSetting },
+      } satisfies SettingsModule.RuntimeSettings & { notificationPrompt: SettingsModule.NotificationPrompt; updateGate: SettingsModule.UpdateGateSetting },
     },
   };
 };

@@ -52,7 +52,7 @@ module.exports = {
         '<rootDir>/test/setup/react_native_webview.ts',
         '<rootDir>/test/setup/native_modules.ts',
       ],
-      setupFilesAfterEnv: ['<rootDir>/test/setup/new_process_per_test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup/reset_native_fakes.ts'],
       moduleNameMapper: {
         ...pathAliases,
         // The library's own JavaScript for the platform a test sets; its native view and module are fakes (test/setup).

@@ -10,7 +10,7 @@ const { withAndroidManifest, withInfoPlist } = require('expo/config-plugins');
 
 const { requireAppModule } = require('./app_module');
 
-const { isSchemeName } = requireAppModule('../src/web_address/url_scheme');
+const { isSchemeName } = requireAppModule('../src/web_address');
 const VIEW_ACTION = 'android.intent.action.VIEW';
 /** iOS reads no more than this many LSApplicationQueriesSchemes; canOpenURL answers no for the rest. */
 const IOS_QUERY_SCHEMES_LIMIT = 50;

@@ -14,7 +14,7 @@ const { AndroidConfig, withAndroidManifest, withInfoPlist } = require('expo/conf
 
 const { requireAppModule } = require('./app_module');
 
-const { parseOrigin, originKey } = requireAppModule('../src/web_address/origin');
+const { parseOrigin, originKey } = requireAppModule('../src/web_address');
 
 const META_DATA_NAME = 'talvex.trustedOrigins';
 const INFO_PLIST_KEY = 'TalvexTrustedOrigins';

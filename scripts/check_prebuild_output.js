@@ -24,11 +24,9 @@ const { AndroidConfig, IOSConfig } = require('expo/config-plugins');
 const plist = require('@expo/plist').default;
 const { require: requireTypeScript } = require('tsx/cjs/api');
 
-const { DEFAULT_EXTERNAL_SCHEMES } = requireTypeScript('../src/build_settings', __filename);
+const { BRAND_ACCENT_COLOUR, BRAND_COLOUR, DEFAULT_EXTERNAL_SCHEMES, LOCATION_PERMISSIONS } = requireTypeScript('../src/settings', __filename);
 const { BLOCKED_PERMISSIONS, IOS_DEPLOYMENT_TARGET } = requireTypeScript('../app.config', __filename);
-const { BRAND_ACCENT_COLOUR, BRAND_COLOUR } = requireTypeScript('../src/brand', __filename);
 const { decodePng } = requireTypeScript('./png', __filename);
-const { LOCATION_PERMISSIONS } = requireTypeScript('../src/location_setting', __filename);
 const { RULES_NAME } = require('../plugins/with_no_backup');
 
 /**

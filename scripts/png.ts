@@ -8,7 +8,7 @@
  */
 import { deflateSync, inflateSync } from 'node:zlib';
 
-import { crc32 } from '@/box_store/crc32';
+import { crc32 } from '@/box_store';
 
 export interface Image {
   readonly width: number;

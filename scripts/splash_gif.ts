@@ -7,7 +7,7 @@
  */
 import { applyPalette, GIFEncoder, type Rgb } from 'gifenc';
 
-import { BRAND_ACCENT_COLOUR, BRAND_COLOUR } from '@/brand';
+import { BRAND_ACCENT_COLOUR, BRAND_COLOUR } from '@/settings';
 
 export const SPLASH_WIDTH = 270;
 export const SPLASH_HEIGHT = 480;

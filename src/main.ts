@@ -6,12 +6,16 @@
  */
 import { createElement } from 'react';
 
-import { AppModule } from './app/app_module';
-import { AppWidget } from './app/app_widget';
-import { AppRoot } from '@/app/app_failure';
-import { getCrashlyticsClient, initializeCrashReporting } from '@/app/shared/services/crashalytics';
-import { initializeDefaultFirebaseApp } from '@/app/shared/services/firebase';
-import { getRemoteConfigClient, REMOTE_CONFIG_DEFAULTS } from '@/app/shared/services/remote_config';
+import {
+  AppModule,
+  AppRoot,
+  AppWidget,
+  getCrashlyticsClient,
+  getRemoteConfigClient,
+  initializeCrashReporting,
+  initializeDefaultFirebaseApp,
+  REMOTE_CONFIG_DEFAULTS,
+} from './app';
 import { runGuarded } from './platform/guarded_scope';
 import { ModularApp } from './platform/modules';
 import { mountRoot } from './platform/root';

@@ -1,5 +1,5 @@
 import { Bind, Module, ModuleRoute, type Binding, type Route } from '@/platform/modules';
-import { HomeModule } from './modules/home/home_module';
+import { HomeModule } from './modules/home';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
 import { getRemoteConfigClient, RemoteConfigClient, RemoteConfigService } from '@/app/shared/services/remote_config';
 import { OverlayService } from '@/app/shared/services/overlay';

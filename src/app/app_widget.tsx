@@ -3,18 +3,16 @@ import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-c
 
 import { OverlayHost } from '@/platform/ui';
 import { RouterOutlet } from '@/platform/modules';
-import { BRAND_ACCENT_COLOUR } from '@/brand';
 
-export const APP_TITLE = 'Talvex';
-/** The shell's primary and accent colour. The page draws its own colours; no component reads a theme. */
-export const BRAND_COLOUR = BRAND_ACCENT_COLOUR;
-/** The brand font, used by no text the app draws itself (the site brings its own fonts). */
-export const FONT_FAMILY = 'Aktifo';
 export const INITIAL_ROUTE = '/';
 
 /**
  * The application shell: the app-wide overlay host and the router outlet
- * showing the page of the initial route.
+ * showing the page of the initial route. Its title, "Talvex", is the app's
+ * name in app.config.ts, which the phone shows (the task switcher). It draws
+ * no theme: the page draws its own colours (BRAND_ACCENT_COLOUR is the
+ * brand's orange, @/settings), and the site brings its own fonts, so no
+ * component reads a primary colour or the brand font "Aktifo".
  */
 export function AppWidget(): ReactElement {
   return (

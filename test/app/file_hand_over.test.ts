@@ -9,15 +9,15 @@ import * as os from 'os';
 import * as path from 'path';
 import { setImmediate as nextTurn } from 'timers';
 
-import { FakeShareConsent } from '@test/fakes/downloads';
+import { FakeDownloadConsent } from '@test/fakes/downloads';
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { switchPlatform } from '@test/support/platform';
-import { DownloadHandler, type ShareConsent } from '@/app/modules/home/downloads/download_handler';
-import { DOWNLOAD_STALL_MS, expoDownloadStore } from '@/app/modules/home/downloads/download_store';
-import { FileHandOver, HAND_OVER_DEADLINE_MS } from '@/app/modules/home/downloads/file_hand_over';
-import { systemShareSheet } from '@/app/modules/home/downloads/share_sheet';
-import { decodedLength } from '@/app/modules/home/downloads/messages/download_messages';
+import { DownloadHandler, type DownloadConsent } from '@/app/modules/home/downloads/download_handler';
+import { DOWNLOAD_STALL_MS, expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
+import { FileHandOver, HAND_OVER_DEADLINE_MS } from '@/app/shared/services/file_hand_over/file_hand_over';
+import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
+import { decodedLength } from '@/platform/page_script_kit';
 import { createPageShareHandler } from '@/app/modules/home/page_share/page_share_handler';
 import { systemTextShare } from '@/app/shared/services/text_share';
 import type { MobilePlatform } from '@/platform/mobile_platform';
@@ -51,14 +51,14 @@ async function passTime(ms: number): Promise<void> {
   }
 }
 
-function setUp(platform: MobilePlatform, consent: ShareConsent = new FakeShareConsent()) {
+function setUp(platform: MobilePlatform, consent: DownloadConsent = new FakeDownloadConsent()) {
   switchPlatform(platform);
   nativeSharing.reset(platform);
   nativeFileSystem.reset(platform);
-  const handOver = new FileHandOver({ store: expoDownloadStore, sheet: systemShareSheet });
+  const handOver = new FileHandOver({ store: expoCacheFileStore, sheet: systemShareSheet });
   const downloads = new DownloadHandler({
     platform,
-    store: expoDownloadStore,
+    store: expoCacheFileStore,
     handOver,
     consent,
     trustedOrigins: [TRUSTED],
@@ -66,7 +66,7 @@ function setUp(platform: MobilePlatform, consent: ShareConsent = new FakeShareCo
     inject: () => undefined,
     pageSaveScript: () => '',
   });
-  const pageShare = createPageShareHandler({ textShare: systemTextShare, store: expoDownloadStore, handOver });
+  const pageShare = createPageShareHandler({ textShare: systemTextShare, store: expoCacheFileStore, handOver });
   return { downloads, share: (request: unknown) => Promise.resolve(pageShare([request])) };
 }
 
@@ -159,7 +159,7 @@ describe.each(['android', 'ios'] as const)('%s', (platform) => {
 
 test('a dialog left open past the deadline gives the turn up; agreed to later, it saves nothing', async () => {
   let agree: (yes: boolean) => void = () => undefined;
-  const { downloads, share } = setUp('android', { confirmShare: () => new Promise<boolean>((resolve) => (agree = resolve)) });
+  const { downloads, share } = setUp('android', { confirmDownload: () => new Promise<boolean>((resolve) => (agree = resolve)) });
   downloads.pageMessage({ ...madeFile('bets.csv', 'a,b'), url: 'data:text/csv;base64,YSxi' }, { frame: 'main', origin: 'https://evil.example.net' });
   await settle();
   await passTime(HAND_OVER_DEADLINE_MS);

@@ -13,14 +13,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { theWebView } from '@test/fakes/react_native_webview';
-import type { FakePushClient } from '@test/fakes/push';
+import { FakePushClient } from '@test/fakes/push';
 import type { FakeRemoteConfigClient } from '@test/fakes/remote_config';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
-import { pushClient } from '@/app/shared/services/push/push_client';
 import { getRemoteConfigClient } from '@/app/shared/services/remote_config/remote_config_client';
 import { main } from '@/main';
 import { RootSlot } from '@/platform/root/root_slot';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 import { topLayerOfPageBody } from '@test/support/top_layer';
 
 // Read by the storage stand-in below when an app start asks for its storage.
@@ -34,7 +33,6 @@ jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => {
 jest.mock('@/app/shared/services/remote_config/remote_config_client', () =>
   jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule(),
 );
-jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
 // The insets come from the native side after mounting; the library's own stand-in has them at once.
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 // A native module whose asset loader is not installed for Jest; the brand font is not shipped.
@@ -63,7 +61,8 @@ const FIRST_LOGIN_FALSE = [
   0xf8, 0xbb, 0x61,
 ];
 
-const push = pushClient as FakePushClient;
+// The app's push client over react-native-onesignal's own JavaScript and the fake of its native module, with the fake's handles.
+const push = new FakePushClient();
 const remoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;
 
 let root: string;

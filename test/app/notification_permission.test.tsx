@@ -13,25 +13,24 @@ import { act, render } from '@testing-library/react-native';
 import { createElement } from 'react';
 
 import { theWebView, type FakeWebView } from '@test/fakes/react_native_webview';
-import type { FakePushClient } from '@test/fakes/push';
+import { FakePushClient } from '@test/fakes/push';
+import { switchPlatform } from '@test/support/platform';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
 import { NotificationPermission } from '@/app/shared/services/push/notification_permission';
-import { pushClient } from '@/app/shared/services/push/push_client';
 import { main } from '@/main';
 import { RootSlot } from '@/platform/root/root_slot';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 
 let mockDocuments = '';
 // The build's choice, as each test sets it.
-jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings') }));
-const buildSettings = jest.requireMock<{ notificationPrompt: string }>('@/settings');
+jest.mock('@/app/shared/services/app_settings', () => ({ ...jest.requireActual('@/app/shared/services/app_settings') }));
+const buildSettings = jest.requireMock<{ notificationPrompt: string }>('@/app/shared/services/app_settings');
 jest.mock('@/app/shared/services/crashalytics/crashlytics_client', () => {
   const { FakeCrashlyticsClient } = jest.requireActual('@test/fakes/crashlytics');
   const client = new FakeCrashlyticsClient();
   return { getCrashlyticsClient: () => client };
 });
 jest.mock('@/app/shared/services/remote_config/remote_config_client', () => jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule());
-jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 jest.mock('expo-font', () => ({ isLoaded: () => false }));
 jest.mock('@/app/shared/services/persistent_simple_database_service/app_preference_storage', () => {
@@ -42,7 +41,8 @@ jest.mock('@/app/shared/services/persistent_simple_database_service/app_preferen
   };
 });
 
-const push = pushClient as FakePushClient;
+// The app's push client over react-native-onesignal's own JavaScript and the fake of its native module, with the fake's handles.
+const push = new FakePushClient();
 let root: string;
 
 /** Every pending result of the permission request and the preference service's file work, as it is made. */
@@ -147,6 +147,21 @@ describe('the app asks once, after the first load has ended and the loading over
     push.permission = { ...push.permission, ...state };
     const app = await startApp();
     await startPageLoads(500, 5000);
+    expect(push.permission.prompts).toBe(0);
+    app.unmount();
+    await settle();
+  });
+
+  // iOS reports the failure alone; Android reports a failed load as finished first (see offline_controller.ts).
+  test('iOS: a load that fails is not a finished one: no prompt', async () => {
+    switchPlatform('ios');
+    const app = await startApp();
+    act(() => jest.advanceTimersByTime(16));
+    await settle();
+    act(() => theWebView().loadStarted(settings.startUrl));
+    act(() => theWebView().loadFailed(settings.startUrl, -11, 'net::ERR_FAILED'));
+    act(() => jest.advanceTimersByTime(10_000));
+    await settle();
     expect(push.permission.prompts).toBe(0);
     app.unmount();
     await settle();

@@ -14,8 +14,10 @@ import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { nativeShare } from '@test/fakes/react_native_share';
 import { switchPlatform } from '@test/support/platform';
-import { systemPageShare } from '@/app/modules/home/page_share/system_page_share';
-import { decodedLength } from '@/app/modules/home/downloads/messages/download_messages';
+import { createPageShareHandler } from '@/app/modules/home/page_share';
+import { expoCacheFileStore, systemFileHandOver } from '@/app/shared/services/file_hand_over';
+import { systemTextShare } from '@/app/shared/services/text_share';
+import { decodedLength } from '@/platform/page_script_kit';
 
 jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   __esModule: true,
@@ -58,6 +60,8 @@ async function answerOf(reply: Promise<unknown>): Promise<unknown> {
   return answer === pending ? 'pending' : answer;
 }
 
+/** The handler as the home screen makes it, over the phone's services. */
+const systemPageShare = createPageShareHandler({ textShare: systemTextShare, store: expoCacheFileStore, handOver: systemFileHandOver });
 const share = (request: unknown) => Promise.resolve(systemPageShare([request]));
 const TEXT = { title: 'Match', text: 'Look at this', url: 'https://www.site.test/match/7' };
 

@@ -7,8 +7,8 @@
 import { execFileSync } from 'node:child_process';
 import { join } from 'node:path';
 
-import type * as AppInfoModule from '@/app_info';
-import type * as SettingsModule from '@/settings';
+import type * as AppSettingsModule from '@/app/shared/services/app_settings';
+import type { RuntimeSettings } from '@/settings';
 
 const repoRoot = join(__dirname, '../..');
 const buildEnvironment = {
@@ -30,13 +30,14 @@ beforeAll(() => {
 }, 60_000);
 
 test('the app reads the settings and the version the build was made with', () => {
-  let settings: SettingsModule.RuntimeSettings | undefined;
+  let settings: RuntimeSettings | undefined;
   let userAgent: string | undefined;
   let notificationPrompt: string | undefined;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: built } }));
-    ({ settings, notificationPrompt } = jest.requireActual<typeof SettingsModule>('@/settings'));
-    const { appInfo, userAgentApplicationName } = jest.requireActual<typeof AppInfoModule>('@/app_info');
+    const appSettings = jest.requireActual<typeof AppSettingsModule>('@/app/shared/services/app_settings');
+    ({ settings, notificationPrompt } = appSettings);
+    const { appInfo, userAgentApplicationName } = appSettings;
     userAgent = userAgentApplicationName(appInfo);
   });
 

@@ -39,9 +39,6 @@ jest.mock('@/app/shared/services/remote_config/remote_config_client', () => ({
   RemoteConfigClient: jest.requireActual('@/app/shared/services/remote_config/remote_config_port').RemoteConfigClient,
   getRemoteConfigClient: () => mockShims.remoteConfig,
 }));
-jest.mock('@/app/shared/services/push/push_client', () =>
-  jest.requireActual('@test/fakes/push').fakePushModule(),
-);
 // A native module (and its asset loader is not installed for Jest); the UI is not rendered here.
 jest.mock('expo-font', () => ({ isLoaded: () => true }));
 // The phone's rejection tracking is Hermes', which is the `promise` package

@@ -4,39 +4,35 @@
  * the remote configuration service's fetch decides, once it is over, whether this build shows
  * the update screen over everything.
  *
- * This build's number is set per test on the shim over expo-application
- * (src/app/shared/services/app_build): the library reads its native constants once, when it
- * loads; app_build.test.ts runs it over the native module's stand-in per platform.
+ * This build's number is set per test on the stand-in of the app's build the page is given in
+ * place of the shim over expo-application (src/app/shared/services/app_build), whose library reads
+ * its native constants once, when it loads; app_build.test.ts runs it over the native module's
+ * stand-in per platform.
  */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { FakeRemoteConfigClient } from '@test/fakes/remote_config';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
-import type { FakeUrlOpener } from '@test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
 import { topLayerOfPageBody } from '@test/support/top_layer';
 import { UPDATE_REQUIRED_MESSAGE } from '@/app/modules/home/update_gate';
-import { appBuild, type AppBuild } from '@/app/shared/services/app_build/app_build';
-import { urlOpener } from '@/app/shared/services/url_opener/url_opener';
+import type { AppBuild } from '@/app/shared/services/app_build';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { updateGate } from '@/settings';
-import type { UpdateGateSetting } from '@/update_gate_setting';
+import { updateGate } from '@/app/shared/services/app_settings';
+import type { UpdateGateSetting } from '@/settings/update_gate_setting';
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 const gate = updateGate as Mutable<UpdateGateSetting>;
-const build = appBuild as Mutable<AppBuild>;
+const build: Mutable<AppBuild> = { buildNumber: '4', applicationId: 'com.operator.bets' };
+const opener = new FakeUrlOpener(['market']);
 
-// Both set per test (below): the factories run before this file's own lines.
-jest.mock('@/settings', () => ({ ...jest.requireActual('@/settings'), updateGate: { mode: 'remote' } }));
-jest.mock('@/app/shared/services/app_build/app_build', () => ({ appBuild: { buildNumber: '4', applicationId: 'com.operator.bets' } }));
-jest.mock('@/app/shared/services/url_opener/url_opener', () => {
-  const { FakeUrlOpener: Opener } = jest.requireActual('@test/fakes/url_opener');
-  return { urlOpener: new Opener(['market']) };
-});
-
-const opener = urlOpener as FakeUrlOpener;
+// Set per test (below): the factory runs before this file's own lines.
+jest.mock('@/app/shared/services/app_settings', () => ({ ...jest.requireActual('@/app/shared/services/app_settings'), updateGate: { mode: 'remote' } }));
+/** The home page over `remoteConfig`, with this build and the store opener above. */
+const renderPage = (remoteConfig: FakeRemoteConfigClient) => renderHomePage({ remoteConfig, services: { appBuild: build, urlOpener: opener } });
 const logged = (): string[] => (console.log as jest.Mock).mock.calls.map((call: unknown[]) => String(call[0]));
 
 /**
@@ -77,7 +73,7 @@ describe.each<[MobilePlatform, string]>([
 
   test('a build below app_version: the update screen over everything, the loading screen included; its button opens the store page', async () => {
     const remoteConfig = client({ app_version: '5' });
-    renderHomePage({ remoteConfig });
+    renderPage(remoteConfig);
     // The server's answer, well before the loading screen's three seconds are up.
     await fetchIsOver(remoteConfig.native.serverSeconds * 1000 + 100);
 
@@ -99,7 +95,7 @@ describe.each<[MobilePlatform, string]>([
       await new Promise<void>((resolve) => (arrive = resolve));
       return fetchAndActivate();
     });
-    renderHomePage({ remoteConfig });
+    renderPage(remoteConfig);
     theWebView().loadStarted('https://www.example.com/');
     await fetchIsOver();
     expect(screen.queryByTestId('load-page-widget')).toBeNull();
@@ -120,7 +116,7 @@ describe.each<[MobilePlatform, string]>([
   ])('%s: no screen', async (_case, remoteValues, fetchFailure, lines) => {
     const remoteConfig = client(remoteValues);
     remoteConfig.fetchFailure = fetchFailure;
-    renderHomePage({ remoteConfig });
+    renderPage(remoteConfig);
     await fetchIsOver();
 
     expect(screen.queryByTestId('update-required-screen')).toBeNull();
@@ -138,7 +134,7 @@ describe.each<[MobilePlatform, string]>([
     jest.setSystemTime(Date.now() + 2 * 3600 * 1000);
     remoteConfig.fetchFailure = new Error('Unable to resolve host');
 
-    renderHomePage({ remoteConfig });
+    renderPage(remoteConfig);
     await fetchIsOver();
 
     expect(logged()).toContain('Unable to fetch remote config. Default value will be used');
@@ -147,7 +143,7 @@ describe.each<[MobilePlatform, string]>([
 
   test('with the gate off, app_version holds nothing back', async () => {
     gate.mode = 'off';
-    renderHomePage({ remoteConfig: client({ app_version: '5' }) });
+    renderPage(client({ app_version: '5' }));
     await fetchIsOver();
     expect(screen.queryByTestId('update-required-screen')).toBeNull();
   });
@@ -158,7 +154,7 @@ test('iOS, a build without an App Store id (not a production one): the screen wi
   delete gate.appStoreId;
   const remoteConfig = new FakeRemoteConfigClient('ios');
   remoteConfig.remoteValues = { app_version: '5' };
-  renderHomePage({ remoteConfig });
+  renderPage(remoteConfig);
   await fetchIsOver();
   expect(screen.getByTestId('update-required-screen')).toBeTruthy();
   expect(screen.queryByRole('button')).toBeNull();
@@ -170,7 +166,7 @@ test("Android: the back button leaves the app from the update screen, not the si
   const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   const remoteConfig = new FakeRemoteConfigClient('android');
   remoteConfig.remoteValues = { app_version: '5' };
-  renderHomePage({ remoteConfig });
+  renderPage(remoteConfig);
   theWebView().loadStarted('https://www.example.com/second', { canGoBack: true });
   await fetchIsOver();
 

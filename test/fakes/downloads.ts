@@ -7,9 +7,10 @@
  * shareAsync of SharingModule.kt / SharingModule.swift (resolves when the
  * sheet is closed, whatever the user chose).
  */
-import type { DownloadStore, SavedFile, ShareConsent, ShareSheet } from '@/app/modules/home/downloads/download_handler';
+import type { DownloadConsent } from '@/app/modules/home/downloads/download_handler';
+import type { CacheFileStore, SavedFile, ShareSheet } from '@/app/shared/services/file_hand_over';
 
-export class FakeDownloadStore implements DownloadStore {
+export class FakeCacheFileStore implements CacheFileStore {
   readonly fetched: { url: string; headers: Readonly<Record<string, string>>; fileName: string | undefined }[] = [];
   /** Every file whose folder was deleted, in turn. */
   readonly discarded: string[] = [];
@@ -63,17 +64,12 @@ export class FakeShareSheet implements ShareSheet {
 }
 
 /** The native dialog before a file from an untrusted site: records what it named, answers `answer`. */
-export class FakeShareConsent implements ShareConsent {
+export class FakeDownloadConsent implements DownloadConsent {
   readonly asked: { fileName: string; host: string }[] = [];
   answer = true;
 
-  async confirmShare(fileName: string, host: string): Promise<boolean> {
+  async confirmDownload(fileName: string, host: string): Promise<boolean> {
     this.asked.push({ fileName, host });
     return this.answer;
   }
 }
-
-/** For jest.mock of the two shim modules. */
-export const fakeDownloadStoreModule = (store = new FakeDownloadStore()) => ({ expoDownloadStore: store });
-export const fakeShareSheetModule = (sheet = new FakeShareSheet()) => ({ systemShareSheet: sheet });
-export const fakeShareConsentModule = (consent = new FakeShareConsent()) => ({ alertShareConsent: consent });

@@ -3,8 +3,8 @@
  * running for real over react-native-onesignal's own JavaScript and the fake
  * of its native module (onesignal_native.ts, after RNOneSignal.java and
  * RCTOneSignalEventEmitter.mm), with the helpers the tests read
- * and drive it by. For `jest.mock(path, () => jest.requireActual('<this file>').fakePushModule())`
- * in tests that reach the client through the module path.
+ * and drive it by. A test binds one in the home screen's services, or makes one only to read and
+ * drive the native side the app's own client talks to.
  */
 import type * as PushClientModule from '@/app/shared/services/push/push_client';
 import { fakeOneSignal, type NotificationPermissionState } from './onesignal_native';
@@ -112,8 +112,4 @@ export class FakePushClient implements PushClient {
   get clickListenerCount(): number {
     return this._listeners;
   }
-}
-
-export function fakePushModule(client: FakePushClient = new FakePushClient()) {
-  return { pushClient: client };
 }

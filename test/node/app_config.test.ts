@@ -3,7 +3,7 @@ import { copyFileSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_COLOUR } from '@/settings/brand';
 
 // app.config.ts as the Expo CLI and the native builds evaluate it, in a scratch project
 // (the repository's folders linked in) so that each test writes its own talvex.env.

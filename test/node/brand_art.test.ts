@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_COLOUR } from '@/settings/brand';
 import { BRAND_IMAGES, type BrandImageName, renderMark } from '../../scripts/brand_art';
 import { decodePng, encodePng } from '../../scripts/png';
 

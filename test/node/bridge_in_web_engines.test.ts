@@ -28,9 +28,6 @@ import {
   type PageEngine,
 } from '@test/support/page_engines';
 
-// The module also binds the handler to the real clipboard, which cannot load under Node.
-jest.mock('@/app/shared/services/clipboard/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
-
 const APP = { platform: 'android', version: '1.2.3' } as const;
 const BRIDGE_SCRIPT = createBridgeScript(APP);
 
@@ -140,6 +137,7 @@ describe.each(PAGE_ENGINES)('the handler bridge in $name', ({ name, missing, lau
     const injected: string[] = [];
     const bridge = new JavaScriptBridge({
       trustedOrigins: [trusted],
+      trustedOriginsSetting: 'TALVEX_TRUSTED_ORIGINS',
       inject: (script) => {
         injected.push(script);
         page.inject(script);

@@ -6,8 +6,8 @@ import {
   SettingError,
   validateRuntimeSettings,
   validateStartUrl,
-} from '@/build_settings';
-import { DEFAULT_LOCATION_USAGE_TEXT, readLocationSetting } from '@/location_setting';
+} from '@/settings/build_settings';
+import { DEFAULT_LOCATION_USAGE_TEXT, readLocationSetting } from '@/settings/location_setting';
 
 const allFilesExist = (): boolean => true;
 const read = (env: Record<string, string>, fileExists: (path: string) => boolean = allFilesExist) =>

@@ -6,8 +6,8 @@
  * Needs both engines (see test/support/page_engines); a missing one skips
  * with a message, except under CI, where that fails.
  */
-import { parseDownloadMessage, type PageDownloadMessage } from '@/app/modules/home/downloads/messages/download_messages';
-import { createDownloadScript } from '@/app/modules/home/downloads/messages/download_script';
+import { parseDownloadMessage, type PageDownloadMessage } from '@/app/modules/home/downloads/download_messages';
+import { createDownloadScript } from '@/app/modules/home/downloads/download_script';
 import {
   pause,
   PAGE_ENGINES,

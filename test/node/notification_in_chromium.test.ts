@@ -24,9 +24,6 @@ import { FakeUrlOpener } from '@test/fakes/url_opener';
 import { messageNativeEvent } from '@test/fakes/web_view_message_events';
 import { chromiumPath } from '@test/support/chromium';
 
-// The module also binds the handler to the real clipboard, which cannot load under Node.
-jest.mock('@/app/shared/services/clipboard/clipboard', () => ({ systemClipboard: { setText: async () => true } }));
-
 const executablePath = chromiumPath();
 if (executablePath === undefined) {
   console.warn('Skipping the Chromium notification tests: no `chromium` on PATH and no CHROMIUM_PATH (apt-get install -y chromium).');

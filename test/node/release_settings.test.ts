@@ -2,15 +2,16 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 
-import { readBuildSettings, SettingError } from '@/build_settings';
 import {
   checkFirebaseFiles,
   checkReleaseReady,
   parseSettingsFile,
   pushEnvironment,
   readBuildProfile,
+  readBuildSettings,
+  SettingError,
   withSettingsFile,
-} from '@/release_settings';
+} from '@/settings';
 
 const REAL = {
   TALVEX_START_URL: 'https://bets.talvex.app/',

@@ -11,8 +11,8 @@
  */
 import { createBridgeScript } from '@/platform/web_view/bridge_script';
 import { JavaScriptBridge } from '@/platform/web_view/javascript_bridge';
-import { SHARE_HANDLER, type ShareOutcome } from '@/platform/web_view/share_messages';
-import { createShareScript } from '@/platform/web_view/share_script';
+import { SHARE_HANDLER, type ShareOutcome } from '@/app/modules/home/page_share/share_messages';
+import { createShareScript } from '@/app/modules/home/page_share/share_script';
 import { messageNativeEvent, type MessageChannel } from '@test/fakes/web_view_message_events';
 import {
   PAGE_ENGINES,

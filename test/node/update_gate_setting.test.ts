@@ -1,4 +1,4 @@
-import { readUpdateGateSetting, validateUpdateGateSetting } from '@/update_gate_setting';
+import { readUpdateGateSetting, validateUpdateGateSetting } from '@/settings/update_gate_setting';
 
 describe('TALVEX_UPDATE_GATE and TALVEX_APP_STORE_ID', () => {
   test.each([

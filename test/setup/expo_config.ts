@@ -2,8 +2,7 @@
 // build with no TALVEX_* variables set would carry.
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const { readBuildSettings } = jest.requireActual('@/build_settings');
-  const { readNotificationPrompt } = jest.requireActual('@/notification_prompt');
+  const { readBuildSettings, readNotificationPrompt } = jest.requireActual('@/settings');
   const build = readBuildSettings({}, () => true);
   const expoConfig = {
     name: 'Talvex',

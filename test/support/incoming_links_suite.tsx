@@ -3,8 +3,8 @@
  * React Native's own Linking JavaScript and its faked native module
  * (test/fakes/linking_native.ts). Linking is made once per test file, for the
  * platform it is first used on, so each platform has its own file calling
- * this with the `jest.unmock` of Linking and the URL opener's mock (both
- * hoisted, so they stay in the file).
+ * this with the `jest.unmock` of Linking (hoisted, so it stays in the file).
+ * The page's URL opener is a stand-in that records what it was asked.
  */
 import { act } from '@testing-library/react-native';
 // DeviceEventEmitter: React Native's RCTDeviceEventEmitter, where the native side's events reach JavaScript.
@@ -12,11 +12,10 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { fakeLinking } from '@test/fakes/linking_native';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
-import type { FakeUrlOpener } from '@test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import { switchPlatform } from '@test/support/platform';
 import { renderHomePage } from '@test/support/render_home_page';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { urlOpener } from '@/app/shared/services/url_opener/url_opener';
 
 const START = 'https://www.example.com/';
 const TRUSTED = 'https://www.example.com/bets/7781?ref=mail';
@@ -34,7 +33,7 @@ export const REFUSED_LINKS: readonly [string, string, string][] = [
 ];
 
 export function describeIncomingLinks(os: MobilePlatform): void {
-  const opener = urlOpener as FakeUrlOpener;
+  const opener = new FakeUrlOpener(['tel', 'tg']);
 
   beforeEach(() => {
     switchPlatform(os);
@@ -53,7 +52,7 @@ export function describeIncomingLinks(os: MobilePlatform): void {
 
   /** The app starts: the page renders, then Linking's answer to getInitialURL arrives. */
   async function start(): Promise<void> {
-    renderHomePage();
+    renderHomePage({ services: { urlOpener: opener } });
     await act(async () => undefined);
   }
 

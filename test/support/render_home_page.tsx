@@ -8,6 +8,7 @@ import { SafeAreaProvider, type EdgeInsets } from 'react-native-safe-area-contex
 
 import { AppRoot } from '@/app/app_failure';
 import type { PreferenceStore } from '@/app/modules/home/home_controller';
+import type { HomeServices } from '@/app/modules/home/home_services';
 import type { RemoteConfigClient } from '@/app/shared/services/remote_config';
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import { ModularApp, RouterOutlet } from '@/platform/modules';
@@ -27,6 +28,8 @@ export interface HomePageSetting {
   readonly inAppRoot?: boolean;
   /** Bound, with the remote configuration service over it, as the app's modules bind them. */
   readonly remoteConfig?: RemoteConfigClient;
+  /** Bound in place of the phone's own (the URL opener, the share sheet's files, …). */
+  readonly services?: Partial<HomeServices>;
 }
 
 export type RenderedHomePage = ReturnType<typeof render> & {
@@ -39,7 +42,7 @@ export function renderHomePage(setting: HomePageSetting = {}): RenderedHomePage 
   if (setting.platform !== undefined) switchPlatform(setting.platform);
   const page = (
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, ...window }, insets }}>
-      <ModularApp module={homePageModules(store, setting.remoteConfig)}>
+      <ModularApp module={homePageModules(store, setting.remoteConfig, setting.services)}>
         <RouterOutlet />
       </ModularApp>
     </SafeAreaProvider>

@@ -11,7 +11,7 @@ import { fakeSplashScreen } from '@test/fakes/expo_splash_screen_native';
 import { fakeWebViews, resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
 import { renderHomePage } from '@test/support/render_home_page';
 import { frameworkErrorRecorder, setFrameworkErrorHook } from '@/app/shared/services/crashalytics';
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_COLOUR } from '@/settings/brand';
 import { APP_FAILURE_MESSAGE } from '@/app/app_failure';
 
 type Layer = 'web view' | 'loading overlay' | 'failure screens' | 'page';

@@ -1,3 +1,3 @@
-export { APP_FAILURE_MESSAGE, AppFailureScreen } from './app_failure_screen';
+export { APP_FAILURE_MESSAGE } from './app_failure_screen';
 export { AppRoot } from './app_root';
-export { asPageLayer, PageLayer, type PageLayerProps } from './page_layer';
+export { asPageLayer } from './page_layer';

@@ -1,14 +1,11 @@
-export type { Binding, BindingLifetime, Disposable, Factory, Injector, PageComponent, Token } from './types';
+export type { Binding, Disposable, Injector, PageComponent, Token } from './types';
 export { Bind } from './bind';
 export { NotFoundError, RouteNotFoundError } from './errors';
 export { Module } from './module';
 export { ChildRoute, ModuleRoute } from './route';
-export type { ResolvedRoute, Route } from './route';
+export type { Route } from './route';
 export { ModuleSystem } from './module_system';
-export { runDisposeHook } from './dispose_hook';
-export { ModularApp, ROOT_TAG } from './modular_app';
-export type { ModularAppProps } from './modular_app';
+export { ModularApp } from './modular_app';
 export { RouterOutlet } from './router_outlet';
-export type { RouterOutletProps } from './router_outlet';
 export { useInjector } from './host_context';
 export { usePageController } from './use_page_controller';

@@ -1,3 +1,3 @@
-export { OverlayHost, useOverlay, type Overlay } from './overlay_host';
-export { ProgressRing, type ProgressRingProps } from './progress_ring';
+export { OverlayHost } from './overlay_host';
+export { ProgressRing } from './progress_ring';
 export { hideNativeSplash, keepNativeSplash } from './native_splash';

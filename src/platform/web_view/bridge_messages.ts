@@ -5,11 +5,10 @@
  */
 import { parseMarkedMessage } from '@/platform/page_script_kit';
 
+export { BRIDGE_GLOBAL, DOCUMENT_ORIGIN } from '@/platform/page_script_kit';
+
 /** Marks our messages among anything else a page might post. */
 export const BRIDGE_MESSAGE_MARK = 'talvex-bridge';
-
-/** The page's entry point: `window.talvex`. */
-export const BRIDGE_GLOBAL = 'talvex';
 
 /** The member of `window.talvex` through which replies are delivered. */
 export const REPLY_RECEIVER = '_receive';
@@ -19,9 +18,6 @@ export const PING_RECEIVER = '_ping';
 
 /** The member of `window.talvex` holding the document's token, made when the script was injected. */
 export const DOCUMENT_TOKEN = '_document';
-
-/** The member of `window.talvex` holding the document's origin (`self.origin`) as it was when the script was injected. */
-export const DOCUMENT_ORIGIN = '_origin';
 
 export const CONSOLE_LEVELS = ['log', 'info', 'warn', 'error', 'debug'] as const;
 export type ConsoleLevel = (typeof CONSOLE_LEVELS)[number];

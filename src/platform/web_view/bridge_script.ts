@@ -25,7 +25,7 @@ import {
   REPLY_RECEIVER,
 } from './bridge_messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
-import { defineGlobal, leaveIfInstalled, toJavaScriptLiteral } from '@/platform/page_script_kit';
+import { defineGlobal, pageScript, toJavaScriptLiteral } from '@/platform/page_script_kit';
 
 const literal = (value: unknown): string => toJavaScriptLiteral(value);
 
@@ -40,28 +40,16 @@ export interface PageAppInfo {
 }
 
 export function createBridgeScript(app: PageAppInfo): string {
-  return [
-    `(function () {
-  'use strict';
-  var root = window;
-  ${leaveIfInstalled(BRIDGE_GLOBAL)}`,
-    capturedBuiltIns(),
-    documentIdentity(app),
-    nativeChannel(),
-    handlerCalls(),
-    consoleForwarding(),
-    bridgeObject(),
-    `})();
-`,
-  ].join('\n');
+  return pageScript({
+    global: BRIDGE_GLOBAL,
+    mark: BRIDGE_MESSAGE_MARK,
+    body: [capturedBuiltIns(), documentIdentity(app), topFrame(), handlerCalls(), consoleForwarding(), bridgeObject()],
+  });
 }
 
 /** Taken at injection, before a script of the page could replace them. */
 function capturedBuiltIns(): string {
-  return `  var uncurry = Function.prototype.bind.bind(Function.prototype.call);
-
-  var mark = ${literal(BRIDGE_MESSAGE_MARK)};
-  var stringify = JSON.stringify;
+  return `  var stringify = JSON.stringify;
   var parse = JSON.parse;
   var toText = uncurry(Object.prototype.toString);
   var defineProperty = Object.defineProperty;
@@ -99,21 +87,9 @@ function documentIdentity(app: PageAppInfo): string {
   })();`;
 }
 
-/** The native side's message channel, and whether this document is the top frame. */
-function nativeChannel(): string {
-  return `  var callCount = 0;
-  var pending = new Map();
-
-  function channel() {
-    var native = root.ReactNativeWebView;
-    return native && typeof native.postMessage === 'function' ? native : null;
-  }
-
-  function post(native, message) {
-    apply(native.postMessage, native, [stringify(message)]);
-  }
-
-  function isTopFrame() {
+/** Whether this document is the top frame. */
+function topFrame(): string {
+  return `  function isTopFrame() {
     try {
       return root.top === root;
     } catch (error) {
@@ -125,12 +101,14 @@ function nativeChannel(): string {
 
 /** `callHandler` and its answers, and the pong that tells the app the page is alive. */
 function handlerCalls(): string {
-  return `  function callHandler(name) {
+  return `  var callCount = 0;
+  var pending = new Map();
+
+  function callHandler(name) {
     var args = [];
     for (var i = 1; i < arguments.length; i += 1) push(args, arguments[i]);
     return new PromiseConstructor(function (resolve, reject) {
-      var native = channel();
-      if (native === null) {
+      if (channel() === null) {
         reject(new ErrorConstructor('The app bridge is not available on this page.'));
         return;
       }
@@ -138,8 +116,7 @@ function handlerCalls(): string {
       var id = StringConstructor(callCount);
       mapSet(pending, id, resolve);
       try {
-        post(native, {
-          mark: mark,
+        post({
           type: 'call',
           id: id,
           document: documentToken,
@@ -169,8 +146,7 @@ function handlerCalls(): string {
   }
 
   function ping(id) {
-    var native = channel();
-    if (native !== null) post(native, { mark: mark, type: 'pong', id: StringConstructor(id) });
+    post({ type: 'pong', id: StringConstructor(id) });
   }
 `;
 }
@@ -202,13 +178,12 @@ function consoleForwarding(): string {
     var forwarding = false;
     console[level] = function () {
       var result = apply(original, console, arguments);
-      var native = channel();
-      if (native !== null && !forwarding) {
+      if (channel() !== null && !forwarding) {
         forwarding = true;
         try {
           var parts = [];
           for (var i = 0; i < arguments.length; i += 1) push(parts, textOf(arguments[i]));
-          post(native, { mark: mark, type: 'console', level: level, message: join(parts, ' ') });
+          post({ type: 'console', level: level, message: join(parts, ' ') });
         } catch (error) {
           // a page's console must keep working whatever the app side does
         } finally {

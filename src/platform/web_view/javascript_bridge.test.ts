@@ -31,6 +31,7 @@ function setUp(handlers: Record<string, JavaScriptHandler> = {}) {
   const window = pageWindow(replies);
   const bridge = new JavaScriptBridge({
     trustedOrigins: [TRUSTED],
+    trustedOriginsSetting: 'TALVEX_TRUSTED_ORIGINS',
     inject: (script) => runInNewContext(script, { window }),
     onConsoleMessage: (message) => consoleLines.push(message),
   });

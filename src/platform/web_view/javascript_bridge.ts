@@ -14,7 +14,6 @@ import {
   type HandlerCallMessage,
 } from './bridge_messages';
 import { toJavaScriptLiteral } from '@/platform/page_script_kit';
-import { SETTING_VARIABLES } from '@/build_settings';
 import { isTrustedOrigin } from '@/web_address';
 
 export type { ConsoleMessage } from './bridge_messages';
@@ -42,6 +41,8 @@ export interface MessageSender {
 export interface JavaScriptBridgeOptions {
   /** Origins ("scheme://host[:port]") whose main frame may call handlers. */
   readonly trustedOrigins: readonly string[];
+  /** Where the app's builder lists them (a build setting), named in the console line of a call from another origin. */
+  readonly trustedOriginsSetting?: string;
   /** Runs a script in the web view's main frame (react-native-webview's `injectJavaScript`). */
   readonly inject: (script: string) => void;
   /** Receives each console line the page wrote. */
@@ -165,7 +166,8 @@ export class JavaScriptBridge {
     }
     if (!isMainFrame) return `from a frame of ${frameOrigin}: handlers answer the main frame only.`;
     if (!isTrustedOrigin(frameOrigin, this._options.trustedOrigins)) {
-      return `from ${frameOrigin}: that origin is not trusted. If the app should serve it, add it to ${SETTING_VARIABLES.trustedOrigins}.`;
+      const advice = this._options.trustedOriginsSetting === undefined ? '' : ` If the app should serve it, add it to ${this._options.trustedOriginsSetting}.`;
+      return `from ${frameOrigin}: that origin is not trusted.${advice}`;
     }
     return null;
   }

@@ -15,19 +15,19 @@ import type {
   WebViewTerminatedEvent,
 } from 'react-native-webview/lib/WebViewTypes';
 
-import { fileDownloadRequest } from '@/app/modules/home/downloads/messages';
 import { currentPlatform } from '@/platform/mobile_platform';
+import { fileDownloadRequest } from './file_download';
 import { routePageMessage, type PageMessage } from './page_message_router';
 import type { ScrollTop } from './pull_to_refresh';
-import type { Engine } from './web_view_engine';
 import type { NavigationState } from './web_view_handle';
+import type { WebViewParts } from './web_view_parts';
 import type { NavigationRequest, WebViewEvents } from './web_view_props';
 
 export interface NativeEventTarget {
-  readonly engine: Engine;
+  readonly parts: WebViewParts;
   /** The latest callbacks: the events arrive after the render that made these props. */
   readonly events: () => WebViewEvents;
-  readonly scrollTop: Pick<ScrollTop, 'onViewScroll' | 'onPageScroll'>;
+  readonly scrollTop: Pick<ScrollTop, 'onViewScroll'>;
 }
 
 /** RNCWebViewImpl userContentController:didReceiveScriptMessage: (ReactNativeHistoryShim) adds navigationType; didFinishNavigation sends baseEvent only. */
@@ -48,7 +48,7 @@ export function navigationRequestOf(request: ShouldStartLoadRequest): Navigation
   };
 }
 
-function loadEventProps({ engine: { handle, bridge, recovery }, events }: NativeEventTarget) {
+function loadEventProps({ parts: { handle, bridge, recovery }, events }: NativeEventTarget) {
   const note = (event: { nativeEvent: NavigationState }): void => handle.noteNavigationState(event.nativeEvent);
   return {
     onShouldStartLoadWithRequest: (request: ShouldStartLoadRequest) =>
@@ -85,7 +85,7 @@ function loadEventProps({ engine: { handle, bridge, recovery }, events }: Native
   };
 }
 
-function pageEventProps({ engine: { handle, bridge, recovery, floodGuard }, events, scrollTop }: NativeEventTarget) {
+function pageEventProps({ parts: { handle, bridge, recovery, floodGuard, featureMessages }, events, scrollTop }: NativeEventTarget) {
   return {
     onRenderProcessGone: (event: WebViewRenderProcessGoneEvent) => {
       recovery.rendererGone({ didCrash: event.nativeEvent.didCrash });
@@ -95,14 +95,7 @@ function pageEventProps({ engine: { handle, bridge, recovery, floodGuard }, even
       if (request !== null) events().onFileDownload?.(request);
     },
     onMessage: (event: WebViewMessageEvent) =>
-      routePageMessage(event.nativeEvent as PageMessage, {
-        handle,
-        bridge,
-        floodGuard,
-        hearsPageDownload: (sender) => events().hearsPageDownload?.(sender) ?? true,
-        onPageDownload: (message, sender) => events().onPageDownload?.(message, sender),
-        onPageScroll: scrollTop.onPageScroll,
-      }),
+      routePageMessage(event.nativeEvent as PageMessage, { handle, bridge, floodGuard, features: featureMessages }),
     onScroll: (event: { nativeEvent: { contentOffset: { y: number } } }) => scrollTop.onViewScroll(event.nativeEvent.contentOffset.y),
   };
 }

@@ -1,10 +1,12 @@
-import { DOWNLOAD_MESSAGE_MARK } from '@/app/modules/home/downloads/messages';
+import { parseMarkedMessage } from '@/platform/page_script_kit';
 import { messageNativeEvent, type MessageChannel, type PostingFrame } from '@test/fakes/web_view_message_events';
 import { BRIDGE_MESSAGE_MARK } from './bridge_messages';
 import { FLOODING_FRAME_QUIET_MS, FRAME_MESSAGES_PER_SECOND, FrameFloodGuard } from './frame_flood_guard';
 import { JavaScriptBridge } from './javascript_bridge';
+import type { MarkedMessages } from './page_feature';
 import { routePageMessage, type PageMessage } from './page_message_router';
 import { PAGE_SCROLL_MARK } from './page_scroll';
+import { pageScrollFeature } from './page_scroll_feature';
 import { WebViewHandle } from './web_view_handle';
 
 const TRUSTED = 'https://www.example.com';
@@ -12,6 +14,8 @@ const TRUSTED_PAGE: PostingFrame = { url: `${TRUSTED}/`, origin: TRUSTED, isMain
 const OTHER_PAGE: PostingFrame = { url: 'https://evil.example.net/', origin: 'https://evil.example.net', isMainFrame: true };
 const AD: PostingFrame = { url: 'https://ads.example.net/slot', origin: 'https://ads.example.net', isMainFrame: false };
 const OTHER_AD: PostingFrame = { url: 'https://widgets.example.org/', origin: 'https://widgets.example.org', isMainFrame: false };
+/** A feature whose page script hands the app files, as downloads does; the app has asked the page for nothing. */
+const FILE_MARK = 'talvex-test-file';
 
 function setUp(now: () => number = Date.now) {
   const injected: string[] = [];
@@ -19,14 +23,18 @@ function setUp(now: () => number = Date.now) {
   bridge.addJavaScriptHandler('sendQrCode', () => 1);
   const handle = new WebViewHandle(() => null, bridge, `${TRUSTED}/`);
   const downloads: unknown[] = [];
-  const routes = {
-    handle,
-    bridge,
-    floodGuard: new FrameFloodGuard(now),
-    hearsPageDownload: (sender: { frame: string }) => sender.frame === 'main',
-    onPageDownload: (message: unknown, sender: unknown) => downloads.push([message, sender]),
-    onPageScroll: () => undefined,
+  const files: MarkedMessages = {
+    mark: FILE_MARK,
+    frames: 'main-or-asked',
+    isAsking: () => false,
+    onMessage: (data, sender) => {
+      const message = parseMarkedMessage(data, FILE_MARK);
+      if (message === null) return false;
+      downloads.push([message, sender]);
+      return true;
+    },
   };
+  const routes = { handle, bridge, floodGuard: new FrameFloodGuard(now), features: [pageScrollFeature(() => undefined).messages!, files] };
   const post = (data: string, frame: PostingFrame, channel: MessageChannel = 'android') =>
     routePageMessage(messageNativeEvent(channel, data, frame, `${TRUSTED}/`) as PageMessage, routes);
   return { bridge, injected, downloads, post };
@@ -72,7 +80,7 @@ describe("a refused call from a frame inside the page is answered once per frame
 
 describe('nothing is parsed that its sender could not have sent', () => {
   const big = 'A'.repeat(1024 * 1024);
-  const download = JSON.stringify({ mark: DOWNLOAD_MESSAGE_MARK, type: 'file', name: 'a.pdf', url: 'data:,', mimeType: '', size: (big.length / 4) * 3, base64: big });
+  const download = JSON.stringify({ mark: FILE_MARK, type: 'file', name: 'a.pdf', url: 'data:,', mimeType: '', size: (big.length / 4) * 3, base64: big });
   const scroll = JSON.stringify({ mark: PAGE_SCROLL_MARK, contentAtTop: false, padding: big });
 
   test.each<[string, string, PostingFrame, MessageChannel]>([

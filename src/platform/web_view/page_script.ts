@@ -1,27 +1,11 @@
 import { createBridgeScript, type PageAppInfo } from './bridge_script';
-import { createDownloadScript } from '@/app/modules/home/downloads/messages';
-import { createPageScrollScript } from './page_scroll';
-import { createShareScript } from './share_script';
-
-const DOWNLOAD_SCRIPT = createDownloadScript();
-
-export interface PageScriptOptions {
-  readonly appInfo: PageAppInfo;
-  readonly trustedOrigins: readonly string[];
-  /** Android, whose pull-to-refresh needs to know whether the page's content is at its top. */
-  readonly reportPageScroll: boolean;
-}
+import type { PageFeature } from './page_feature';
 
 /**
- * What the view injects before content loads, main frame only: the bridge, the page scroll
- * report where it is asked for, `navigator.share` where the engine lacks it, the download hand-over.
+ * What the view injects before content loads, main frame only: the bridge, whose calls other
+ * scripts make (the share script's requests), then each feature's script in the features' order.
  */
-export function createPageScript(options: PageScriptOptions): string {
-  const pageScripts = [
-    createBridgeScript(options.appInfo),
-    ...(options.reportPageScroll ? [createPageScrollScript()] : []),
-    // After the bridge, whose calls carry the page's share requests.
-    createShareScript({ trustedOrigins: options.trustedOrigins }),
-  ];
-  return pageScripts.join('\n') + DOWNLOAD_SCRIPT;
+export function createPageScript(appInfo: PageAppInfo, features: readonly PageFeature[]): string {
+  const scripts = features.flatMap((feature) => (feature.script === undefined ? [] : [feature.script]));
+  return [createBridgeScript(appInfo), ...scripts].join('\n');
 }

@@ -1,6 +1,7 @@
 /**
  * The embedded web view as the app's pages use it: created once, giving its
- * handle to the page, offering named JavaScript handlers to the page,
+ * handle to the page, adding the app's page features (scripts, named
+ * JavaScript handlers, their messages) to every page,
  * forwarding the page's console, wrapped in a pull-to-refresh control, brought
  * back after its content process ends, and keeping the site's cookies and
  * storage across restarts. This folder is the only user of react-native-webview.
@@ -13,7 +14,7 @@ import { nativeEventProps } from './native_events';
 import { hasNativePullToRefresh, nativePullToRefreshProps, RefreshScrollView, useScrollTop } from './pull_to_refresh';
 import { useForegroundCheck } from './use_foreground_check';
 import { useViewMount } from './view_mount';
-import { useWebViewEngine } from './web_view_engine';
+import { useWebViewParts } from './web_view_parts';
 import type { TalvexWebViewProps } from './web_view_props';
 
 /**
@@ -52,19 +53,22 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
   propsRef.current = props;
 
   const { mount, remount } = useViewMount(props.initialUrl);
-  const engine = useWebViewEngine({
+  const scrollTop = useScrollTop(mount.generation);
+  const parts = useWebViewParts({
     webViewRef,
     initialUrl: props.initialUrl,
     trustedOrigins: props.trustedOrigins,
+    trustedOriginsSetting: props.trustedOriginsSetting,
     appInfo: props.appInfo,
+    features: props.features ?? [],
+    onPageScroll: scrollTop.onPageScroll,
     onConsoleMessage: (message) => propsRef.current.onConsoleMessage?.(message),
     remount,
   });
   useEffect(() => {
-    propsRef.current.onWebViewCreated?.(engine.handle);
-  }, [engine.handle]);
-  useForegroundCheck(engine.recovery);
-  const scrollTop = useScrollTop(mount.generation);
+    propsRef.current.onWebViewCreated?.(parts.handle);
+  }, [parts.handle]);
+  useForegroundCheck(parts.recovery);
 
   const refresh = props.pullToRefreshController;
   const webView = (
@@ -80,10 +84,10 @@ export function TalvexWebView(props: TalvexWebViewProps): ReactElement {
       {...WINDOW_PROPS}
       {...LOCATION_PROPS}
       {...nativePullToRefreshProps(refresh)}
-      injectedJavaScriptBeforeContentLoaded={engine.pageScript}
+      injectedJavaScriptBeforeContentLoaded={parts.pageScript}
       injectedJavaScriptBeforeContentLoadedForMainFrameOnly
       // eslint-disable-next-line react-hooks/refs -- the event callbacks read the latest props later, from native events
-      {...nativeEventProps({ engine, events: () => propsRef.current, scrollTop })}
+      {...nativeEventProps({ parts, events: () => propsRef.current, scrollTop })}
       style={styles.fill}
     />
   );

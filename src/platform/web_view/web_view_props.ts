@@ -1,6 +1,7 @@
 import type { PageAppInfo } from './bridge_script';
-import type { DownloadSender, FileDownloadRequest, PageDownloadMessage } from '@/app/modules/home/downloads/messages';
+import type { FileDownloadRequest } from './file_download';
 import type { ConsoleMessage } from './javascript_bridge';
+import type { PageFeature } from './page_feature';
 import type { PullToRefreshController } from './pull_to_refresh_controller';
 import type { WebViewHandle } from './web_view_handle';
 
@@ -41,14 +42,6 @@ export interface WebViewEvents {
   readonly onShouldStartLoadWithRequest?: (request: NavigationRequest) => boolean;
   /** A download the native side started (http(s), or a blob:/data: address it could not fetch). */
   readonly onFileDownload?: (request: FileDownloadRequest) => void;
-  /**
-   * What the page's download script posted (a file the page made, or why it could not), from the
-   * main frame (with its origin as the engine reports it) or, on Android's fallback channel, from
-   * a frame the native side cannot name.
-   */
-  readonly onPageDownload?: (message: PageDownloadMessage, sender: DownloadSender) => void;
-  /** Whether a download message from `sender` would be read at all (default: yes); one that would not is not parsed. */
-  readonly hearsPageDownload?: (sender: DownloadSender) => boolean;
 }
 
 export interface TalvexWebViewProps extends WebViewEvents {
@@ -61,8 +54,12 @@ export interface TalvexWebViewProps extends WebViewEvents {
   readonly options: WebViewOptions;
   /** Origins whose main-frame documents may call the app's JavaScript handlers. */
   readonly trustedOrigins: readonly string[];
+  /** The build setting that lists them, named in the console line of a call from another origin. */
+  readonly trustedOriginsSetting?: string;
   /** Offered to every page as `window.talvex.app`; read on the first render only. */
   readonly appInfo: PageAppInfo;
+  /** What the app adds to every page (scripts, bridge handlers, their messages), in order; read on the first render only. */
+  readonly features?: readonly PageFeature[];
   /** Appended to the view's own user agent, e.g. "Talvex/1.0.0". */
   readonly applicationNameForUserAgent?: string;
   readonly pullToRefreshController?: PullToRefreshController;

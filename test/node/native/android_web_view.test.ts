@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { trustedOriginKeys } from '@plugins/with_trusted_origins';
-import { fileDownloadRequest } from '@/app/modules/home/downloads/messages/file_download';
+import { fileDownloadRequest } from '@/platform/web_view/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '@test/fixtures/origin_cases';
 import { codegenFiles, generatedModuleSpec } from '@test/support/native_tools';

@@ -1,15 +1,11 @@
 import { autorun, spy } from 'mobx';
 
-import type { FakePushClient } from '@test/fakes/push';
-import { settings } from '@/settings';
-import { pushClient } from '@/app/shared/services/push/push_client';
+import { FakePushClient } from '@test/fakes/push';
+import { settings } from '@/app/shared/services/app_settings';
 import { HomeController, type PreferenceStore } from './home_controller';
 
-jest.mock('@/app/shared/services/push/push_client', () => {
-  const { FakePushClient } = jest.requireActual('@test/fakes/push');
-  return { pushClient: new FakePushClient() };
-});
-const fakePush = pushClient as FakePushClient;
+// The app's push client over react-native-onesignal's own JavaScript and the fake of its native module.
+const fakePush = new FakePushClient();
 
 class FakePreferenceStore implements PreferenceStore {
   saves = 0;
@@ -37,14 +33,14 @@ beforeEach(() => {
 });
 
 test('a fresh controller reads false twice, says so in its text form, and hands pushAppId to the push client once', () => {
-  const controller = new HomeController(emptyStore());
+  const controller = new HomeController(emptyStore(), fakePush);
   expect(controller.loadComplete).toBe(false);
   expect(controller.error).toBe(false);
   expect(controller.toString()).toBe('loadComplete: false,\nerror: false\n    ');
   expect(`${controller}`.split('\n')).toEqual(['loadComplete: false,', 'error: false', '    ']);
   expect(fakePush.appIds).toEqual([settings.pushAppId]);
 
-  new HomeController(emptyStore());
+  new HomeController(emptyStore(), fakePush);
   expect(fakePush.appIds).toEqual([settings.pushAppId, settings.pushAppId]);
 });
 
@@ -53,7 +49,7 @@ describe('setLoadComplete', () => {
   afterEach(() => jest.useRealTimers());
 
   test('sets loadComplete 3 s after the call, not before; its own result settles at once', async () => {
-    const controller = new HomeController(emptyStore());
+    const controller = new HomeController(emptyStore(), fakePush);
     const { runs, stop } = observeLoadComplete(controller);
 
     let settled = false;
@@ -71,7 +67,7 @@ describe('setLoadComplete', () => {
   });
 
   test('two calls a second apart: true at 3 s, and the second timer writes again, re-running observers', () => {
-    const controller = new HomeController(emptyStore());
+    const controller = new HomeController(emptyStore(), fakePush);
     const { runs, stop } = observeLoadComplete(controller);
 
     void controller.setLoadComplete();
@@ -88,7 +84,7 @@ describe('setLoadComplete', () => {
   });
 
   test("the timer's write happens inside the action, under the observable's name", () => {
-    const controller = new HomeController(emptyStore());
+    const controller = new HomeController(emptyStore(), fakePush);
     const events: string[] = [];
     const stopSpy = spy((event) => {
       if (event.type === 'action') events.push(`action ${event.name}`);
@@ -111,7 +107,7 @@ describe('setLoadComplete', () => {
   });
 
   test('without a call, loadComplete stays false', () => {
-    const controller = new HomeController(emptyStore());
+    const controller = new HomeController(emptyStore(), fakePush);
     jest.advanceTimersByTime(60_000);
     expect(controller.loadComplete).toBe(false);
   });
@@ -125,7 +121,7 @@ describe('loadPrefs', () => {
     { label: 'a text stored', stored: 'yes', saves: 0 },
   ])('with $label it saves $saves time(s)', async ({ stored, saves }) => {
     const store = new FakePreferenceStore(async () => stored);
-    await new HomeController(store).loadPrefs();
+    await new HomeController(store, fakePush).loadPrefs();
     expect(store.saves).toBe(saves);
   });
 
@@ -134,7 +130,7 @@ describe('loadPrefs', () => {
     const store = new FakePreferenceStore(async () => {
       throw failure;
     });
-    const controller = new HomeController(store);
+    const controller = new HomeController(store, fakePush);
     await expect(controller.loadPrefs()).rejects.toBe(failure);
     expect(store.saves).toBe(0);
     expect(controller.loadComplete).toBe(false);
@@ -146,7 +142,7 @@ describe('loadPrefs', () => {
       if (event.type === 'action') names.push(event.name);
     });
     try {
-      await new HomeController(emptyStore()).loadPrefs();
+      await new HomeController(emptyStore(), fakePush).loadPrefs();
     } finally {
       stopSpy();
     }

@@ -5,8 +5,8 @@
  */
 import { action, flow, observable, type IObservableValue } from 'mobx';
 
-import { settings } from '@/settings';
-import { pushClient } from '@/app/shared/services/push';
+import { settings } from '@/app/shared/services/app_settings';
+import type { PushClient } from '@/app/shared/services/push';
 
 /** What the controller uses of `PersistentSimpleDataBaseService`. */
 export interface PreferenceStore {
@@ -46,7 +46,11 @@ export class HomeController {
    */
   readonly setLoadComplete: () => Promise<void>;
 
-  constructor(readonly preferenceStore: PreferenceStore) {
+  /** `push`: the push SDK as the app uses it, handed the push application identifier once per controller. */
+  constructor(
+    readonly preferenceStore: PreferenceStore,
+    private readonly _push: Pick<PushClient, 'initialize'>,
+  ) {
     this._loadComplete = observable.box(false, { name: NAMES.loadComplete, equals: everyWriteIsAChange });
     this._error = observable.box(false, { name: NAMES.error, equals: everyWriteIsAChange });
 
@@ -82,6 +86,6 @@ export class HomeController {
 
   /** Not awaited: a failure of the push SDK goes the way of every uncaught rejection. */
   private _initOneSignal(): void {
-    void pushClient.initialize(settings.pushAppId);
+    void this._push.initialize(settings.pushAppId);
   }
 }

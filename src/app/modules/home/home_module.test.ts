@@ -1,12 +1,11 @@
-import type { FakePushClient } from '@test/fakes/push';
+import { FakePushClient } from '@test/fakes/push';
 import type { FakeRemoteConfigClient } from '@test/fakes/remote_config';
 import { switchPlatform } from '@test/support/platform';
 import { ModuleSystem, type Token } from '@/platform/modules';
-import { settings } from '@/settings';
+import { settings } from '@/app/shared/services/app_settings';
 import { AppModule } from '@/app/app_module';
 import { OverlayService } from '@/app/shared/services/overlay/overlay_service';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service/persistent_simple_database_service';
-import { pushClient } from '@/app/shared/services/push/push_client';
 import { getRemoteConfigClient, RemoteConfigClient } from '@/app/shared/services/remote_config/remote_config_client';
 import { RemoteConfigService } from '@/app/shared/services/remote_config/remote_config_service';
 import { UrlLauncherService } from '@/app/shared/services/url_launcher/url_launcher_service';
@@ -15,10 +14,8 @@ import { HomeController } from './home_controller';
 jest.mock('@/app/shared/services/remote_config/remote_config_client', () =>
   jest.requireActual('@test/fakes/remote_config').fakeRemoteConfigModule(),
 );
-jest.mock('@/app/shared/services/push/push_client', () =>
-  jest.requireActual('@test/fakes/push').fakePushModule(),
-);
-const fakePush = pushClient as FakePushClient;
+// The app's push client over react-native-onesignal's own JavaScript and the fake of its native module, with the fake's handles.
+const fakePush = new FakePushClient();
 const fakeRemoteConfig = getRemoteConfigClient() as FakeRemoteConfigClient;
 
 beforeEach(() => {

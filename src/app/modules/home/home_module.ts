@@ -3,10 +3,12 @@ import { OverlayService } from '@/app/shared/services/overlay';
 import { PersistentSimpleDataBaseService } from '@/app/shared/services/persistent_simple_database_service';
 import { RemoteConfigService } from '@/app/shared/services/remote_config';
 import { UrlLauncherService } from '@/app/shared/services/url_launcher';
+import { pushClient } from '@/app/shared/services/push';
 import { HomeController } from './home_controller';
 import { HomePage } from './home_page';
+import { homeServices, HomeServices } from './home_services';
 
-/** The home screen: its controller and the page at "/". */
+/** The home screen: its controller, the services its page is made of, and the page at "/". */
 export class HomeModule extends Module {
   readonly binds: readonly Binding[] = [
     Bind.lazySingleton(HomeController, (injector) => {
@@ -15,8 +17,9 @@ export class HomeModule extends Module {
       injector.get(RemoteConfigService);
       injector.get(OverlayService);
       injector.get(UrlLauncherService);
-      return new HomeController(preferenceStore);
+      return new HomeController(preferenceStore, pushClient);
     }),
+    Bind.lazySingleton(HomeServices, homeServices),
   ];
 
   override readonly routes: readonly Route[] = [ChildRoute('/', HomePage)];

@@ -432,6 +432,17 @@ describe('HomePage', () => {
     expect(replies(view)).toEqual([['call-1', 0]]);
   });
 
+  test('a call from an origin the app does not trust is refused with a line that names the setting to add it to', async () => {
+    renderPage();
+    const view = theWebView();
+    view.loadStarted('https://pay.example.net/');
+    view.postMessage(sendQrCodeCall.replace('https://www.example.com', 'https://pay.example.net'), 'https://pay.example.net/');
+    await flush();
+    expect(console.log).toHaveBeenCalledWith(
+      'Refused the JavaScript handler call "sendQrCode" from https://pay.example.net: that origin is not trusted. If the app should serve it, add it to TALVEX_TRUSTED_ORIGINS.',
+    );
+  });
+
   test.each(['android', 'ios'] as const)("%s: a frame's refused call is answered once per page load", async (os) => {
     switchPlatform(os);
     renderPage();

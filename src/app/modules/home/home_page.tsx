@@ -1,40 +1,26 @@
 /**
  * The app's only screen: the site in a web view under a status-bar-coloured
- * top bar, with back through the web history, pull-to-refresh, the
- * navigation policy, the "sendQrCode" handler and the loading overlay.
+ * top bar, with back through the web history and the layers over the view
+ * (the loading overlay, the failure screens, the update gate). What the
+ * screen is made of (pull-to-refresh, the navigation policy, the "sendQrCode"
+ * handler, downloads and the rest) is made by buildHomeScreen, once.
  */
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { useEffect, useRef, useState, type ReactElement, type RefObject } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { currentPlatform } from '@/platform/mobile_platform';
-import { usePageController } from '@/platform/modules';
-import {
-  PullToRefreshController,
-  SHARE_HANDLER,
-  TalvexWebView,
-  type ConsoleMessage,
-  type WebViewHandle,
-  type WebViewOptions,
-} from '@/platform/web_view';
+import { useInjector, usePageController } from '@/platform/modules';
+import { TalvexWebView, type ConsoleMessage, type WebViewHandle, type WebViewOptions } from '@/platform/web_view';
 import { asPageLayer } from '@/app/app_failure';
-import { appInfo, ownAndroidPackage, userAgentApplicationName } from '@/app_info';
-import { BRAND_COLOUR } from '@/brand';
-import { settings, updateGate } from '@/settings';
-import { urlOpener } from '@/app/shared/services/url_opener';
-import { LoadingObserver } from './components/load_page_widget';
-import { useDownloadHandler } from './downloads';
-import { systemPageShare } from './page_share/system_page_share';
+import { appInfo, settings, updateGate, userAgentApplicationName } from '@/app/shared/services/app_settings';
+import { BRAND_COLOUR, SETTING_VARIABLES } from '@/settings';
+import { LoadingObserver } from './components';
 import { HomeController } from './home_controller';
-import { createNavigationGate } from './navigation_policy';
-import { LoadFailureObserver } from './offline/load_failure_observer';
-import { loadInView, outsideAddressOpenerOptions } from './page_wiring';
-import { useOfflineController } from './offline/use_offline_controller';
-import { SEND_QR_CODE, sendQrCode } from './send_qr_code';
+import { buildHomeScreen, loadEventProps } from './home_screen';
+import { HomeServices } from './home_services';
+import { LoadFailureObserver } from './offline';
 import { UpdateGateLayer } from './update_gate';
-import { useOutsideAddressOpener } from './use_outside_address_opener';
-import { useNotificationPermission } from './use_notification_permission';
 
 const PAGE_APP_INFO = { platform: appInfo.platform, version: appInfo.version };
 
@@ -68,67 +54,8 @@ export async function _exitApp(webViewController: WebViewHandle | undefined): Pr
   }
 }
 
-/**
- * Pull-to-refresh where the app runs it (Android): reload. iOS: loads the
- * current address again, which the handle turns into a reload too; the view's
- * own control does this on iOS (see TalvexWebView).
- */
-export async function refreshPage(webViewController: WebViewHandle | undefined): Promise<void> {
-  if (webViewController === undefined) return;
-  if (currentPlatform() === 'android') {
-    void webViewController.reload();
-    return;
-  }
-  const url = await webViewController.getUrl();
-  void webViewController.loadUrl({ url });
-}
-
-function printConsoleMessage(message: ConsoleMessage): void {
-  console.log(message.message);
-}
-
-export function HomePage(): ReactElement {
-  const controller = usePageController(HomeController);
-  const insets = useSafeAreaInsets();
-  const webViewController = useRef<WebViewHandle | undefined>(undefined);
-  const offline = useOfflineController(webViewController);
-  const downloads = useDownloadHandler(webViewController);
-
-  // The page's state, made once on the first render and kept across rebuilds.
-  // eslint-disable-next-line react-hooks/refs -- the callbacks read the ref later, on refresh and navigation events
-  const [page] = useState(() => ({
-    pullToRefreshController: new PullToRefreshController({
-      enabled: true,
-      color: BRAND_COLOUR,
-      onRefresh: () => void refreshPage(webViewController.current),
-    }),
-    navigationGate: createNavigationGate({
-      opener: urlOpener,
-      reissue: (url: string) => loadInView(webViewController.current, url),
-      followIntentAddresses: currentPlatform() === 'android',
-      ownPackage: ownAndroidPackage,
-    }),
-  }));
-  // The start address, unless the notification or link that started the app names a trusted page.
-  const [firstAddress, setFirstAddress] = useState(settings.startUrl);
-  const outsideAddresses = useOutsideAddressOpener(
-    // eslint-disable-next-line react-hooks/refs -- the opener reads the ref later, on a tap or a link
-    outsideAddressOpenerOptions({
-      trustedOrigins: settings.trustedOrigins,
-      view: () => webViewController.current,
-      gate: page.navigationGate,
-      opener: urlOpener,
-      replaceFirstLoad: setFirstAddress,
-    }),
-  );
-
-  const notificationPermission = useNotificationPermission(() => controller.loadComplete);
-
-  useEffect(() => {
-    const frame = requestAnimationFrame(() => void controller.loadPrefs());
-    return () => cancelAnimationFrame(frame);
-  }, [controller]);
-
+/** The system back button (Android) while the page is shown: back through the web history, then out of the app. */
+function useBackThroughWebHistory(webViewController: RefObject<WebViewHandle | undefined>): void {
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
       void _exitApp(webViewController.current).then((leave) => {
@@ -137,60 +64,59 @@ export function HomePage(): ReactElement {
       return true;
     });
     return () => subscription.remove();
-  }, []);
+  }, [webViewController]);
+}
 
-  const endRefreshing = (): void => void page.pullToRefreshController.endRefreshing();
+function printConsoleMessage(message: ConsoleMessage): void {
+  console.log(message.message);
+}
+
+export function HomePage(): ReactElement {
+  const controller = usePageController(HomeController);
+  const injector = useInjector();
+  const insets = useSafeAreaInsets();
+  const webViewController = useRef<WebViewHandle | undefined>(undefined);
+  // The start address, unless the notification or link that started the app names a trusted page.
+  const [firstAddress, setFirstAddress] = useState(settings.startUrl);
+  // The screen's parts, made once on the first render and kept across rebuilds.
+  // eslint-disable-next-line react-hooks/refs -- the parts read the ref later, on events
+  const [screen] = useState(() =>
+    buildHomeScreen({ services: injector.get(HomeServices), controller, view: () => webViewController.current, replaceFirstLoad: setFirstAddress }),
+  );
+  useEffect(() => screen.start(), [screen]);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => void controller.loadPrefs());
+    return () => cancelAnimationFrame(frame);
+  }, [controller]);
+  useBackThroughWebHistory(webViewController);
 
   return (
     <View style={styles.page}>
       <StatusBar style="light" />
       <View testID="top-bar" style={[styles.topBar, { height: insets.top }]} />
       <View testID="page-body" style={styles.body}>
-        <View
-          testID="web-view-area"
-          style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}
-        >
+        <View testID="web-view-area" style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right, paddingBottom: insets.bottom }]}>
           <WebViewLayer
             initialUrl={firstAddress}
             options={WEB_VIEW_OPTIONS}
             trustedOrigins={settings.trustedOrigins}
+            trustedOriginsSetting={SETTING_VARIABLES.trustedOrigins}
             appInfo={PAGE_APP_INFO}
             applicationNameForUserAgent={userAgentApplicationName(appInfo)}
-            pullToRefreshController={page.pullToRefreshController}
-            onWebViewCreated={(handle) => {
-              webViewController.current = handle;
-              handle.addJavaScriptHandler(SEND_QR_CODE, sendQrCode);
-              handle.addJavaScriptHandler(SHARE_HANDLER, systemPageShare);
-              notificationPermission.handlers.forEach((handler, name) => handle.addJavaScriptHandler(name, handler));
-            }}
-            onLoadStart={(url) => {
-              page.navigationGate.noteNavigationStarted();
-              offline.mainFrameStarted(url);
-              void controller.setLoadComplete();
-            }}
-            onLoadStop={() => {
-              endRefreshing();
-              offline.mainFrameFinished();
-              outsideAddresses.viewReady();
-              notificationPermission.loadFinished();
-            }}
-            onLoadError={(url, code, message) => {
-              endRefreshing();
-              offline.mainFrameFailed(url, code, message);
-              outsideAddresses.viewReady();
-            }}
+            pullToRefreshController={screen.pullToRefresh}
+            features={screen.features}
+            onWebViewCreated={(handle) => void (webViewController.current = handle)}
+            {...loadEventProps(screen.loadListeners)}
             onConsoleMessage={printConsoleMessage}
-            onShouldStartLoadWithRequest={page.navigationGate.shouldStartLoad}
-            onFileDownload={(request) => downloads.nativeDownload(request)}
-            hearsPageDownload={(sender) => downloads.hears(sender)}
-            onPageDownload={(message, sender) => downloads.pageMessage(message, sender)}
+            onShouldStartLoadWithRequest={screen.navigationGate.shouldStartLoad}
+            onFileDownload={(request) => screen.downloads.nativeDownload(request)}
           />
         </View>
         <LoadingLayer controller={controller} />
         {/* Over the loading screen: a failed load may never report a load start that would end it (Android). */}
-        <LoadFailureLayer controller={offline} />
+        <LoadFailureLayer controller={screen.offline} />
         {/* Over everything, the loading screen included: a build the operator no longer supports. */}
-        <UpdateGate setting={updateGate} />
+        <UpdateGate setting={updateGate} appBuild={screen.services.appBuild} urlOpener={screen.services.urlOpener} />
       </View>
     </View>
   );

@@ -9,7 +9,7 @@
  * another app.
  */
 import type { UrlOpener } from '@/app/shared/services/url_opener';
-import { isAndroidPackageName, isSchemeName, parseUrlOrigin, schemeOf } from '@/web_address';
+import { isAndroidPackageName, isSchemeName, marketStoreAddress, parseUrlOrigin, schemeOf, webStoreAddress } from '@/web_address';
 
 export interface IntentAddress {
   /** The address built from the intent's scheme and its host, path and query; absent without a usable scheme. */
@@ -89,14 +89,6 @@ function readFields(fragment: string): Map<string, string> | null {
     at = semicolon + 1;
   }
   return fields;
-}
-
-export function marketStoreAddress(packageName: string): string {
-  return `market://details?id=${packageName}`;
-}
-
-export function webStoreAddress(packageName: string): string {
-  return `https://play.google.com/store/apps/details?id=${packageName}`;
 }
 
 /** What became of an intent address: opened by another app, to be loaded in the view, or dropped. */

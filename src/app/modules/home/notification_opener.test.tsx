@@ -1,22 +1,15 @@
 import { act } from '@testing-library/react-native';
 
 import { androidClick, iosClick } from '@test/fakes/onesignal_click';
-import type { FakePushClient } from '@test/fakes/push';
+import { FakePushClient } from '@test/fakes/push';
 import { fakeWebViews, resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
-import type { FakeUrlOpener } from '@test/fakes/url_opener';
+import { FakeUrlOpener } from '@test/fakes/url_opener';
 import { renderHomePage } from '@test/support/render_home_page';
-import { pushClient } from '@/app/shared/services/push/push_client';
-import { urlOpener } from '@/app/shared/services/url_opener/url_opener';
 
-jest.mock('@/app/shared/services/push/push_client', () => jest.requireActual('@test/fakes/push').fakePushModule());
-jest.mock('@/app/shared/services/url_opener/url_opener', () => {
-  const { FakeUrlOpener } = jest.requireActual('@test/fakes/url_opener');
-  return { urlOpener: new FakeUrlOpener(['tel', 'tg']) };
-});
-const push = pushClient as FakePushClient;
-const opener = urlOpener as FakeUrlOpener;
+const push = new FakePushClient();
+const opener = new FakeUrlOpener(['tel', 'tg']);
 
-const renderPage = (): void => void renderHomePage();
+const renderPage = (): void => void renderHomePage({ services: { push, urlOpener: opener } });
 
 const START = 'https://www.example.com/';
 

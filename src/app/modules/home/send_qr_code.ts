@@ -1,5 +1,5 @@
 /** The "sendQrCode" JavaScript handler: the page hands the app a payment code to put on the clipboard. */
-import { systemClipboard, type Clipboard } from '@/app/shared/services/clipboard';
+import type { Clipboard } from '@/app/shared/services/clipboard';
 
 export const SEND_QR_CODE = 'sendQrCode';
 
@@ -55,9 +55,6 @@ export function createSendQrCode(clipboard: Clipboard, options: SendQrCodeOption
     return 1;
   };
 }
-
-/** The handler as the home page registers it, over the system clipboard. */
-export const sendQrCode = createSendQrCode(systemClipboard);
 
 function describe(value: unknown): string {
   if (value === undefined) return 'undefined';

@@ -1,1 +1,1 @@
-export { MessageScreen, messageScreenStyles, ScreenButton, TEXT_COLOUR, type MessageScreenProps, type ScreenButtonProps } from './message_screen';
+export { MessageScreen, messageScreenStyles, ScreenButton, TEXT_COLOUR } from './message_screen';

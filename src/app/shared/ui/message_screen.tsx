@@ -6,7 +6,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { hideNativeSplash } from '@/platform/ui';
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_COLOUR } from '@/settings';
 
 export const TEXT_COLOUR = '#ffffff';
 const MUTED_TEXT_COLOUR = '#c9d1d3';

@@ -8,11 +8,8 @@ import { chromiumPath } from '@test/support/chromium';
 import { layOut, type RenderedView } from '@test/support/chromium_layout';
 import { renderHomePage } from '@test/support/render_home_page';
 import { HomeController, type PreferenceStore } from '@/app/modules/home/home_controller';
+import { pushClient } from '@/app/shared/services/push';
 import { LoadingObserver } from './load_page_widget';
-
-jest.mock('@/app/shared/services/push/push_client', () =>
-  jest.requireActual('@test/fakes/push').fakePushModule(),
-);
 
 const store: PreferenceStore = { getDataBase: async () => false, saveDataBase: async () => true };
 
@@ -37,7 +34,7 @@ describe('the native splash at launch', () => {
     fakeSplashScreen.contentAppeared();
     expect(fakeSplashScreen.shown).toBe(true);
 
-    render(<LoadingObserver controller={new HomeController(store)} />);
+    render(<LoadingObserver controller={new HomeController(store, pushClient)} />);
     expect(fakeSplashScreen.shown).toBe(true);
     fireEvent(screen.getByTestId('load-page-widget'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 844 } } });
     expect(fakeSplashScreen.shown).toBe(false);
@@ -49,7 +46,7 @@ describe('LoadingObserver', () => {
   afterEach(() => jest.useRealTimers());
 
   test('shows the loading screen, which takes every touch, until loadComplete turns true, then nothing at once', () => {
-    const controller = new HomeController(store);
+    const controller = new HomeController(store, pushClient);
     render(<LoadingObserver controller={controller} />);
 
     const overlay = screen.getByTestId('load-page-widget');

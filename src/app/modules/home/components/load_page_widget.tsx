@@ -8,7 +8,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import splashImage from '@assets/images/splash-orvanta.gif';
 import { hideNativeSplash, ProgressRing } from '@/platform/ui';
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_COLOUR } from '@/settings';
 
 /**
  * The ring's stroke is a tenth of its size; 40 gives the stroke width of 4

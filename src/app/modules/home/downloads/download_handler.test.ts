@@ -1,12 +1,12 @@
-import { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
+import { FakeCacheFileStore, FakeDownloadConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { senderFrame } from '@/platform/web_view/message_frame';
 import { CONSENT_HOLD_MS, DownloadHandler } from './download_handler';
-import { FileHandOver } from './file_hand_over';
+import { FileHandOver } from '@/app/shared/services/file_hand_over';
 
 function setUp() {
-  const store = new FakeDownloadStore();
+  const store = new FakeCacheFileStore();
   const sheet = new FakeShareSheet();
-  const consent = new FakeShareConsent();
+  const consent = new FakeDownloadConsent();
   const injected: string[] = [];
   const handler = new DownloadHandler({
     platform: 'android',
@@ -33,7 +33,7 @@ describe('a download message whose frame the native side cannot name', () => {
 
   test('is not saved when the app asked the page for nothing (an ad frame posting on that channel), and is not even read', async () => {
     const { store, handler } = setUp();
-    expect(handler.hears(UNKNOWN)).toBe(false);
+    expect(handler.isAsking()).toBe(false);
     handler.pageMessage(file('blob:https://www.example.com/5e1f'), UNKNOWN);
     await settle();
     expect(store.written).toEqual([]);
@@ -43,7 +43,7 @@ describe('a download message whose frame the native side cannot name', () => {
     const { store, sheet, handler, injected } = setUp();
     handler.nativeDownload({ downloadUrl: 'blob:https://www.example.com/5e1f', mimeType: 'text/csv' });
     expect(injected).toEqual(['save blob:https://www.example.com/5e1f']);
-    expect(handler.hears(UNKNOWN)).toBe(true);
+    expect(handler.isAsking()).toBe(true);
     handler.pageMessage(file('blob:https://www.example.com/5e1f'), UNKNOWN);
     await settle();
     sheet.close();

@@ -18,19 +18,15 @@
  * seconds, so a page cannot put it up again and again. One file at a time,
  * in turn with the page's file shares (FileHandOver).
  */
-import {
-  decodedLength,
-  PAGE_FILE_LIMIT_BYTES,
-  type DownloadSender,
-  type FileDownloadRequest,
-  type PageDownloadMessage,
-} from './messages';
 import type { MobilePlatform } from '@/platform/mobile_platform';
+import { decodedLength, PAGE_FILE_LIMIT_BYTES } from '@/platform/page_script_kit';
+import type { FileDownloadRequest, PageSender } from '@/platform/web_view';
 import { textBeforeColonOf } from '@/web_address';
-import type { FileHandOver } from './file_hand_over';
+import { safeFileName, type CacheFileStore, type FileHandOver, type SavedFile } from '@/app/shared/services/file_hand_over';
 import { addressSource, pageFileSource, type FileSource } from './file_source';
-import type { ShareConsent } from './share_consent';
-import { nameFromContentDisposition, nameFromUrl, safeFileName } from './download_name';
+import type { DownloadConsent } from './download_consent';
+import type { PageDownloadMessage } from './download_messages';
+import { nameFromContentDisposition, nameFromUrl } from './download_name';
 
 /**
  * The most an http(s) download may have. The file travels from the network
@@ -41,44 +37,14 @@ export const NATIVE_DOWNLOAD_LIMIT_BYTES = 100 * 1024 * 1024;
 /** How long after a refused dialog no other is shown. */
 export const CONSENT_HOLD_MS = 5_000;
 
-export interface SavedFile {
-  readonly uri: string;
-}
-
-/** Where downloads are kept: a fresh folder per file, so names never collide. */
-export interface DownloadStore {
-  /**
-   * Fetches `url` with `headers` into a file called `fileName`, or named by
-   * the response when it is undefined. Rejects (and keeps nothing) when the
-   * file turns out larger than `limitBytes`, when no data arrives for a while,
-   * and when `signal` aborts.
-   */
-  download(
-    url: string,
-    headers: Readonly<Record<string, string>>,
-    fileName: string | undefined,
-    limitBytes: number,
-    signal?: AbortSignal,
-  ): Promise<SavedFile>;
-  /** Writes base64-encoded bytes into a file called `fileName`. */
-  writeBase64(fileName: string, base64: string): Promise<SavedFile>;
-  /** Deletes the folder of a saved file; never throws. */
-  discard(file: SavedFile): void;
-}
-
-export interface ShareSheet {
-  /** Opens the phone's share/open sheet for a saved file; resolves when it has closed. */
-  share(uri: string, mimeType: string): Promise<void>;
-}
-
-export type { ShareConsent } from './share_consent';
+export type { DownloadConsent } from './download_consent';
 
 export interface DownloadHandlerOptions {
   readonly platform: MobilePlatform;
-  readonly store: DownloadStore;
+  readonly store: CacheFileStore;
   /** The share sheet's turns, shared with the page's file shares. */
   readonly handOver: FileHandOver;
-  readonly consent: ShareConsent;
+  readonly consent: DownloadConsent;
   /** Origins whose files are shared without asking. */
   readonly trustedOrigins: readonly string[];
   /** The address the view shows: what a data: file counts as when a frame the native side cannot name answered with it. */
@@ -129,18 +95,18 @@ export class DownloadHandler {
   }
 
   /**
-   * Whether a download message from `sender` would be read at all: the main frame's always; one
-   * whose frame the native side cannot name only while the app waits for the page to answer.
+   * Whether the app waits for the page to answer an address it asked the page to read: only then
+   * is a download message whose frame the native side cannot name read at all.
    */
-  hears(sender: DownloadSender): boolean {
-    return sender.frame === 'main' || this._askedThePage.size > 0;
+  isAsking(): boolean {
+    return this._askedThePage.size > 0;
   }
 
   /**
    * What the page script posted. From a frame the native side cannot name,
    * only the answer to an address the app asked the page for is taken.
    */
-  pageMessage(message: PageDownloadMessage, sender: DownloadSender): void {
+  pageMessage(message: PageDownloadMessage, sender: PageSender): void {
     const asked = this._askedThePage.get(message.url);
     if (asked === undefined && sender.frame !== 'main') return;
     this._askedThePage.delete(message.url);
@@ -198,7 +164,7 @@ export class DownloadHandler {
    * Asks first when the file is not a trusted origin's, then saves, shares and
    * deletes it, in its turn at the sheet. A failure is one console line; the app carries on.
    */
-  private _start(name: string, source: FileSource, save: (store: DownloadStore, signal: AbortSignal) => Promise<SavedFile>, mimeType: string): void {
+  private _start(name: string, source: FileSource, save: (store: CacheFileStore, signal: AbortSignal) => Promise<SavedFile>, mimeType: string): void {
     const { store, handOver } = this._options;
     handOver
       .handOver(name, mimeType, async (signal) => {
@@ -219,7 +185,7 @@ export class DownloadHandler {
       console.log(`Download not saved: ${JSON.stringify(name)} from ${host}: a download was refused a moment ago.`);
       return false;
     }
-    if (await this._options.consent.confirmShare(name, host)) return true;
+    if (await this._options.consent.confirmDownload(name, host)) return true;
     this._dialogsHeldUntil = Date.now() + CONSENT_HOLD_MS;
     console.log(`Download not saved: ${JSON.stringify(name)} from ${host} was refused.`);
     return false;

@@ -1,34 +1,22 @@
 import { act } from '@testing-library/react-native';
 
-import type { FakeDownloadStore, FakeShareConsent, FakeShareSheet } from '@test/fakes/downloads';
+import { FakeCacheFileStore, FakeDownloadConsent, FakeShareSheet } from '@test/fakes/downloads';
 import { resetFakeWebViews, theWebView } from '@test/fakes/react_native_webview';
-import { renderHomePage } from '@test/support/render_home_page';
-import type { MobilePlatform } from '@/platform/mobile_platform';
 import { messageNativeEvent } from '@test/fakes/web_view_message_events';
-import { expoDownloadStore } from './download_store';
-import { DOWNLOAD_MESSAGE_MARK } from './messages/download_messages';
-import { pageSaveScript } from './messages/download_script';
-import { alertShareConsent } from './share_consent';
-import { systemShareSheet } from './share_sheet';
+import { renderHomePage } from '@test/support/render_home_page';
+import { FileHandOver } from '@/app/shared/services/file_hand_over';
+import type { MobilePlatform } from '@/platform/mobile_platform';
+import { DOWNLOAD_MESSAGE_MARK } from './download_messages';
+import { pageSaveScript } from './download_script';
 
-jest.mock('@/app/shared/services/push/push_client', () =>
-  jest.requireActual('@test/fakes/push').fakePushModule(),
-);
-jest.mock('./download_store', () =>
-  jest.requireActual('@test/fakes/downloads').fakeDownloadStoreModule(),
-);
-jest.mock('./share_sheet', () =>
-  jest.requireActual('@test/fakes/downloads').fakeShareSheetModule(),
-);
-jest.mock('./share_consent', () =>
-  jest.requireActual('@test/fakes/downloads').fakeShareConsentModule(),
-);
-const store = expoDownloadStore as unknown as FakeDownloadStore;
-const consent = alertShareConsent as unknown as FakeShareConsent;
-const sheet = systemShareSheet as unknown as FakeShareSheet;
+const store = new FakeCacheFileStore();
+const consent = new FakeDownloadConsent();
+const sheet = new FakeShareSheet();
+// One hand-over for the whole file, as the app has one.
+const fileHandOver = new FileHandOver({ store, sheet });
 
 function renderPage(os: MobilePlatform) {
-  renderHomePage({ platform: os });
+  renderHomePage({ platform: os, services: { cacheFiles: store, fileHandOver, downloadConsent: consent } });
 }
 
 async function settle(): Promise<void> {

@@ -10,7 +10,7 @@
  * origin's blob in its name); and a file read from an http(s) address counts
  * as trusted only when both the address and the page that read it are.
  */
-import type { DownloadSender } from './messages';
+import type { PageSender } from '@/platform/web_view';
 import { isTrustedOrigin, parseUrlOrigin, sameOrigin, textBeforeColonOf } from '@/web_address';
 
 export type FileSource =
@@ -44,7 +44,7 @@ export function addressSource(url: string, trustedOrigins: readonly string[]): F
  */
 export function pageFileSource(
   url: string,
-  sender: DownloadSender,
+  sender: PageSender,
   trustedOrigins: readonly string[],
   pageUrl: () => string | undefined,
 ): FileSource {

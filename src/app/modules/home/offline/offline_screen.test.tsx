@@ -11,10 +11,6 @@ import { FINISH_CONFIRM_MS } from './offline_controller';
 import { OFFLINE_MESSAGES, OfflineScreen } from './offline_screen';
 import { topLayerOfPageBody } from '@test/support/top_layer';
 
-jest.mock('@/app/shared/services/push/push_client', () =>
-  jest.requireActual('@test/fakes/push').fakePushModule(),
-);
-
 const INSETS = { top: 24, left: 0, right: 0, bottom: 0 };
 const START = 'https://www.example.com/';
 

@@ -7,7 +7,7 @@ import type { ReactElement } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProgressRing } from '@/platform/ui';
-import { BRAND_COLOUR } from '@/brand';
+import { BRAND_COLOUR } from '@/settings';
 import { messageScreenStyles, TEXT_COLOUR } from '@/app/shared/ui';
 import type { LoadFailureKind } from './load_failure';
 

@@ -8,19 +8,14 @@
  * The page waits for the answer; what it can learn depends on the platform:
  * see TextShare, and the file sheet resolves when it closed, choice or not.
  */
-import {
-  parseShareRequest,
-  type JavaScriptHandler,
-  type ShareOutcome,
-  type ShareReply,
-  type SharedFile,
-} from '@/platform/web_view';
+import type { JavaScriptHandler } from '@/platform/web_view';
 import type { TextShare } from '@/app/shared/services/text_share';
-import { safeFileName, type DownloadStore, type FileHandOver } from '@/app/modules/home/downloads';
+import { safeFileName, type CacheFileStore, type FileHandOver } from '@/app/shared/services/file_hand_over';
+import { parseShareRequest, type ShareOutcome, type ShareReply, type SharedFile } from './share_messages';
 
 export interface PageShareOptions {
   readonly textShare: TextShare;
-  readonly store: Pick<DownloadStore, 'writeBase64'>;
+  readonly store: Pick<CacheFileStore, 'writeBase64'>;
   /** The file share sheet's turns, shared with downloads. */
   readonly handOver: FileHandOver;
 }

@@ -6,7 +6,7 @@
  */
 import type { MobilePlatform } from '@/platform/mobile_platform';
 import type { UrlOpener } from '@/app/shared/services/url_opener';
-import { marketStoreAddress, webStoreAddress } from '../intent_address';
+import { marketStoreAddress, webStoreAddress } from '@/web_address';
 
 export type UpdateGateVerdict =
   | { readonly kind: 'supported' }

@@ -8,22 +8,22 @@ import { useEffect, useState, type ReactElement } from 'react';
 
 import { useInjector } from '@/platform/modules';
 import { currentPlatform } from '@/platform/mobile_platform';
-import { appBuild as phoneAppBuild, type AppBuild } from '@/app/shared/services/app_build';
+import type { AppBuild } from '@/app/shared/services/app_build';
 import { RemoteConfigService } from '@/app/shared/services/remote_config';
-import { urlOpener as phoneUrlOpener, type UrlOpener } from '@/app/shared/services/url_opener';
-import type { UpdateGateSetting } from '@/update_gate_setting';
+import type { UrlOpener } from '@/app/shared/services/url_opener';
+import type { UpdateGateSetting } from '@/settings';
 import { hasStorePage, openStorePage, updateGateVerdict, type StorePage } from './update_gate';
 import { UpdateRequiredScreen } from './update_required_screen';
 
 export interface UpdateGateLayerProps {
   readonly setting: UpdateGateSetting;
-  /** Default: the phone's, from its native constants. */
-  readonly appBuild?: AppBuild;
-  /** Default: the phone's URL opener. */
-  readonly urlOpener?: UrlOpener;
+  /** This build's number and package, from the phone's native constants. */
+  readonly appBuild: AppBuild;
+  /** Opens the store page. */
+  readonly urlOpener: UrlOpener;
 }
 
-export function UpdateGateLayer({ setting, appBuild = phoneAppBuild, urlOpener = phoneUrlOpener }: UpdateGateLayerProps): ReactElement | null {
+export function UpdateGateLayer({ setting, appBuild, urlOpener }: UpdateGateLayerProps): ReactElement | null {
   const injector = useInjector();
   const [required, setRequired] = useState(false);
   const { mode } = setting;

@@ -1,6 +1,0 @@
-/** The one hand-over of files to the phone's share sheet: downloads and the page's file shares take turns at it. */
-import { expoDownloadStore } from './download_store';
-import { FileHandOver } from './file_hand_over';
-import { systemShareSheet } from './share_sheet';
-
-export const systemFileHandOver = new FileHandOver({ store: expoDownloadStore, sheet: systemShareSheet });

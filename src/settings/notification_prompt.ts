@@ -1,0 +1,35 @@
+/**
+ * The build setting that decides when the app asks for the notification
+ * permission: by itself once the first page load has ended, or when the site
+ * asks through the bridge handler "requestNotificationPermission".
+ *
+ * Plain TypeScript, loaded by app.config.ts under Node and by the app.
+ */
+import { SettingError } from './build_settings';
+import type { BuildProfile } from './build_profile';
+
+export const NOTIFICATION_PROMPT_VARIABLE = 'TALVEX_NOTIFICATION_PROMPT';
+export const NOTIFICATION_PROMPTS = ['after-first-load', 'site'] as const;
+export type NotificationPrompt = (typeof NOTIFICATION_PROMPTS)[number];
+/**
+ * Where the setting is not set. The builds that reach users leave the moment to the site, which
+ * shows its own consent text for promotional pushes before the phone asks (App Review 4.5.4); the
+ * development client asks by itself, so that it shows the prompt without a site that asks.
+ */
+export const DEFAULT_NOTIFICATION_PROMPTS: Readonly<Record<BuildProfile, NotificationPrompt>> = {
+  development: 'after-first-load',
+  preview: 'site',
+  production: 'site',
+};
+
+export function validateNotificationPrompt(value: unknown, variable: string = NOTIFICATION_PROMPT_VARIABLE): NotificationPrompt {
+  if (typeof value !== 'string' || !(NOTIFICATION_PROMPTS as readonly string[]).includes(value)) {
+    throw new SettingError(variable, `must be one of ${NOTIFICATION_PROMPTS.join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return value as NotificationPrompt;
+}
+
+export function readNotificationPrompt(env: Readonly<Record<string, string | undefined>>, profile: BuildProfile): NotificationPrompt {
+  const value = env[NOTIFICATION_PROMPT_VARIABLE]?.trim();
+  return value === undefined || value === '' ? DEFAULT_NOTIFICATION_PROMPTS[profile] : validateNotificationPrompt(value);
+}
