@@ -34,10 +34,14 @@ function makeTables(): Uint32Array {
 const T = makeTables();
 
 /**
- * The same tables as signed words, table s at s * 256, for a walk that checks each frame of a
- * file with the CRC inlined (frame_index.ts; its differential test holds it to `crc32`). @internal
+ * The same tables as signed words, one view each: table s holds the register's change for a byte
+ * followed by s more bytes. For a walk that checks each frame of a file with the CRC inlined
+ * (frame_index.ts; its differential test holds it to `crc32`): under Hermes a view per table
+ * saves an addition per lookup. @internal
  */
-export const CRC_TABLES = new Int32Array(T.buffer);
+export const CRC_TABLES = Array.from({ length: SLICES }, (_, s) => new Int32Array(T.buffer, s * TABLE_SIZE * 4, TABLE_SIZE)) as unknown as CrcTables;
+
+type CrcTables = readonly [Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array, Int32Array];
 
 /**
  * Word loads read the bytes in memory order, which matches the register's bit order only on
