@@ -45,13 +45,13 @@ export function readFrameIndex(bytes: Uint8Array, index: Map<BoxKey, Frame>): Fr
   let removed = 0;
   let p = 0;
   // Fewer than 8 bytes hold no frame, whatever their length field says: the walk reads the first
-  // 8 bytes of a frame before it knows the frame's length.
+  // 8 bytes of a frame before it knows the frame's length. A length below 8 is what one flipped
+  // bit in a small frame's length gives: the frame is damaged like one whose checksum fails, and
+  // the valid data ends where it starts.
   while (size - p >= 8) {
     let length: number;
     if (!wordwise) {
       length = u32(bytes, p);
-      // A length below 8 is what one flipped bit in a small frame's length gives: the frame is
-      // damaged like one whose checksum fails, and the valid data ends where it starts.
       if (length < 8 || size - p < length) break;
       if (crc32(bytes, p, p + length - 4) !== u32(bytes, p + length - 4)) break;
     } else {
