@@ -149,17 +149,33 @@ test('on random bytes, and frames of random bytes sealed with a checksum that ho
   );
 });
 
-test('frames of every checksummed span from 4 to 40 bytes (each count of whole 8-byte steps and of bytes after them) are checked alike at each alignment, whole and with any one bit flipped', () => {
+test('frames of every checksummed span from 4 to 40 bytes (each count of whole 8-byte steps and of bytes after them) are checked alike at each alignment, whole and with any one bit flipped, amid the file and at its end', () => {
+  const before = fileOf([{ key: 'firstLogin', value: false }]);
+  const after = fileOf([{ key: 'z', value: true }]);
   for (let span = 4; span <= 40; span++) {
     const body = new Uint8Array(span - 4).map((_, i) => (i * 29 + span) & 0xff);
     body[0] = 1;
     const frame = sealedFrame(body);
-    const file = new Uint8Array([...fileOf([{ key: 'firstLogin', value: false }]), ...frame, ...fileOf([{ key: 'z', value: true }])]);
-    expectSameVerdicts(file);
-    for (let bit = 0; bit < frame.length * 8; bit++) {
-      const flipped = file.slice();
-      flipped[22 + (bit >> 3)]! ^= 1 << (bit & 7);
-      expectSameVerdicts(flipped);
+    for (const file of [new Uint8Array([...before, ...frame, ...after]), new Uint8Array([...before, ...frame])]) {
+      expectSameVerdicts(file);
+      for (let bit = 0; bit < frame.length * 8; bit++) {
+        const flipped = file.slice();
+        flipped[before.length + (bit >> 3)]! ^= 1 << (bit & 7);
+        expectSameVerdicts(flipped);
+      }
+    }
+  }
+});
+
+test('a length field of each value up to past the end of the file, and at the top of its range, is read alike at each alignment', () => {
+  const inputs: FrameInput[] = [{ key: 'firstLogin', value: false }, { key: 7, value: 'seven' }, { key: 'z', deleted: true }];
+  const frames = fileOf(inputs);
+  // The frames start at 0, 22 and 45.
+  for (const at of inputs.map((_, i) => fileOf(inputs.slice(0, i)).length)) {
+    for (const length of [...Array.from({ length: frames.length - at + 2 }, (_, i) => i), 2 ** 31 - 1, 2 ** 31, 2 ** 32 - 1]) {
+      const file = frames.slice();
+      new DataView(file.buffer).setUint32(at, length, true);
+      expectSameVerdicts(file);
     }
   }
 });
