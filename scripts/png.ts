@@ -85,7 +85,7 @@ export function decodePng(file: Uint8Array): Image {
   return { width, height, channels, pixels };
 }
 
-/** The PNG specification's five row filters, undone into `pixels` at `at` (the row above is already there). */
+/** PNG's five row filters, undone into `pixels` at `at` (the row above is already there). */
 function unfilterRow(filter: number, row: Uint8Array, pixels: Uint8Array, at: number, stride: number, channels: number): void {
   const above = at - stride;
   for (let x = 0; x < stride; x++) {

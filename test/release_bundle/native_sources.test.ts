@@ -1,6 +1,6 @@
 /**
  * The stubs of the release-bundle run against the native sources they stand for: each cites
- * files that exist in node_modules, the spec-generated ones have their spec's methods and no
+ * files that exist in node_modules, the codegen-generated ones have their codegen interface's methods and no
  * other, every module a stub provides is one the build links, and each module on the
  * absent-by-design list really is absent.
  */
@@ -43,7 +43,7 @@ test.each([
   expect(specMethods(spec)).toContainEqual({ name: method, returns });
 });
 
-describe('a module generated from its codegen spec', () => {
+describe('a module generated from its codegen interface', () => {
   const spec = 'react-native-webview/src/NativeRNCWebViewModule.ts';
   const lookUp = (stub: TurboModuleStub) => {
     const realm = new Realm();
@@ -52,20 +52,20 @@ describe('a module generated from its codegen spec', () => {
     return { module: (realm.globals.nativeModuleProxy as Record<string, Record<string, unknown>>)[stub.name], record };
   };
 
-  test("has the spec's methods, and a read of any other member is recorded and reads as undefined, as on the phone", () => {
+  test("has its codegen interface's methods, and a read of any other member is recorded and reads as undefined, as on the phone", () => {
     const { module, record } = lookUp({ name: 'RNCWebViewModule', cites: [], spec, methods: () => ({}) });
     expect(typeof module?.shouldStartLoadWithLockIdentifier).toBe('function');
     expect(module?.isFileUploadSupported).toBeUndefined();
     expect(record.undeclaredReads).toEqual(['RNCWebViewModule.isFileUploadSupported']);
   });
 
-  test('refuses a stub that implements a method the spec does not declare', () => {
+  test('refuses a stub that implements a method its codegen interface does not declare', () => {
     expect(() => lookUp({ name: 'RNCWebViewModule', cites: [], spec, methods: () => ({ isFileUploadSupported: () => true }) })).toThrow(
       `the stub of RNCWebViewModule implements isFileUploadSupported, which ${spec} does not declare`,
     );
   });
 
-  test.each(PLATFORMS)("every TurboModule stub builds against its spec and the %s build links it", (platform) => {
+  test.each(PLATFORMS)("every TurboModule stub builds against its codegen interface and the %s build links it", (platform) => {
     const realm = new Realm();
     const record = new NativeRecord(realm);
     const stubs = turboModuleStubs(platform).filter((stub) => stub.platforms?.includes(platform) ?? true);

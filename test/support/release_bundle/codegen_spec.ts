@@ -1,8 +1,8 @@
 /**
- * The methods a library's codegen spec declares (`export interface Spec extends TurboModule`
+ * The methods a library's codegen interface declares (`export interface Spec extends TurboModule`
  * in TypeScript, or its Flow twin with `+name: (…) => T`), read from the file in node_modules:
  * the native module React Native's codegen builds from it has exactly these, each returning a
- * promise or answering synchronously as the spec says.
+ * promise or answering synchronously as the codegen interface says.
  */
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -67,7 +67,7 @@ function returnKind(member: string): ReturnKind {
   return 'value';
 }
 
-/** The declared methods of the spec file at `specPath` (relative to node_modules). */
+/** The declared methods of the codegen interface file at `specPath` (relative to node_modules). */
 export function specMethods(specPath: string): SpecMethod[] {
   const file = join(NODE_MODULES, specPath);
   const body = specBody(withoutComments(readFileSync(file, 'utf8')), specPath);
@@ -80,6 +80,6 @@ export function specMethods(specPath: string): SpecMethod[] {
     const emitter = /^(?:readonly\s+|\+)?([A-Za-z_$][\w$]*)\s*:\s*(?:CodegenTypes\.)?EventEmitter\s*</.exec(member);
     if (emitter !== null) methods.push({ name: emitter[1]!, returns: 'emitter' });
   }
-  if (methods.length === 0) throw new Error(`${specPath}: no methods read from its Spec`);
+  if (methods.length === 0) throw new Error(`${specPath}: no methods read from its Spec interface`);
   return methods;
 }

@@ -1,6 +1,6 @@
 /**
  * The native modules of the build, as stubs: React Native's own, the libraries' (generated from
- * their codegen specs) and the Expo modules.
+ * their codegen interfaces) and the Expo modules.
  */
 import { appRegistryBinding } from './app_runtime';
 import { expoRuntimeInstaller } from './native/expo_runtime_installer';

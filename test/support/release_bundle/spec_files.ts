@@ -1,5 +1,5 @@
 /**
- * Which codegen spec declares a TurboModule: the file of a package that looks the module up
+ * Which codegen interface declares a TurboModule: the file of a package that looks the module up
  * with `TurboModuleRegistry.get<Spec>('Name')` or `getEnforcing`, beside its Spec interface.
  * Where two files declare one name for the two platforms (NativePlatformConstantsAndroid.js,
  * NativePlatformConstantsIOS.js), the platform's own is taken.
@@ -24,7 +24,7 @@ function sourceFiles(folder: string, found: string[] = []): string[] {
 
 const specsByFolder = new Map<string, Map<string, string[]>>();
 
-/** Module name → the spec files (relative to node_modules) under `folders` (relative to node_modules). */
+/** Module name → the codegen interface files (relative to node_modules) under `folders` (relative to node_modules). */
 function specs(folders: readonly string[]): Map<string, string[]> {
   const key = folders.join('|');
   let byName = specsByFolder.get(key);
@@ -45,13 +45,13 @@ function specs(folders: readonly string[]): Map<string, string[]> {
   return byName;
 }
 
-/** The module names the codegen specs under `folder` (relative to node_modules) declare. */
+/** The module names the codegen interfaces under `folder` (relative to node_modules) declare. */
 export function specNamesIn(folder: string): string[] {
   return [...specs([folder]).keys()];
 }
 
 /**
- * The spec file of module `name` among the sources of `folders` (under node_modules).
+ * The codegen interface file of module `name` among the sources of `folders` (under node_modules).
  * @throws Error when none declares it, or several do for this platform.
  */
 export function specFileOf(name: string, platform: BundlePlatform, folders: readonly string[]): string {
@@ -60,6 +60,6 @@ export function specFileOf(name: string, platform: BundlePlatform, folders: read
   const other = platform === 'android' ? /IOS\.(js|ts)$/ : /Android\.(js|ts)$/;
   const candidates = files.length > 1 ? files.filter((file) => suffix.test(file) || !other.test(file)) : files;
   const chosen = candidates.length > 1 ? candidates.filter((file) => suffix.test(file)) : candidates;
-  if (chosen.length !== 1) throw new Error(`no single codegen spec declares the TurboModule ${name} for ${platform} in ${folders.join(', ')}: ${files.join(', ') || 'none'}`);
+  if (chosen.length !== 1) throw new Error(`no single codegen interface declares the TurboModule ${name} for ${platform} in ${folders.join(', ')}: ${files.join(', ') || 'none'}`);
   return chosen[0]!;
 }

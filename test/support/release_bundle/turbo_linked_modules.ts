@@ -3,8 +3,8 @@
  * register them: React Native's C++ defaults (DefaultTurboModules.cpp, each module named by its
  * codegen base class, `NativeXCxxSpec` for "NativeXCxx"), its Android packages
  * (MainReactPackage.kt, CoreReactPackage.kt: each module class's NAME, a literal or a codegen
- * spec's), its iOS plugin tables (`if (name == "X"sv)` in CoreModulesPlugins.mm and the
- * Libraries' *Plugins.mm), and the codegen specs of every library React Native's autolinking
+ * interface's), its iOS plugin tables (`if (name == "X"sv)` in CoreModulesPlugins.mm and the
+ * Libraries' *Plugins.mm), and the codegen interfaces of every library React Native's autolinking
  * links for the platform.
  */
 import { execFileSync } from 'node:child_process';
@@ -56,7 +56,7 @@ function cxxDefaults(): string[] {
   return names;
 }
 
-/** NativeXSpec.NAME → the name the spec file NativeX.js gives its module. */
+/** NativeXSpec.NAME → the name the codegen interface file NativeX.js gives its module. */
 function specName(specClass: string): string | undefined {
   const file = `${specClass}.js`;
   const found = walk(join(RN, 'src', 'private', 'specs_DEPRECATED', 'modules'), (name) => name === file)[0];

@@ -49,7 +49,7 @@ export class NativeRecord {
   }
   readonly logs: NativeLog[] = [];
   readonly callableModules = new Set<string>();
-  /** Reads of members that a module's codegen spec does not declare, as "Module.member". */
+  /** Reads of members that a module's codegen interface does not declare, as "Module.member". */
   readonly undeclaredReads: string[] = [];
 
   constructor(private readonly realm: Realm) {}

@@ -3,10 +3,10 @@
  * read-only global, `nativeModuleProxy`, whose every property read asks the module providers
  * for a module of that name and answers null when the build has none (`__esModule` reads as
  * false). Each module here is a stub with its methods' kinds (promise, void, value) and, where
- * the module has a codegen spec, exactly the spec's methods and event emitters (TurboModule.h:
+ * the module has a codegen interface, exactly the codegen interface's methods and event emitters (TurboModule.h:
  * an emitter member is a function that adds a listener and gives back `{ remove }`; the stub
  * emits through `emit`): a stub that implements a method the
- * spec lacks fails when it is built, and a read of an undeclared member is recorded (it reads
+ * codegen interface lacks fails when it is built, and a read of an undeclared member is recorded (it reads
  * as undefined, as TurboModule::get answers on the phone).
  */
 import { intoRealm, realmError, realmPromise } from '../crossing';
@@ -22,9 +22,9 @@ type Implementation = (...args: unknown[]) => unknown;
 
 /** A TurboModule as the stubs define it. */
 export interface TurboModuleStub extends NativeStub {
-  /** The codegen spec (under node_modules) whose methods the module has. */
+  /** The codegen interface (under node_modules) whose methods the module has. */
   readonly spec: string;
-  /** Implementations of some of the spec's methods; the others answer nothing (void, null, undefined). */
+  /** Implementations of some of the codegen interface's methods; the others answer nothing (void, null, undefined). */
   readonly methods: (context: StubContext) => Readonly<Record<string, Implementation>>;
   /** Platforms whose build links the module (both when absent). */
   readonly platforms?: readonly StubContext['platform'][];

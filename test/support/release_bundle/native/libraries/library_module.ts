@@ -1,6 +1,6 @@
 /**
- * A TurboModule of a library, generated from the library's own codegen spec file: the stub has
- * the spec's methods and emitters and nothing else (turbo_module_binding.ts); `methods` are the
+ * A TurboModule of a library, generated from the library's own codegen interface file: the stub has
+ * the codegen interface's methods and emitters and nothing else (turbo_module_binding.ts); `methods` are the
  * answers of the native code that matter for the run, most of them those of the fakes in
  * test/fakes, which cite their native methods.
  */

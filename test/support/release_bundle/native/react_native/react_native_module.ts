@@ -1,5 +1,5 @@
 /**
- * A TurboModule of React Native itself: its spec is the Flow file in react-native that looks
+ * A TurboModule of React Native itself: its codegen interface is the Flow file in react-native that looks
  * it up, and `cites` names the Java/Kotlin, Objective-C or C++ class that registers it.
  */
 import { specFileOf } from '../../spec_files';
