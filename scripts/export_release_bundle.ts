@@ -3,7 +3,9 @@
  * node_modules/.cache: the Hermes bytecode that ships (`expo export`, as CI has always run it)
  * and the same bundle as plain JavaScript (`--no-bytecode --no-minify`), whose SHA-1 the
  * bytecode's header carries. The release-bundle test runs the plain one and CI's export step
- * reuses both, so one run of CI exports each platform once.
+ * reuses both, so one run of CI exports each platform once. Apart from those, and only when
+ * asked for, the export with its source map (`--source-maps`, as release builds make it; its
+ * bytecode is compiled from other JavaScript, so it is not the one the SHA-1 check reads).
  *
  *   npx tsx scripts/export_release_bundle.ts android ios   # prints each platform's folder
  *
@@ -96,32 +98,39 @@ function found(platform: BundlePlatform, folder: string, exported: boolean, expo
   };
 }
 
+/** A set of exports kept together in the cache: each subfolder's `expo export` flags. */
+interface ExportSet {
+  readonly name: 'release' | 'mapped';
+  readonly exports: Readonly<Record<string, readonly string[]>>;
+}
+
+const RELEASE: ExportSet = { name: 'release', exports: { bytecode: [], plain: ['--no-bytecode', '--no-minify'] } };
+const MAPPED: ExportSet = { name: 'mapped', exports: { mapped: ['--source-maps'] } };
+
 /**
- * The platform's two exports for the sources as they are now, from the cache when it has them.
- * Each export goes to a folder of its own that is renamed into place only when both are
- * complete, so a concurrent or interrupted run never leaves half an export behind; the cache
- * keeps one export per platform.
+ * The folder of `set`'s exports for the sources as they are now, exported when the cache does not
+ * have them. The exports go to a folder of their own that is renamed into place only when all are
+ * complete, so a concurrent or interrupted run never leaves half an export behind; the cache keeps
+ * one folder per platform and set.
  * @throws Error with Expo's output when an export fails.
  */
-export function releaseBundle(platform: BundlePlatform, root: string = PROJECT_ROOT): ReleaseBundleExport {
+function cachedExports(platform: BundlePlatform, set: ExportSet, root: string): { folder: string; exported: boolean; seconds: number } {
+  const prefix = `${platform}-${set.name}-`;
   const key = sourceTreeKey(platform, root);
-  const folder = join(CACHE_ROOT, `${platform}-${key}`);
-  if (existsSync(join(folder, DONE_MARKER))) return found(platform, folder, false, 0);
+  const folder = join(CACHE_ROOT, prefix + key);
+  if (existsSync(join(folder, DONE_MARKER))) return { folder, exported: false, seconds: 0 };
 
   const started = process.hrtime.bigint();
   const scratch = `${folder}.${process.pid}.partial`;
   rmSync(scratch, { recursive: true, force: true });
   mkdirSync(scratch, { recursive: true });
-  runExport(platform, join(scratch, 'bytecode'), [], root);
-  runExport(platform, join(scratch, 'plain'), ['--no-bytecode', '--no-minify'], root);
+  for (const [subfolder, flags] of Object.entries(set.exports)) runExport(platform, join(scratch, subfolder), flags, root);
   writeFileSync(join(scratch, DONE_MARKER), '');
   const seconds = Number(process.hrtime.bigint() - started) / 1e9;
 
   for (const name of readdirSync(CACHE_ROOT)) {
-    const ours = name === `${platform}-${key}` || name.startsWith(`${platform}-${key}.`);
-    if (name.startsWith(`${platform}-`) && !ours && !name.endsWith('.partial')) {
-      rmSync(join(CACHE_ROOT, name), { recursive: true, force: true });
-    }
+    const ours = name === prefix + key || name.startsWith(`${prefix}${key}.`);
+    if (name.startsWith(prefix) && !ours && !name.endsWith('.partial')) rmSync(join(CACHE_ROOT, name), { recursive: true, force: true });
   }
   try {
     renameSync(scratch, folder);
@@ -129,7 +138,25 @@ export function releaseBundle(platform: BundlePlatform, root: string = PROJECT_R
     // Another run put the same export in place first.
     rmSync(scratch, { recursive: true, force: true });
   }
-  return found(platform, folder, true, seconds);
+  return { folder, exported: true, seconds };
+}
+
+/**
+ * The platform's two release exports (bytecode and plain JavaScript) for the sources as they are now.
+ * @throws Error with Expo's output when an export fails.
+ */
+export function releaseBundle(platform: BundlePlatform, root: string = PROJECT_ROOT): ReleaseBundleExport {
+  const { folder, exported, seconds } = cachedExports(platform, RELEASE, root);
+  return found(platform, folder, exported, seconds);
+}
+
+/**
+ * The source map of the platform's release export made with `--source-maps` (Metro's map composed
+ * with Hermes's, as a release build keeps it for reading crashes).
+ * @throws Error with Expo's output when the export fails.
+ */
+export function releaseSourceMap(platform: BundlePlatform, root: string = PROJECT_ROOT): string {
+  return onlyFile(bundleFolder(join(cachedExports(platform, MAPPED, root).folder, 'mapped'), platform), '.hbc.map');
 }
 
 if (require.main === module) {

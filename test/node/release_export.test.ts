@@ -4,32 +4,22 @@
  * phone's bytecode comes with), read through its source map: what it is made
  * of, and a crash's frames read back with scripts/symbolicate_crash.ts.
  */
-import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { releaseSourceMap } from '../../scripts/export_release_bundle';
 import { metroSymbolicate } from '../../scripts/symbolicate_crash';
 
 const ROOT = join(__dirname, '../..');
-let scratch: string;
 let mapFile: string;
 let map: { sources: string[] };
 
 beforeAll(() => {
-  scratch = mkdtempSync(join(tmpdir(), 'talvex-release-export-'));
-  const out = join(scratch, 'export');
-  const run = spawnSync(join(ROOT, 'node_modules/.bin/expo'), ['export', '--platform', 'android', '--source-maps', '--output-dir', out], {
-    cwd: ROOT,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-    encoding: 'utf8',
-  });
-  if (run.status !== 0) throw new Error(run.stderr || run.stdout);
-  const folder = join(out, '_expo/static/js/android');
-  mapFile = join(folder, readdirSync(folder).find((name) => name.endsWith('.hbc.map'))!);
+  // Exported once per state of the sources (node_modules/.cache), as the release-bundle test's exports are.
+  mapFile = releaseSourceMap('android');
   map = JSON.parse(readFileSync(mapFile, 'utf8')) as typeof map;
 }, 180_000);
-afterAll(() => rmSync(scratch, { recursive: true, force: true }));
 
 test("React Native's development-only rejection warning stays out of the release bundle", () => {
   // What rejection_tracker_react_native.ts requires under __DEV__ only, and what that brings (about 30 KB of bytecode).
