@@ -83,15 +83,29 @@ export class SettingError extends Error {
   }
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
+/** The environment (or settings file) the build settings are read from. */
+export type SettingsEnv = Readonly<Record<string, string | undefined>>;
+type Env = SettingsEnv;
 
 const UUID_LOWER = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/;
 const IOS_BUNDLE_ID = /^[a-zA-Z0-9-]+(\.[a-zA-Z0-9-]+)+$/;
 const DOMAIN_NAME = /^[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 
-function read(env: Env, variable: string): string | undefined {
+/** A setting's value without the blanks around it; undefined where it is unset or blank. */
+export function readSetting(env: SettingsEnv, variable: string): string | undefined {
   const value = env[variable]?.trim();
   return value === undefined || value === '' ? undefined : value;
+}
+
+/**
+ * `value` as one of `choices`.
+ * @throws SettingError naming `variable` and the choices.
+ */
+export function oneOf<T extends string>(choices: readonly T[], value: unknown, variable: string): T {
+  if (typeof value !== 'string' || !(choices as readonly string[]).includes(value)) {
+    throw new SettingError(variable, `must be one of ${choices.join(', ')}, got ${JSON.stringify(value)}`);
+  }
+  return value as T;
 }
 
 function list(value: string): string[] {
@@ -242,17 +256,17 @@ export function isInsideProject(path: string): boolean {
  */
 export function readBuildSettings(env: Env, fileExists: (path: string) => boolean): BuildSettings {
   const v = SETTING_VARIABLES;
-  const startUrl = validateStartUrl(read(env, v.startUrl) ?? DEFAULT_START_URL);
-  const trustedText = read(env, v.trustedOrigins);
+  const startUrl = validateStartUrl(readSetting(env, v.startUrl) ?? DEFAULT_START_URL);
+  const trustedText = readSetting(env, v.trustedOrigins);
   const trustedOrigins =
     trustedText === undefined ? [originOf(startUrl)] : validateTrustedOrigins(list(trustedText));
-  const pushAppId = validatePushAppId(read(env, v.pushAppId) ?? PLACEHOLDER_PUSH_APP_ID);
-  const schemesText = read(env, v.externalSchemes);
+  const pushAppId = validatePushAppId(readSetting(env, v.pushAppId) ?? PLACEHOLDER_PUSH_APP_ID);
+  const schemesText = readSetting(env, v.externalSchemes);
   const externalSchemes =
     schemesText === undefined ? [...DEFAULT_EXTERNAL_SCHEMES] : validateExternalSchemes(list(schemesText));
 
   const firebaseFile = (variable: string, fallback: string): string => {
-    const path = read(env, variable) ?? fallback;
+    const path = readSetting(env, variable) ?? fallback;
     if (!isInsideProject(path)) {
       throw new SettingError(variable, `${JSON.stringify(path)} must be a relative path inside the project (no "..", not absolute)`);
     }
@@ -262,16 +276,16 @@ export function readBuildSettings(env: Env, fileExists: (path: string) => boolea
   const androidFirebaseFile = firebaseFile(v.androidFirebaseFile, DEFAULT_ANDROID_FIREBASE_FILE);
   const iosFirebaseFile = firebaseFile(v.iosFirebaseFile, DEFAULT_IOS_FIREBASE_FILE);
 
-  const androidPackage = read(env, v.androidPackage) ?? DEFAULT_ANDROID_PACKAGE;
+  const androidPackage = readSetting(env, v.androidPackage) ?? DEFAULT_ANDROID_PACKAGE;
   if (!isAndroidPackageName(androidPackage)) {
     throw new SettingError(v.androidPackage, `${JSON.stringify(androidPackage)} is not a Java package name`);
   }
-  const iosBundleId = read(env, v.iosBundleId) ?? DEFAULT_IOS_BUNDLE_ID;
+  const iosBundleId = readSetting(env, v.iosBundleId) ?? DEFAULT_IOS_BUNDLE_ID;
   if (!IOS_BUNDLE_ID.test(iosBundleId)) {
     throw new SettingError(v.iosBundleId, `${JSON.stringify(iosBundleId)} is not a bundle identifier`);
   }
 
-  const hostsText = read(env, v.appLinkHosts);
+  const hostsText = readSetting(env, v.appLinkHosts);
   const appLinkHosts = hostsText === undefined ? [] : validateAppLinkHosts(list(hostsText), trustedOrigins);
 
   return {

@@ -6,7 +6,7 @@
  *
  * Plain TypeScript, loaded by app.config.ts under Node.
  */
-import { SettingError } from './build_settings';
+import { oneOf, readSetting, type SettingsEnv } from './build_settings';
 
 export const LOCATION_VARIABLE = 'TALVEX_LOCATION';
 export const LOCATION_USAGE_TEXT_VARIABLE = 'TALVEX_LOCATION_USAGE_TEXT';
@@ -25,21 +25,10 @@ export interface LocationSetting {
   readonly usageText: string | null;
 }
 
-type Env = Readonly<Record<string, string | undefined>>;
-
-function read(env: Env, variable: string): string | undefined {
-  const value = env[variable]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
-
 /** @throws SettingError naming the variable and what is wrong with its value. */
-export function readLocationSetting(env: Env): LocationSetting {
-  const modeText = read(env, LOCATION_VARIABLE) ?? DEFAULT_LOCATION_MODE;
-  if (!(LOCATION_MODES as readonly string[]).includes(modeText)) {
-    throw new SettingError(LOCATION_VARIABLE, `must be one of ${LOCATION_MODES.join(', ')}, got ${JSON.stringify(modeText)}`);
-  }
-  const mode = modeText as LocationMode;
-  const usageText = read(env, LOCATION_USAGE_TEXT_VARIABLE);
+export function readLocationSetting(env: SettingsEnv): LocationSetting {
+  const mode = oneOf(LOCATION_MODES, readSetting(env, LOCATION_VARIABLE) ?? DEFAULT_LOCATION_MODE, LOCATION_VARIABLE);
+  const usageText = readSetting(env, LOCATION_USAGE_TEXT_VARIABLE);
   if (mode === 'off') return { mode, usageText: null };
   return { mode, usageText: usageText ?? DEFAULT_LOCATION_USAGE_TEXT };
 }

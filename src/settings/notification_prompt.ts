@@ -5,7 +5,7 @@
  *
  * Plain TypeScript, loaded by app.config.ts under Node and by the app.
  */
-import { SettingError } from './build_settings';
+import { oneOf, readSetting, type SettingsEnv } from './build_settings';
 import type { BuildProfile } from './build_profile';
 
 export const NOTIFICATION_PROMPT_VARIABLE = 'TALVEX_NOTIFICATION_PROMPT';
@@ -23,13 +23,10 @@ export const DEFAULT_NOTIFICATION_PROMPTS: Readonly<Record<BuildProfile, Notific
 };
 
 export function validateNotificationPrompt(value: unknown, variable: string = NOTIFICATION_PROMPT_VARIABLE): NotificationPrompt {
-  if (typeof value !== 'string' || !(NOTIFICATION_PROMPTS as readonly string[]).includes(value)) {
-    throw new SettingError(variable, `must be one of ${NOTIFICATION_PROMPTS.join(', ')}, got ${JSON.stringify(value)}`);
-  }
-  return value as NotificationPrompt;
+  return oneOf(NOTIFICATION_PROMPTS, value, variable);
 }
 
-export function readNotificationPrompt(env: Readonly<Record<string, string | undefined>>, profile: BuildProfile): NotificationPrompt {
-  const value = env[NOTIFICATION_PROMPT_VARIABLE]?.trim();
-  return value === undefined || value === '' ? DEFAULT_NOTIFICATION_PROMPTS[profile] : validateNotificationPrompt(value);
+export function readNotificationPrompt(env: SettingsEnv, profile: BuildProfile): NotificationPrompt {
+  const value = readSetting(env, NOTIFICATION_PROMPT_VARIABLE);
+  return value === undefined ? DEFAULT_NOTIFICATION_PROMPTS[profile] : validateNotificationPrompt(value);
 }

@@ -10,8 +10,10 @@ import {
   type BuildSettings,
   DEFAULT_START_URL,
   PLACEHOLDER_PUSH_APP_ID,
+  readSetting,
   SETTING_VARIABLES,
   SettingError,
+  type SettingsEnv,
 } from './build_settings';
 import { PROFILE_VARIABLE, type BuildProfile } from './build_profile';
 import { firebaseIdProblems } from './firebase_ids';
@@ -25,7 +27,7 @@ export const SETTINGS_FILE = 'talvex.env';
 /** The project id of the Firebase files in config/, which carry no real keys. */
 export const PLACEHOLDER_FIREBASE_PROJECT = 'talvex-placeholder';
 
-type Env = Readonly<Record<string, string | undefined>>;
+type Env = SettingsEnv;
 
 /** Settings only the native projects and EAS read; the app never sees them. */
 export const RELEASE_VARIABLES = {
@@ -216,8 +218,8 @@ export function pushEnvironment(profile: BuildProfile): 'development' | 'product
 }
 
 function readOptional(env: Env, variable: string, pattern: RegExp, what: string): string | undefined {
-  const value = env[variable]?.trim();
-  if (value === undefined || value === '') return undefined;
+  const value = readSetting(env, variable);
+  if (value === undefined) return undefined;
   if (!pattern.test(value)) throw new SettingError(variable, `must be ${what}, got ${JSON.stringify(value)}`);
   return value;
 }

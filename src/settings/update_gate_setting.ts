@@ -6,7 +6,7 @@
  *
  * Plain TypeScript, loaded by app.config.ts under Node and by the app.
  */
-import { SettingError } from './build_settings';
+import { oneOf, readSetting, SettingError, type SettingsEnv } from './build_settings';
 
 export const UPDATE_GATE_VARIABLE = 'TALVEX_UPDATE_GATE';
 export const APP_STORE_ID_VARIABLE = 'TALVEX_APP_STORE_ID';
@@ -23,19 +23,6 @@ export interface UpdateGateSetting {
 /** App Store Connect's Apple ID of an app: a number, shown under App Information. */
 const APP_STORE_ID = /^[1-9][0-9]{0,19}$/;
 
-type Env = Readonly<Record<string, string | undefined>>;
-
-function read(env: Env, variable: string): string | undefined {
-  const value = env[variable]?.trim();
-  return value === undefined || value === '' ? undefined : value;
-}
-
-function checkMode(value: unknown, variable: string): UpdateGateMode {
-  if (typeof value !== 'string' || !(UPDATE_GATE_MODES as readonly string[]).includes(value)) {
-    throw new SettingError(variable, `must be one of ${UPDATE_GATE_MODES.join(', ')}, got ${JSON.stringify(value)}`);
-  }
-  return value as UpdateGateMode;
-}
 
 function checkAppStoreId(value: unknown, variable: string): string {
   if (typeof value !== 'string' || !APP_STORE_ID.test(value)) {
@@ -48,9 +35,9 @@ function checkAppStoreId(value: unknown, variable: string): string {
  * @param production whether this is a production build, which must name the App Store id when the gate is on.
  * @throws SettingError naming the variable and what is wrong with its value.
  */
-export function readUpdateGateSetting(env: Env, production: boolean): UpdateGateSetting {
-  const mode = checkMode(read(env, UPDATE_GATE_VARIABLE) ?? DEFAULT_UPDATE_GATE_MODE, UPDATE_GATE_VARIABLE);
-  const idText = read(env, APP_STORE_ID_VARIABLE);
+export function readUpdateGateSetting(env: SettingsEnv, production: boolean): UpdateGateSetting {
+  const mode = oneOf(UPDATE_GATE_MODES, readSetting(env, UPDATE_GATE_VARIABLE) ?? DEFAULT_UPDATE_GATE_MODE, UPDATE_GATE_VARIABLE);
+  const idText = readSetting(env, APP_STORE_ID_VARIABLE);
   const appStoreId = idText === undefined ? undefined : checkAppStoreId(idText, APP_STORE_ID_VARIABLE);
   if (mode === 'remote' && production && appStoreId === undefined) {
     throw new SettingError(
@@ -64,7 +51,7 @@ export function readUpdateGateSetting(env: Env, production: boolean): UpdateGate
 /** The setting as the app reads it back from `extra`. */
 export function validateUpdateGateSetting(raw: unknown, where: string): UpdateGateSetting {
   const source = (typeof raw === 'object' && raw !== null ? raw : {}) as { mode?: unknown; appStoreId?: unknown };
-  const mode = checkMode(source.mode, `${where}.mode`);
+  const mode = oneOf(UPDATE_GATE_MODES, source.mode, `${where}.mode`);
   if (source.appStoreId === undefined) return { mode };
   return { mode, appStoreId: checkAppStoreId(source.appStoreId, `${where}.appStoreId`) };
 }
