@@ -22,8 +22,8 @@ function parseAppId(value: string | undefined, platform: 'android' | 'ios'): App
   return { projectNumber: match[1]!, appPart: match[3]! };
 }
 
-/** The string value of `key` in a property list's top-level dict; undefined when it has none. */
-function plistString(text: string, key: string): string | undefined {
+/** The string value of `key` in a property list's top-level dict, trimmed; undefined when it has none. */
+export function plistString(text: string, key: string): string | undefined {
   return new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(text)?.[1]?.trim();
 }
 

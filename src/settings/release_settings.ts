@@ -16,7 +16,7 @@ import {
   type SettingsEnv,
 } from './build_settings';
 import { PROFILE_VARIABLE, type BuildProfile } from './build_profile';
-import { firebaseIdProblems } from './firebase_ids';
+import { firebaseIdProblems, plistString } from './firebase_ids';
 import { LOCATION_USAGE_TEXT_VARIABLE, LOCATION_VARIABLE } from './location_setting';
 import { NOTIFICATION_PROMPT_VARIABLE } from './notification_prompt';
 import { APP_STORE_ID_VARIABLE, UPDATE_GATE_VARIABLE } from './update_gate_setting';
@@ -158,11 +158,6 @@ function androidPackagesOf(text: string): string[] | null {
   }
 }
 
-/** BUNDLE_ID of a GoogleService-Info.plist; null when it has none. */
-function iosBundleIdOf(text: string): string | null {
-  return /<key>BUNDLE_ID<\/key>\s*<string>([^<]*)<\/string>/.exec(text)?.[1]?.trim() ?? null;
-}
-
 /**
  * The Firebase files made for another app, each as "VARIABLE (what it is for)": the Gradle
  * plugin refuses a google-services.json without a client for the package, late, on the build service.
@@ -176,7 +171,7 @@ export function foreignFirebaseFiles(settings: BuildSettings, readText: (path: s
   } else if (!packages.includes(settings.androidPackage)) {
     wrong.push(`${v.androidFirebaseFile} (for ${packages.join(', ') || 'no package'}, not ${settings.androidPackage})`);
   }
-  const bundleId = iosBundleIdOf(readText(settings.iosFirebaseFile));
+  const bundleId = plistString(readText(settings.iosFirebaseFile), 'BUNDLE_ID') ?? null;
   if (bundleId !== settings.iosBundleId) {
     wrong.push(`${v.iosFirebaseFile} (for ${bundleId ?? 'no BUNDLE_ID'}, not ${settings.iosBundleId})`);
   }
