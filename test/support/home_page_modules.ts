@@ -9,6 +9,7 @@
 import { HomeController, type PreferenceStore } from '@/app/modules/home/home_controller';
 import { HomePage } from '@/app/modules/home/home_page';
 import { homeServices, HomeServices } from '@/app/modules/home/home_services';
+import { pushClient } from '@/app/shared/services/push';
 import { RemoteConfigClient, RemoteConfigService } from '@/app/shared/services/remote_config';
 import { Bind, ChildRoute, Module, ModuleRoute, type Binding, type Route } from '@/platform/modules';
 
@@ -17,7 +18,8 @@ export function homePageModules(store: PreferenceStore, remoteConfig?: RemoteCon
     readonly binds: readonly Binding[] = [
       Bind.lazySingleton(HomeController, (injector) => {
         if (remoteConfig !== undefined) injector.get(RemoteConfigService);
-        return new HomeController(store, injector.get(HomeServices).push);
+        // The push client HomeModule's binding hands the controller: the app's own, as the screen's services' is by default.
+        return new HomeController(store, pushClient);
       }),
       Bind.lazySingleton(HomeServices, (injector) => ({ ...homeServices(injector), ...services })),
     ];
