@@ -7,7 +7,8 @@ import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
+/** Whether this runs under CI, where every tool is installed and a missing one fails its tests. */
+export const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 
 /** Whether `command --version` (or `command ...probe`) runs. @throws under CI when it does not. */
 export function hasTool(command: string, debianPackage: string, probe: readonly string[] = ['--version']): boolean {

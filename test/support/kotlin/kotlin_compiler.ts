@@ -9,7 +9,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { hasTool } from '@test/support/native_tools';
+import { hasTool, inCi } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const DISTRIBUTION = join(ROOT, 'node_modules/kotlin-compiler');
@@ -32,7 +32,7 @@ const RUNTIME_JARS = ['kotlin-stdlib.jar', 'kotlinx-coroutines-core-jvm.jar', 'k
 export function hasKotlin(): boolean {
   if (!hasTool('javac', 'default-jdk-headless', ['-version'])) return false;
   if (existsSync(join(DISTRIBUTION, 'bin/kotlinc'))) return true;
-  if (process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false') {
+  if (inCi) {
     throw new Error('no kotlin-compiler in node_modules under CI (npm ci installs it)');
   }
   console.warn('Skipping the Kotlin tests: no node_modules/kotlin-compiler (npm ci installs it).');
