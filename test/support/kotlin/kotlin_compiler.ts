@@ -22,7 +22,7 @@ const CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
  * expo-modules-autolinking's defaultKotlinVersion "2.2.0"; JVM 17 as React Native's
  * JdkConfiguratorUtils sets it.
  */
-export const KOTLIN_LANGUAGE_VERSION = '2.2';
+const KOTLIN_LANGUAGE_VERSION = '2.2';
 const KOTLIN_FLAGS = ['-language-version', KOTLIN_LANGUAGE_VERSION, '-api-version', KOTLIN_LANGUAGE_VERSION, '-jvm-target', '17', '-Werror'];
 
 /** What compiled Kotlin needs at run time besides its own classes: the standard library, coroutines, reflection. */

@@ -18,7 +18,7 @@ import { setImmediate as laterTurn } from 'node:timers';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { realpathSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { compileKotlin, sourceFiles, type CompileResult } from './kotlin_compiler';
@@ -35,7 +35,7 @@ const NATIVE = join(ROOT, 'test/node/native');
  * (FileSystemModule.kt) is left out: its class entries run in the host (FileSystemClasses.kt), its other
  * entries (downloads, pickers, uploads, watchers) are not used through this module.
  */
-export const FILE_SYSTEM_KOTLIN = [
+const FILE_SYSTEM_KOTLIN = [
   ...['FileSystemFileHandle', 'FileSystemFile', 'FileSystemPath', 'FileSystemDirectory', 'FileSystemExceptions', 'FileSystemNextRecords'].map(
     (name) => join(FILE_SYSTEM, `${name}.kt`),
   ),
@@ -306,6 +306,3 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
     },
   };
 }
-
-/** The file URL of a plain path, as the adapter spells it. */
-export const fileUrl = (path: string): string => pathToFileURL(path).href;
