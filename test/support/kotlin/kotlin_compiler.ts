@@ -6,7 +6,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { hasTool, inCi } from '@test/support/native_tools';
@@ -37,17 +37,6 @@ export function hasKotlin(): boolean {
   }
   console.warn('Skipping the Kotlin tests: no node_modules/kotlin-compiler (npm ci installs it).');
   return false;
-}
-
-/** Every file under `directory` whose name ends in one of `extensions`. */
-export function sourceFiles(directory: string, ...extensions: string[]): string[] {
-  return readdirSync(directory)
-    .sort()
-    .flatMap((name) => {
-      const path = join(directory, name);
-      if (statSync(path).isDirectory()) return sourceFiles(path, ...extensions);
-      return extensions.some((extension) => name.endsWith(extension)) ? [path] : [];
-    });
 }
 
 export interface KotlinBuild {

@@ -21,7 +21,8 @@ import { realpathSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
-import { compileKotlin, sourceFiles, type CompileResult } from './kotlin_compiler';
+import { sourceFiles } from '@test/support/native_tools';
+import { compileKotlin, type CompileResult } from './kotlin_compiler';
 import { DiskBudget } from './disk_budget';
 import { JVM_LIMIT_SECONDS, JvmEnded, JvmHost } from './jvm_host';
 

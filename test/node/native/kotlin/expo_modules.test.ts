@@ -8,7 +8,8 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, sourceFiles, type CompileResult } from '@test/support/kotlin';
+import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, type CompileResult } from '@test/support/kotlin';
+import { sourceFiles } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../../..');
 const MODULES_CORE = join(ROOT, 'node_modules/expo-modules-core/android/src/main/java/expo/modules');

@@ -8,8 +8,8 @@
  */
 import { join } from 'node:path';
 
-import { compileKotlin, hasKotlin, sourceFiles } from '@test/support/kotlin';
-import { generatedModuleSpec } from '@test/support/native_tools';
+import { compileKotlin, hasKotlin } from '@test/support/kotlin';
+import { generatedModuleSpec, sourceFiles } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../../..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview/android/src');
