@@ -14,7 +14,8 @@ import { hasTool, inCi } from '@test/support/native_tools';
 const ROOT = join(__dirname, '../../..');
 const DISTRIBUTION = join(ROOT, 'node_modules/kotlin-compiler');
 const LIB = join(DISTRIBUTION, 'lib');
-const CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
+/** Where the Kotlin tests keep what they build: compiled classes (per content hash), the disk shim, sources they write. */
+export const KOTLIN_CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
 
 /**
  * Kotlin 2.2, as Expo SDK 58's Gradle setup resolves it: React Native's version catalog
@@ -69,13 +70,13 @@ function contentHash(build: KotlinBuild): string {
  * so a test table of deliberate breakages stays quick after its first run.
  */
 export function compileKotlin(build: KotlinBuild): CompileResult {
-  const target = join(CACHE, contentHash(build));
+  const target = join(KOTLIN_CACHE, contentHash(build));
   const classes = join(target, 'classes');
   const classpath = [classes, ...RUNTIME_JARS].join(':');
   if (existsSync(join(target, 'errors.txt'))) return { ok: false, errors: readFileSync(join(target, 'errors.txt'), 'utf8') };
   if (existsSync(join(target, 'done'))) return { ok: true, classpath };
 
-  mkdirSync(CACHE, { recursive: true });
+  mkdirSync(KOTLIN_CACHE, { recursive: true });
   const scratch = mkdtempSync(`${target}.building-`);
   const scratchClasses = join(scratch, 'classes');
   const java = build.java ?? [];

@@ -8,7 +8,7 @@ import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, type CompileResult } from '@test/support/kotlin';
+import { compileKotlin, hasKotlin, KOTLIN_CACHE, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, type CompileResult } from '@test/support/kotlin';
 import { sourceFiles } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../../..');
@@ -69,7 +69,7 @@ describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
 
   /** Compiles the module as `source` has it (in a folder named after its content, so the cache finds it again). */
   function compileWith(source: string): CompileResult {
-    const folder = join(ROOT, 'node_modules/.cache/talvex-kotlin/sources', Buffer.from(source).toString('base64url').slice(-40));
+    const folder = join(KOTLIN_CACHE, 'sources', Buffer.from(source).toString('base64url').slice(-40));
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'PackageLinkingModule.kt'), source);
     return compileModule([join(folder, 'PackageLinkingModule.kt'), join(__dirname, 'drivers/com/talvex/packagelinking/PackageLinkingModuleDriver.kt')], [
