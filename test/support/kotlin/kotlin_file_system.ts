@@ -119,6 +119,13 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
   const classes = new Map<ClassName, new (...args: unknown[]) => object>();
   const known = new Map<JvmHost, Map<number, object>>();
 
+  /** The JavaScript object of each of the process's native objects, by id. */
+  function objectsOf(process: JvmHost): Map<number, object> {
+    const objects = known.get(process) ?? new Map<number, object>();
+    known.set(process, objects);
+    return objects;
+  }
+
   function running(): JvmHost {
     if (host !== undefined && !host.ended) return host;
     host?.close();
@@ -150,8 +157,7 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
     const record = value as Record<string, unknown>;
     if (typeof record.bytes === 'string') return new Uint8Array(Buffer.from(record.bytes, 'base64'));
     if (typeof record.object === 'number') {
-      const objects = known.get(process) ?? new Map<number, object>();
-      known.set(process, objects);
+      const objects = objectsOf(process);
       const existing = objects.get(record.object);
       if (existing !== undefined) return existing;
       const made = new (classes.get(record.class as ClassName)!)(WRAP, process, record.object);
@@ -238,9 +244,7 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
         if (name === 'FileSystemFileHandle') handlePaths.set(this, handlePaths.get(created) ?? '');
         this[PROCESS] = process;
         this[ID] = created.object;
-        const objects = known.get(process) ?? new Map<number, object>();
-        known.set(process, objects);
-        objects.set(created.object, this);
+        objectsOf(process).set(created.object, this);
       }
     };
     const shape = shapes.get(name)!;
