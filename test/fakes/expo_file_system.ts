@@ -12,6 +12,7 @@ import { fileURLToPath, pathToFileURL } from 'url';
 
 import type { Directory, File, FileHandle, FileMode } from 'expo-file-system';
 import type { MobilePlatform } from '@/platform/mobile_platform';
+import { nativeError } from './expo_native_error';
 
 type NativeFile = InstanceType<typeof File>;
 type NativeDirectory = InstanceType<typeof Directory>;
@@ -99,17 +100,6 @@ export const nativeFileSystem = {
 };
 
 const isAndroid = () => nativeFileSystem.platform === 'android';
-
-/**
- * The error JavaScript gets for a native exception: the exception's message, and the code
- * expo-modules-core infers from its class name (CodedException.inferCode on Android,
- * errorCodeFromString on iOS): "UnableToDeleteException" arrives as "ERR_UNABLE_TO_DELETE".
- * (The phone puts "Call to function ... has been rejected. → Caused by: " before the message.)
- */
-function nativeError(exceptionClass: string, message: string): Error {
-  const code = 'ERR_' + exceptionClass.replace(/(Exception|Error)$/, '').replace(/(.)([A-Z])/g, '$1_$2').toUpperCase();
-  return Object.assign(new Error(message), { code });
-}
 
 /**
  * A system error that no native code wraps (an IOException, an NSError from Foundation): both

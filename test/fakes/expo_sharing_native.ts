@@ -21,17 +21,13 @@ import * as fs from 'fs';
 import { fileURLToPath } from 'url';
 
 import type { MobilePlatform } from '@/platform/mobile_platform';
+import { nativeError } from './expo_native_error';
 
 export interface SharedFileSeen {
   /** The file's path, and its bytes as text while the sheet showed it (null when it was missing). */
   readonly file: string;
   readonly bytes: string | null;
   readonly mimeType?: string;
-}
-
-function codedError(exceptionClass: string, message: string): Error {
-  const code = 'ERR_' + exceptionClass.replace(/Exception$/, '').replace(/(.)([A-Z])/g, '$1_$2').toUpperCase();
-  return Object.assign(new Error(message), { code });
 }
 
 const openSheets: (() => void)[] = [];
@@ -59,11 +55,11 @@ export const nativeSharing = {
   module: {
     async shareAsync(url: string, options: { mimeType?: string }): Promise<null> {
       if (nativeSharing.platform === 'android' && openSheets.length > 0) {
-        throw codedError('SharingInProgressException', 'Another share request is being processed now.');
+        throw nativeError('SharingInProgressException', 'Another share request is being processed now.');
       }
       const file = fileURLToPath(url);
       const exists = fs.existsSync(file);
-      if (nativeSharing.platform === 'ios' && !exists) throw codedError('FilePermissionException', "You don't have access to the provided file");
+      if (nativeSharing.platform === 'ios' && !exists) throw nativeError('FilePermissionException', "You don't have access to the provided file");
       nativeSharing.seen.push({ file, bytes: exists ? fs.readFileSync(file, 'utf8') : null, mimeType: options.mimeType });
       return new Promise<null>((resolve) => openSheets.push(() => resolve(null)));
     },

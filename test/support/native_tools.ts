@@ -4,10 +4,11 @@
  * under CI (where `npm test` installs it), where they fail.
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
+/** Whether this runs under CI, where every tool is installed and a missing one fails its tests. */
+export const inCi = process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false';
 
 /** Whether `command --version` (or `command ...probe`) runs. @throws under CI when it does not. */
 export function hasTool(command: string, debianPackage: string, probe: readonly string[] = ['--version']): boolean {
@@ -15,6 +16,17 @@ export function hasTool(command: string, debianPackage: string, probe: readonly 
   if (!found && inCi) throw new Error(`no \`${command}\` under CI (apt-get install -y ${debianPackage})`);
   if (!found) console.warn(`Skipping the tests that need \`${command}\` (apt-get install -y ${debianPackage}).`);
   return found;
+}
+
+/** Every file under `directory` whose name ends in one of `extensions`. */
+export function sourceFiles(directory: string, ...extensions: string[]): string[] {
+  return readdirSync(directory)
+    .sort()
+    .flatMap((name) => {
+      const path = join(directory, name);
+      if (statSync(path).isDirectory()) return sourceFiles(path, ...extensions);
+      return extensions.some((extension) => name.endsWith(extension)) ? [path] : [];
+    });
 }
 
 /**

@@ -6,7 +6,7 @@
  * way the system web view and Android call it (android/drivers/WebViewDriver.java).
  */
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -14,7 +14,7 @@ import { trustedOriginKeys } from '@plugins/with_trusted_origins';
 import { fileDownloadRequest } from '@/platform/web_view/file_download';
 import { JavaScriptBridge, type MessageSender } from '@/platform/web_view/javascript_bridge';
 import { DEFAULT_TRUSTED_ORIGINS, ORIGIN_CASES, type OriginCase } from '@test/fixtures/origin_cases';
-import { codegenFiles, generatedModuleSpec } from '@test/support/native_tools';
+import { codegenFiles, generatedModuleSpec, sourceFiles } from '@test/support/native_tools';
 import { webViewPatchText } from '@test/support/web_view_patches';
 
 const ROOT = join(__dirname, '../../..');
@@ -25,14 +25,6 @@ const UNPATCHED_LIBRARY_FILES = [
   join(LIBRARY_JAVA, 'RNCBasicAuthCredential.java'),
   join(LIBRARY_SOURCES, 'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
 ];
-
-function javaFiles(directory: string): string[] {
-  return readdirSync(directory).flatMap((name) => {
-    const path = join(directory, name);
-    if (statSync(path).isDirectory()) return javaFiles(path);
-    return name.endsWith('.java') ? [path] : [];
-  });
-}
 
 const VIEW_MANAGER = join(ROOT, 'node_modules/react-native-webview/android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java');
 
@@ -67,8 +59,8 @@ beforeAll(() => {
   const patched = patchedJavaFiles();
   const sources = [
     generatedModuleSpec(classes),
-    ...javaFiles(join(__dirname, 'android/stand_ins')),
-    ...javaFiles(join(__dirname, 'android/drivers')),
+    ...sourceFiles(join(__dirname, 'android/stand_ins'), '.java'),
+    ...sourceFiles(join(__dirname, 'android/drivers'), '.java'),
     ...UNPATCHED_LIBRARY_FILES,
     ...patched,
   ];
@@ -111,7 +103,7 @@ test("each stand-in of a library or React Native class names the file that decla
   const STAND_INS = join(__dirname, 'android/stand_ins');
   const REACT_ANDROID = join(ROOT, 'node_modules/react-native/ReactAndroid/src/main/java');
   const declares = (file: string, name: string) => new RegExp(`\\b(class|interface|object) ${name}\\b`).test(readFileSync(file, 'utf8'));
-  const wrong = javaFiles(STAND_INS).flatMap((standIn) => {
+  const wrong = sourceFiles(STAND_INS, '.java').flatMap((standIn) => {
     const relative = standIn.slice(STAND_INS.length + 1);
     const name = relative.replace(/^.*\//, '').replace(/\.java$/, '');
     if (relative.startsWith('com/reactnativecommunity/')) {

@@ -11,15 +11,16 @@ import { closeSync, existsSync, mkdirSync, mkdtempSync, openSync, readFileSync, 
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { KOTLIN_CACHE } from './kotlin_compiler';
+
 const ROOT = join(__dirname, '../../..');
 const SOURCE = join(ROOT, 'test/node/native/kotlin/disk/disk_budget.c');
-const CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
 
 function compiledShim(): string {
   const hash = createHash('sha256').update(readFileSync(SOURCE)).digest('hex').slice(0, 24);
-  const library = join(CACHE, `disk_budget-${hash}.so`);
+  const library = join(KOTLIN_CACHE, `disk_budget-${hash}.so`);
   if (existsSync(library)) return library;
-  mkdirSync(CACHE, { recursive: true });
+  mkdirSync(KOTLIN_CACHE, { recursive: true });
   const scratch = `${library}.${process.pid}`;
   const result = spawnSync('clang', ['-shared', '-fPIC', '-O2', '-Wall', '-Wextra', '-Werror', '-o', scratch, SOURCE, '-ldl'], { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(`disk_budget.c does not compile: ${result.stderr}`);

@@ -6,15 +6,16 @@
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { hasTool } from '@test/support/native_tools';
+import { hasTool, inCi } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../..');
 const DISTRIBUTION = join(ROOT, 'node_modules/kotlin-compiler');
 const LIB = join(DISTRIBUTION, 'lib');
-const CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
+/** Where the Kotlin tests keep what they build: compiled classes (per content hash), the disk shim, sources they write. */
+export const KOTLIN_CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
 
 /**
  * Kotlin 2.2, as Expo SDK 58's Gradle setup resolves it: React Native's version catalog
@@ -22,7 +23,7 @@ const CACHE = join(ROOT, 'node_modules/.cache/talvex-kotlin');
  * expo-modules-autolinking's defaultKotlinVersion "2.2.0"; JVM 17 as React Native's
  * JdkConfiguratorUtils sets it.
  */
-export const KOTLIN_LANGUAGE_VERSION = '2.2';
+const KOTLIN_LANGUAGE_VERSION = '2.2';
 const KOTLIN_FLAGS = ['-language-version', KOTLIN_LANGUAGE_VERSION, '-api-version', KOTLIN_LANGUAGE_VERSION, '-jvm-target', '17', '-Werror'];
 
 /** What compiled Kotlin needs at run time besides its own classes: the standard library, coroutines, reflection. */
@@ -32,22 +33,11 @@ const RUNTIME_JARS = ['kotlin-stdlib.jar', 'kotlinx-coroutines-core-jvm.jar', 'k
 export function hasKotlin(): boolean {
   if (!hasTool('javac', 'default-jdk-headless', ['-version'])) return false;
   if (existsSync(join(DISTRIBUTION, 'bin/kotlinc'))) return true;
-  if (process.env.CI !== undefined && process.env.CI !== '' && process.env.CI !== 'false') {
+  if (inCi) {
     throw new Error('no kotlin-compiler in node_modules under CI (npm ci installs it)');
   }
   console.warn('Skipping the Kotlin tests: no node_modules/kotlin-compiler (npm ci installs it).');
   return false;
-}
-
-/** Every file under `directory` whose name ends in one of `extensions`. */
-export function sourceFiles(directory: string, ...extensions: string[]): string[] {
-  return readdirSync(directory)
-    .sort()
-    .flatMap((name) => {
-      const path = join(directory, name);
-      if (statSync(path).isDirectory()) return sourceFiles(path, ...extensions);
-      return extensions.some((extension) => name.endsWith(extension)) ? [path] : [];
-    });
 }
 
 export interface KotlinBuild {
@@ -80,13 +70,13 @@ function contentHash(build: KotlinBuild): string {
  * so a test table of deliberate breakages stays quick after its first run.
  */
 export function compileKotlin(build: KotlinBuild): CompileResult {
-  const target = join(CACHE, contentHash(build));
+  const target = join(KOTLIN_CACHE, contentHash(build));
   const classes = join(target, 'classes');
   const classpath = [classes, ...RUNTIME_JARS].join(':');
   if (existsSync(join(target, 'errors.txt'))) return { ok: false, errors: readFileSync(join(target, 'errors.txt'), 'utf8') };
   if (existsSync(join(target, 'done'))) return { ok: true, classpath };
 
-  mkdirSync(CACHE, { recursive: true });
+  mkdirSync(KOTLIN_CACHE, { recursive: true });
   const scratch = mkdtempSync(`${target}.building-`);
   const scratchClasses = join(scratch, 'classes');
   const java = build.java ?? [];

@@ -18,10 +18,11 @@ import { setImmediate as laterTurn } from 'node:timers';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { realpathSync } from 'node:fs';
-import { fileURLToPath, pathToFileURL } from 'node:url';
+import { fileURLToPath } from 'node:url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
-import { compileKotlin, sourceFiles, type CompileResult } from './kotlin_compiler';
+import { sourceFiles } from '@test/support/native_tools';
+import { compileKotlin, type CompileResult } from './kotlin_compiler';
 import { DiskBudget } from './disk_budget';
 import { JVM_LIMIT_SECONDS, JvmEnded, JvmHost } from './jvm_host';
 
@@ -35,7 +36,7 @@ const NATIVE = join(ROOT, 'test/node/native');
  * (FileSystemModule.kt) is left out: its class entries run in the host (FileSystemClasses.kt), its other
  * entries (downloads, pickers, uploads, watchers) are not used through this module.
  */
-export const FILE_SYSTEM_KOTLIN = [
+const FILE_SYSTEM_KOTLIN = [
   ...['FileSystemFileHandle', 'FileSystemFile', 'FileSystemPath', 'FileSystemDirectory', 'FileSystemExceptions', 'FileSystemNextRecords'].map(
     (name) => join(FILE_SYSTEM, `${name}.kt`),
   ),
@@ -118,6 +119,13 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
   const classes = new Map<ClassName, new (...args: unknown[]) => object>();
   const known = new Map<JvmHost, Map<number, object>>();
 
+  /** The JavaScript object of each of the process's native objects, by id. */
+  function objectsOf(process: JvmHost): Map<number, object> {
+    const objects = known.get(process) ?? new Map<number, object>();
+    known.set(process, objects);
+    return objects;
+  }
+
   function running(): JvmHost {
     if (host !== undefined && !host.ended) return host;
     host?.close();
@@ -149,8 +157,7 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
     const record = value as Record<string, unknown>;
     if (typeof record.bytes === 'string') return new Uint8Array(Buffer.from(record.bytes, 'base64'));
     if (typeof record.object === 'number') {
-      const objects = known.get(process) ?? new Map<number, object>();
-      known.set(process, objects);
+      const objects = objectsOf(process);
       const existing = objects.get(record.object);
       if (existing !== undefined) return existing;
       const made = new (classes.get(record.class as ClassName)!)(WRAP, process, record.object);
@@ -237,9 +244,7 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
         if (name === 'FileSystemFileHandle') handlePaths.set(this, handlePaths.get(created) ?? '');
         this[PROCESS] = process;
         this[ID] = created.object;
-        const objects = known.get(process) ?? new Map<number, object>();
-        known.set(process, objects);
-        objects.set(created.object, this);
+        objectsOf(process).set(created.object, this);
       }
     };
     const shape = shapes.get(name)!;
@@ -306,6 +311,3 @@ export function kotlinFileSystem(classpath: string): KotlinFileSystem {
     },
   };
 }
-
-/** The file URL of a plain path, as the adapter spells it. */
-export const fileUrl = (path: string): string => pathToFileURL(path).href;

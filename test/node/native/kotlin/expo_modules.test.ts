@@ -5,10 +5,12 @@
  * the module registry and JavaScript use it, expo-network's, run too, and expo-clipboard's and expo-sharing's.
  */
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { compileKotlin, hasKotlin, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, sourceFiles, type CompileResult } from '@test/support/kotlin';
+import { compileKotlin, hasKotlin, KOTLIN_CACHE, KOTLIN_STAND_INS, MODULES_CORE_JAVA, MODULES_CORE_KOTLIN, type CompileResult } from '@test/support/kotlin';
+import { sourceFiles } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../../..');
 const MODULES_CORE = join(ROOT, 'node_modules/expo-modules-core/android/src/main/java/expo/modules');
@@ -66,9 +68,12 @@ test("each stand-in of expo-modules-core sits at the path of the file that decla
 describeWithKotlin("our module's Kotlin (modules/package-linking)", () => {
   const moduleSource = readFileSync(join(PACKAGE_LINKING, 'PackageLinkingModule.kt'), 'utf8');
 
-  /** Compiles the module as `source` has it (in a folder named after its content, so the cache finds it again). */
+  /**
+   * Compiles the module as `source` has it, in a folder named after its content's hash: the same text
+   * is at the same path on the next run (the compile cache keys on both), and each breakage has a file of its own.
+   */
   function compileWith(source: string): CompileResult {
-    const folder = join(ROOT, 'node_modules/.cache/talvex-kotlin/sources', Buffer.from(source).toString('base64url').slice(-40));
+    const folder = join(KOTLIN_CACHE, 'sources', createHash('sha256').update(source).digest('hex').slice(0, 24));
     mkdirSync(folder, { recursive: true });
     writeFileSync(join(folder, 'PackageLinkingModule.kt'), source);
     return compileModule([join(folder, 'PackageLinkingModule.kt'), join(__dirname, 'drivers/com/talvex/packagelinking/PackageLinkingModuleDriver.kt')], [

@@ -8,8 +8,8 @@
  */
 import { join } from 'node:path';
 
-import { compileKotlin, hasKotlin, sourceFiles } from '@test/support/kotlin';
-import { generatedModuleSpec } from '@test/support/native_tools';
+import { compileKotlin, hasKotlin, KOTLIN_CACHE } from '@test/support/kotlin';
+import { generatedModuleSpec, sourceFiles } from '@test/support/native_tools';
 
 const ROOT = join(__dirname, '../../../..');
 const LIBRARY = join(ROOT, 'node_modules/react-native-webview/android/src');
@@ -26,7 +26,7 @@ describeWithKotlin("react-native-webview's Kotlin", () => {
     const java = [
       ...sourceFiles(LIBRARY_MAIN, '.java').filter((file) => !file.endsWith('/RNCWebViewPackage.java')),
       join(LIBRARY, 'newarch/com/reactnativecommunity/webview/RNCWebViewModule.java'),
-      generatedModuleSpec(join(ROOT, 'node_modules/.cache/talvex-kotlin/sources/web-view-codegen')),
+      generatedModuleSpec(join(KOTLIN_CACHE, 'sources/web-view-codegen')),
       ...sourceFiles(STAND_INS, '.java').filter((file) => !file.includes('/com/reactnativecommunity/webview/')),
     ];
     expect(kotlin.map((file) => file.slice(LIBRARY_MAIN.length + 1))).toEqual(expect.arrayContaining(['RNCWebViewManagerImpl.kt', 'RNCWebViewWrapper.kt']));

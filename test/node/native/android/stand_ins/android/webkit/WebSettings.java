@@ -3,6 +3,8 @@ package android.webkit;
 /**
  * Stand-in for android.webkit.WebSettings (JavaScript on, as the library sets it): each setting the
  * view manager (RNCWebViewManagerImpl.kt) sets, kept and readable, and the constants it names.
+ * Each setter has its getter, as in the SDK: Kotlin's `settings.allowFileAccess = false` needs both.
+ * A setting never set reads as false, 0 or null.
  */
 public class WebSettings {
     public static final int LOAD_DEFAULT = -1;
@@ -16,6 +18,15 @@ public class WebSettings {
     private boolean javaScriptEnabled = true;
     /** Every setting set, by name. */
     public final java.util.Map<String, Object> set = new java.util.LinkedHashMap<>();
+
+    private boolean flag(String name) {
+        return Boolean.TRUE.equals(set.get(name));
+    }
+
+    private int number(String name) {
+        Object value = set.get(name);
+        return value == null ? 0 : (Integer) value;
+    }
 
     public boolean getJavaScriptEnabled() {
         return javaScriptEnabled;
@@ -38,8 +49,7 @@ public class WebSettings {
     }
 
     public boolean getAllowContentAccess() {
-        Object value = set.get("AllowContentAccess");
-        return value == null ? false : (Boolean) value;
+        return flag("AllowContentAccess");
     }
 
     public void setAllowContentAccess(boolean value) {
@@ -47,8 +57,7 @@ public class WebSettings {
     }
 
     public boolean getAllowFileAccess() {
-        Object value = set.get("AllowFileAccess");
-        return value == null ? false : (Boolean) value;
+        return flag("AllowFileAccess");
     }
 
     public void setAllowFileAccess(boolean value) {
@@ -56,8 +65,7 @@ public class WebSettings {
     }
 
     public boolean getAllowFileAccessFromFileURLs() {
-        Object value = set.get("AllowFileAccessFromFileURLs");
-        return value == null ? false : (Boolean) value;
+        return flag("AllowFileAccessFromFileURLs");
     }
 
     public void setAllowFileAccessFromFileURLs(boolean value) {
@@ -65,8 +73,7 @@ public class WebSettings {
     }
 
     public boolean getAllowUniversalAccessFromFileURLs() {
-        Object value = set.get("AllowUniversalAccessFromFileURLs");
-        return value == null ? false : (Boolean) value;
+        return flag("AllowUniversalAccessFromFileURLs");
     }
 
     public void setAllowUniversalAccessFromFileURLs(boolean value) {
@@ -74,8 +81,7 @@ public class WebSettings {
     }
 
     public boolean getBuiltInZoomControls() {
-        Object value = set.get("BuiltInZoomControls");
-        return value == null ? false : (Boolean) value;
+        return flag("BuiltInZoomControls");
     }
 
     public void setBuiltInZoomControls(boolean value) {
@@ -83,8 +89,7 @@ public class WebSettings {
     }
 
     public int getCacheMode() {
-        Object value = set.get("CacheMode");
-        return value == null ? 0 : (Integer) value;
+        return number("CacheMode");
     }
 
     public void setCacheMode(int value) {
@@ -92,8 +97,7 @@ public class WebSettings {
     }
 
     public boolean getDisplayZoomControls() {
-        Object value = set.get("DisplayZoomControls");
-        return value == null ? false : (Boolean) value;
+        return flag("DisplayZoomControls");
     }
 
     public void setDisplayZoomControls(boolean value) {
@@ -101,8 +105,7 @@ public class WebSettings {
     }
 
     public boolean getDomStorageEnabled() {
-        Object value = set.get("DomStorageEnabled");
-        return value == null ? false : (Boolean) value;
+        return flag("DomStorageEnabled");
     }
 
     public void setDomStorageEnabled(boolean value) {
@@ -110,8 +113,7 @@ public class WebSettings {
     }
 
     public boolean getJavaScriptCanOpenWindowsAutomatically() {
-        Object value = set.get("JavaScriptCanOpenWindowsAutomatically");
-        return value == null ? false : (Boolean) value;
+        return flag("JavaScriptCanOpenWindowsAutomatically");
     }
 
     public void setJavaScriptCanOpenWindowsAutomatically(boolean value) {
@@ -119,8 +121,7 @@ public class WebSettings {
     }
 
     public boolean getLoadWithOverviewMode() {
-        Object value = set.get("LoadWithOverviewMode");
-        return value == null ? false : (Boolean) value;
+        return flag("LoadWithOverviewMode");
     }
 
     public void setLoadWithOverviewMode(boolean value) {
@@ -128,8 +129,7 @@ public class WebSettings {
     }
 
     public boolean getMediaPlaybackRequiresUserGesture() {
-        Object value = set.get("MediaPlaybackRequiresUserGesture");
-        return value == null ? false : (Boolean) value;
+        return flag("MediaPlaybackRequiresUserGesture");
     }
 
     public void setMediaPlaybackRequiresUserGesture(boolean value) {
@@ -137,8 +137,7 @@ public class WebSettings {
     }
 
     public int getMinimumFontSize() {
-        Object value = set.get("MinimumFontSize");
-        return value == null ? 0 : (Integer) value;
+        return number("MinimumFontSize");
     }
 
     public void setMinimumFontSize(int value) {
@@ -146,8 +145,7 @@ public class WebSettings {
     }
 
     public int getMixedContentMode() {
-        Object value = set.get("MixedContentMode");
-        return value == null ? 0 : (Integer) value;
+        return number("MixedContentMode");
     }
 
     public void setMixedContentMode(int value) {
@@ -155,8 +153,7 @@ public class WebSettings {
     }
 
     public boolean getSaveFormData() {
-        Object value = set.get("SaveFormData");
-        return value == null ? false : (Boolean) value;
+        return flag("SaveFormData");
     }
 
     public void setSaveFormData(boolean value) {
@@ -164,8 +161,7 @@ public class WebSettings {
     }
 
     public boolean getSavePassword() {
-        Object value = set.get("SavePassword");
-        return value == null ? false : (Boolean) value;
+        return flag("SavePassword");
     }
 
     public void setSavePassword(boolean value) {
@@ -173,8 +169,7 @@ public class WebSettings {
     }
 
     public int getTextZoom() {
-        Object value = set.get("TextZoom");
-        return value == null ? 0 : (Integer) value;
+        return number("TextZoom");
     }
 
     public void setTextZoom(int value) {
@@ -182,8 +177,7 @@ public class WebSettings {
     }
 
     public boolean getUseWideViewPort() {
-        Object value = set.get("UseWideViewPort");
-        return value == null ? false : (Boolean) value;
+        return flag("UseWideViewPort");
     }
 
     public void setUseWideViewPort(boolean value) {
@@ -191,8 +185,7 @@ public class WebSettings {
     }
 
     public String getUserAgentString() {
-        Object value = set.get("UserAgentString");
-        return value == null ? null : (String) value;
+        return (String) set.get("UserAgentString");
     }
 
     public void setUserAgentString(String value) {

@@ -38,7 +38,7 @@ import kotlin.system.exitProcess
  * makes them (code and message; the phone puts "Call to function ... has been rejected. → Caused by: "
  * before the message).
  *
- * Requests: {"id", "op": "new" | "call" | "get" | "set" | "release" | "constants" | "configure" | "fault", ...}.
+ * Requests: {"id", "op": "new" | "call" | "get" | "set" | "describe" | "constants" | "configure" | "fault", ...}.
  * A move armed with {"op":"fault","betweenDeleteAndMove":true} stops after it deleted the destination and
  * before it renames the source, and asks: {"event":"betweenDeleteAndMove","from","to"}; the answer
  * "crash" ends the process there (as the app dying there does), "continue" lets it go on.
@@ -147,10 +147,6 @@ object Host {
       "set" -> {
         val setter = definition(request).setters[request["name"]] ?: error("no setter ${request["class"]}.${request["name"]}")
         setter.body(listOf(objectOf(request["self"]), convert(args[0], setter.types[1])))
-        null
-      }
-      "release" -> {
-        objects.remove((request["self"] as Double).toInt())?.let { ids.remove(it)?.let { _ -> it.sharedObjectDidRelease() } }
         null
       }
       else -> error("unknown op ${request["op"]}")
