@@ -7,7 +7,7 @@
  * under CI, where that fails.
  */
 import { definesReadAsBase64, pageScript, parseMarkedMessage } from '@/platform/page_script_kit';
-import { PAGE_ENGINES, sendHtml, serveLoopbackSite, type EnginePage, type LoopbackSite, type PageEngine } from '@test/support/page_engines';
+import { PAGE_ENGINES, sendHtml, siteInEngine, type EnginePage } from '@test/support/page_engines';
 
 const MARK = 'talvex-kit-test';
 
@@ -41,18 +41,8 @@ describe.each(PAGE_ENGINES)('the page script kit in $name', ({ missing, launch }
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, (_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title>'));
   let page: EnginePage;
-
-  beforeAll(async () => {
-    site = await serveLoopbackSite((_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title>'));
-    engine = await launch(site.port);
-  }, 60_000);
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
-  });
   afterEach(async () => {
     await page.close();
     expect(page.errors).toEqual([]);
