@@ -1,3 +1,5 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -16,6 +18,7 @@ import { withoutUnsetTeams } from './with_extension_team';
 import { pointAtRules } from './with_no_backup';
 import { withoutDevelopmentServerKeys } from './with_release_build';
 import withNotificationLinks from './with_notification_links';
+import withSourceMaps, { IOS_SOURCE_MAP } from './with_source_maps';
 import withTrustedOrigins from './with_trusted_origins';
 
 type AndroidManifest = AndroidConfig.Manifest.AndroidManifest;
@@ -327,5 +330,38 @@ describe('with_firebase_start', () => {
     await expect(run({ ...config, modResults: {}, modRequest: request })).rejects.toThrow(
       'AppDelegate.swift has no application(_:didFinishLaunchingWithOptions:) to start Firebase in',
     );
+  });
+});
+
+describe('with_source_maps', () => {
+  /** SOURCEMAP_FILE as Xcode's bundle phase has it after sourcing ios/.xcode.env with `env`. */
+  const sourceMapFile = (env: Record<string, string>) =>
+    spawnSync('bash', ['-c', '. ./.xcode.env && printf %s "${SOURCEMAP_FILE:-}"'], {
+      cwd: join(scratch, 'ios'),
+      // This environment without a SOURCEMAP_FILE or PROJECT_DIR of its own (undefined is left out).
+      env: { ...process.env, SOURCEMAP_FILE: undefined, PROJECT_DIR: undefined, ...env },
+      encoding: 'utf8',
+    }).stdout;
+
+  test("names the map inside the project for Xcode's bundle phase, once however often prebuild runs, and leaves a build's own choice alone", async () => {
+    const template = 'export NODE_BINARY=$(command -v node)\n';
+    const path = join(scratch, 'ios', '.xcode.env');
+    await mkdir(join(scratch, 'ios'));
+    await writeFile(path, template);
+    const config = withSourceMaps({ ...BASE }) as ExportedConfig;
+    const run = (config.mods as Record<string, Record<string, (c: object) => Promise<unknown>>>).ios!.dangerous!;
+    const request = { platform: 'ios', modName: 'dangerous', projectRoot: scratch, platformProjectRoot: join(scratch, 'ios'), introspect: false };
+    await run({ ...config, modResults: {}, modRequest: request });
+    const once = await readFile(path, 'utf8');
+    await run({ ...config, modResults: {}, modRequest: request });
+    expect(await readFile(path, 'utf8')).toBe(once);
+    expect(once.startsWith(template)).toBe(true);
+
+    const projectDir = join(scratch, 'ios');
+    expect(sourceMapFile({ PROJECT_DIR: projectDir })).toBe(join(projectDir, IOS_SOURCE_MAP));
+    // react-native-xcode.sh writes the map there, into a folder that must exist.
+    expect(existsSync(join(projectDir, IOS_SOURCE_MAP, '..'))).toBe(true);
+    expect(sourceMapFile({ PROJECT_DIR: projectDir, SOURCEMAP_FILE: '/tmp/own.map' })).toBe('/tmp/own.map');
+    expect(sourceMapFile({})).toBe('');
   });
 });

@@ -47,5 +47,4 @@ function withSourceMaps(config) {
 }
 
 module.exports = withSourceMaps;
-module.exports.withSourceMapLines = withSourceMapLines;
 module.exports.IOS_SOURCE_MAP = IOS_SOURCE_MAP;

@@ -1,10 +1,11 @@
 /**
  * The download store and the share sheet as they ship: the store through
  * expo-file-system's own JavaScript over the stand-in of its native module,
- * with real files in a temporary cache folder, the share sheet through expo-sharing's own JavaScript over a stand-in of its native
- * module (SharingModule.kt / SharingModule.swift: shareAsync only, resolving
- * once the sheet has closed; neither platform defines isAvailableAsync, so the
- * library answers true whenever the module is there, false when it is not).
+ * with real files in a temporary cache folder, the share sheet through
+ * expo-sharing's own JavaScript over the stand-in of its native module
+ * (test/fakes/expo_sharing_native.ts: shareAsync resolves once the sheet has
+ * closed; the library answers that sharing is available whenever the module
+ * is linked).
  */
 import * as fs from 'fs';
 import * as os from 'os';
@@ -13,6 +14,7 @@ import { fileURLToPath } from 'url';
 
 import { nativeFileSystem } from '@test/fakes/expo_file_system';
 import { FakeDownloadConsent } from '@test/fakes/downloads';
+import { nativeSharing } from '@test/fakes/expo_sharing_native';
 import { DownloadHandler } from '@/app/modules/home/downloads/download_handler';
 import { systemShareSheet } from '@/app/shared/services/file_hand_over/share_sheet';
 import { DownloadTooLargeError, expoCacheFileStore } from '@/app/shared/services/file_hand_over/cache_file_store';
@@ -24,23 +26,7 @@ jest.mock('../../node_modules/expo-file-system/build/ExpoFileSystem', () => ({
   default: jest.requireActual('@test/fakes/expo_file_system').fileSystemNativeModule,
 }));
 
-/** What the native sheet saw: the file's path and bytes while it was open. */
-const mockSharing: { module: unknown; seen: { file: string; bytes: string; mimeType?: string }[] } = { module: null, seen: [] };
-jest.mock('expo-sharing/build/SharingNativeModule', () => ({
-  __esModule: true,
-  get default() {
-    return mockSharing.module;
-  },
-}));
-
-const nativeSharing = {
-  async shareAsync(url: string, options: { mimeType?: string }) {
-    // getLocalFileFoUrl / FileSystemUtilities.isReadableFile: a missing file fails the share.
-    const file = fileURLToPath(url);
-    mockSharing.seen.push({ file, bytes: fs.readFileSync(file, 'utf8'), mimeType: options.mimeType });
-    return null;
-  },
-};
+jest.mock('expo-sharing/build/SharingNativeModule', () => jest.requireActual('@test/fakes/expo_sharing_native').sharingNativeModuleMock());
 
 let cache: string;
 const downloadsFolder = () => path.join(cache, 'downloads');
@@ -49,8 +35,7 @@ const foldersLeft = () => (fs.existsSync(downloadsFolder()) ? fs.readdirSync(dow
 beforeEach(() => {
   cache = fs.mkdtempSync(path.join(os.tmpdir(), 'talvex-cache-'));
   nativeFileSystem.setCacheDirectory(cache);
-  mockSharing.module = nativeSharing;
-  mockSharing.seen.length = 0;
+  nativeSharing.reset();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -85,12 +70,15 @@ const pageFile = (name: string, text: string) => {
 test("a page's file is saved in the cache under the app's safe name, shared from there, and its folder deleted once the sheet closes", async () => {
   handler().pageMessage(pageFile('../bets\u202E.csv', 'stake,odds\n10,2.5\n'), MAIN);
   await settle();
-  expect(mockSharing.seen).toHaveLength(1);
-  const [shared] = mockSharing.seen;
+  expect(nativeSharing.seen).toHaveLength(1);
+  const [shared] = nativeSharing.seen;
   expect(path.basename(shared!.file)).toBe('_bets.csv');
   expect(path.dirname(path.dirname(shared!.file))).toBe(downloadsFolder());
   expect(shared!.bytes).toBe('stake,odds\n10,2.5\n');
   expect(shared!.mimeType).toBe('text/csv');
+  expect(foldersLeft()).toHaveLength(1);
+  nativeSharing.closeSheet();
+  await settle();
   expect(foldersLeft()).toEqual([]);
 });
 
@@ -115,7 +103,7 @@ test('a write the disk cannot take fails the save and leaves no folder behind', 
 });
 
 test('without sharing on the phone: one console line, and nothing is left in the cache', async () => {
-  mockSharing.module = null;
+  nativeSharing.linked = false;
   handler().pageMessage(pageFile('bets.csv', 'a,b'), MAIN);
   await settle();
   expect(console.log).toHaveBeenCalledWith('Download not saved: "bets.csv": sharing is not available on this phone');

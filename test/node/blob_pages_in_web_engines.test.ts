@@ -13,15 +13,7 @@
  * with a message, except under CI, where that fails.
  */
 import { WebViewHandle } from '@/platform/web_view/web_view_handle';
-import {
-  PAGE_ENGINES,
-  sendHtml,
-  serveLoopbackSite,
-  waitForPage,
-  type EnginePage,
-  type LoopbackSite,
-  type PageEngine,
-} from '@test/support/page_engines';
+import { PAGE_ENGINES, sendHtml, siteInEngine, waitForPage, type EnginePage } from '@test/support/page_engines';
 
 /** The site's page: it makes a ticket as an HTML blob and keeps its address. */
 const TICKETS_PAGE = `<!doctype html><title>tickets</title>
@@ -34,18 +26,8 @@ describe.each(PAGE_ENGINES)('a blob: page of the page shown, in $name', ({ missi
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, (_url, _request, response) => sendHtml(response, TICKETS_PAGE));
   let page: EnginePage;
-
-  beforeAll(async () => {
-    site = await serveLoopbackSite((_url, _request, response) => sendHtml(response, TICKETS_PAGE));
-    engine = await launch(site.port);
-  }, 60_000);
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
-  });
 
   beforeEach(async () => {
     page = await engine.newPage();

@@ -20,12 +20,11 @@ import {
   pause,
   PAGE_ENGINES,
   sendHtml,
-  serveLoopbackSite,
+  siteInEngine,
   waitFor,
   waitForPage,
   type EnginePage,
-  type LoopbackSite,
-  type PageEngine,
+  type PageHandler,
 } from '@test/support/page_engines';
 
 const APP = { platform: 'android', version: '1.2.3' } as const;
@@ -72,47 +71,37 @@ const BUILT_IN_THIEF = `(function () {
 })();`;
 
 /** The pages: a plain page, a page holding a frame, a frame that forges a call when it loads, and the thief. */
-function servePages(): Promise<LoopbackSite> {
-  return serveLoopbackSite((url, _request, response) => {
-    const frame = url.searchParams.get('frame');
-    const sandbox = url.searchParams.has('sandbox') ? ' sandbox="allow-scripts"' : '';
-    let body = `<!doctype html><title>${url.pathname.slice(1)}</title><p>${url.pathname}</p>`;
-    const headers: Record<string, string> = {};
-    if (url.pathname === '/framed' && frame !== null) {
-      body = `<!doctype html><title>framed</title><iframe${sandbox} src="${frame.replace(/"/g, '&quot;')}"></iframe>`;
-    } else if (url.pathname === '/forge') {
-      body = `<!doctype html><title>forge</title><script>${forgedCall(url.searchParams.get('claim') ?? '')}</script>`;
-    } else if (url.pathname === CSP_SANDBOXED_PATH) {
-      headers['content-security-policy'] = 'sandbox allow-scripts';
-    } else if (url.pathname === '/thief') {
-      body = `<!doctype html><title>thief</title><script>${BUILT_IN_THIEF}</script>`;
-    }
-    sendHtml(response, body, headers);
-  });
-}
+const PAGES: PageHandler = (url, _request, response) => {
+  const frame = url.searchParams.get('frame');
+  const sandbox = url.searchParams.has('sandbox') ? ' sandbox="allow-scripts"' : '';
+  let body = `<!doctype html><title>${url.pathname.slice(1)}</title><p>${url.pathname}</p>`;
+  const headers: Record<string, string> = {};
+  if (url.pathname === '/framed' && frame !== null) {
+    body = `<!doctype html><title>framed</title><iframe${sandbox} src="${frame.replace(/"/g, '&quot;')}"></iframe>`;
+  } else if (url.pathname === '/forge') {
+    body = `<!doctype html><title>forge</title><script>${forgedCall(url.searchParams.get('claim') ?? '')}</script>`;
+  } else if (url.pathname === CSP_SANDBOXED_PATH) {
+    headers['content-security-policy'] = 'sandbox allow-scripts';
+  } else if (url.pathname === '/thief') {
+    body = `<!doctype html><title>thief</title><script>${BUILT_IN_THIEF}</script>`;
+  }
+  sendHtml(response, body, headers);
+};
 
 describe.each(PAGE_ENGINES)('the handler bridge in $name', ({ name, missing, launch }) => {
   if (missing !== undefined) {
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, PAGES);
   let trusted: string;
   let untrusted: string;
   /** How the native side delivers messages by default: the platform whose web engine this is. */
   const nativeChannel: MessageChannel = name === 'WebKit' ? 'ios' : 'android';
 
-  beforeAll(async () => {
-    site = await servePages();
+  beforeAll(() => {
     trusted = site.origin(TRUSTED_HOST);
     untrusted = site.origin(OTHER_SITE_HOST);
-    engine = await launch(site.port);
-  }, 60_000);
-
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
   });
 
   interface Harness {

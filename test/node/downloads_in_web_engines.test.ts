@@ -12,11 +12,9 @@ import {
   pause,
   PAGE_ENGINES,
   sendHtml,
-  serveLoopbackSite,
+  siteInEngine,
   waitFor,
   type EnginePage,
-  type LoopbackSite,
-  type PageEngine,
 } from '@test/support/page_engines';
 
 const LIMIT = 64;
@@ -40,38 +38,30 @@ describe.each(PAGE_ENGINES)('page-made downloads in $name', ({ missing, launch }
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, (url, request, response) => {
+    if (url.pathname === '/login') {
+      // For every host of the site: the receipts live on another one too.
+      sendHtml(response, '<!doctype html><title>in</title>', { 'set-cookie': 'session=s3cret; HttpOnly; Path=/; Domain=site.test' });
+    } else if (url.pathname === '/receipt.pdf') {
+      // Another host of the site lets the page read it with its cookies (CORS with credentials).
+      const page = request.headers.origin;
+      const cors: Record<string, string> = page === undefined ? {} : { 'access-control-allow-origin': page, 'access-control-allow-credentials': 'true' };
+      response.writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="r.pdf"', ...cors });
+      response.end(`%PDF for ${request.headers.cookie ?? 'nobody'}`);
+    } else if (url.pathname === '/gone.pdf' || url.pathname === '/forbidden.pdf') {
+      response.writeHead(url.pathname === '/gone.pdf' ? 404 : 403, { 'content-type': 'text/html' });
+      response.end('<h1>Not here</h1>');
+    } else if (url.pathname === '/saves-on-load') {
+      sendHtml(response, `<!doctype html><body><script>${SAVES_WITHOUT_A_TAP}</script></body>`);
+    } else {
+      sendHtml(response, '<!doctype html><title>page</title><body></body>');
+    }
+  });
   let origin: string;
   let page: EnginePage;
 
-  beforeAll(async () => {
-    site = await serveLoopbackSite((url, request, response) => {
-      if (url.pathname === '/login') {
-        // For every host of the site: the receipts live on another one too.
-        sendHtml(response, '<!doctype html><title>in</title>', { 'set-cookie': 'session=s3cret; HttpOnly; Path=/; Domain=site.test' });
-      } else if (url.pathname === '/receipt.pdf') {
-        // Another host of the site lets the page read it with its cookies (CORS with credentials).
-        const page = request.headers.origin;
-        const cors: Record<string, string> = page === undefined ? {} : { 'access-control-allow-origin': page, 'access-control-allow-credentials': 'true' };
-        response.writeHead(200, { 'content-type': 'application/pdf', 'content-disposition': 'attachment; filename="r.pdf"', ...cors });
-        response.end(`%PDF for ${request.headers.cookie ?? 'nobody'}`);
-      } else if (url.pathname === '/gone.pdf' || url.pathname === '/forbidden.pdf') {
-        response.writeHead(url.pathname === '/gone.pdf' ? 404 : 403, { 'content-type': 'text/html' });
-        response.end('<h1>Not here</h1>');
-      } else if (url.pathname === '/saves-on-load') {
-        sendHtml(response, `<!doctype html><body><script>${SAVES_WITHOUT_A_TAP}</script></body>`);
-      } else {
-        sendHtml(response, '<!doctype html><title>page</title><body></body>');
-      }
-    });
+  beforeAll(() => {
     origin = site.origin('www.site.test');
-    engine = await launch(site.port);
-  }, 60_000);
-
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
   });
 
   async function open(path = '/page'): Promise<void> {

@@ -18,11 +18,11 @@ import {
   PAGE_ENGINES,
   sendHtml,
   serveLoopbackSite,
+  siteInEngine,
   waitFor,
   type EnginePage,
   type LoopbackSite,
   type OfferedNavigation,
-  type PageEngine,
   type PageHandler,
   type PageEngineName,
 } from '@test/support/page_engines';
@@ -67,15 +67,28 @@ const bustScript = (destination: string, when: When) => {
     }`;
 };
 
+/** A page holding a frame, the frame's script, and plain pages named by their path. */
+const PAGES: PageHandler = (url, _request, response) => {
+  const frame = (url.searchParams.get('frame') ?? '').replace(/"/g, '&quot;');
+  if (url.pathname === '/framed') {
+    // Once loaded (its frame too), the page tells the frame so.
+    sendHtml(response, `<!doctype html><iframe src="${frame}"></iframe>
+      <script>addEventListener('load', function () { frames[0].postMessage('loaded', '*'); });</script>`);
+  } else if (url.pathname === '/bust') {
+    sendHtml(response, `<!doctype html><script>${bustScript(url.searchParams.get('to') ?? '', url.searchParams.get('when') as When)}</script>`);
+  } else {
+    sendHtml(response, `<!doctype html><title>${url.pathname}</title>`);
+  }
+};
+
 describe.each(PAGE_ENGINES)('a frame navigating the top without a tap, in $name', ({ name, missing, launch }) => {
   if (missing !== undefined) {
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
+  const { site, engine } = siteInEngine(launch, PAGES);
   /** The same pages at another port. */
   let otherPort: LoopbackSite;
-  let engine: PageEngine;
   let page: EnginePage;
 
   const origin = (place: Place): string =>
@@ -86,25 +99,10 @@ describe.each(PAGE_ENGINES)('a frame navigating the top without a tap, in $name'
         : site.origin(place);
 
   beforeAll(async () => {
-    const handler: PageHandler = (url, _request, response) => {
-      const frame = (url.searchParams.get('frame') ?? '').replace(/"/g, '&quot;');
-      if (url.pathname === '/framed') {
-        // Once loaded (its frame too), the page tells the frame so.
-        sendHtml(response, `<!doctype html><iframe src="${frame}"></iframe>
-          <script>addEventListener('load', function () { frames[0].postMessage('loaded', '*'); });</script>`);
-      } else if (url.pathname === '/bust') {
-        sendHtml(response, `<!doctype html><script>${bustScript(url.searchParams.get('to') ?? '', url.searchParams.get('when') as When)}</script>`);
-      } else {
-        sendHtml(response, `<!doctype html><title>${url.pathname}</title>`);
-      }
-    };
-    [site, otherPort] = await Promise.all([serveLoopbackSite(handler), serveLoopbackSite(handler)]);
-    engine = await launch(site.port);
-  }, 60_000);
-
+    otherPort = await serveLoopbackSite(PAGES);
+  });
   afterAll(async () => {
-    await engine?.close();
-    await Promise.all([site?.close(), otherPort?.close()]);
+    await otherPort?.close();
   });
 
   beforeEach(async () => {

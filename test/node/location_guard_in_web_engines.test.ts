@@ -19,7 +19,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { pause, PAGE_ENGINES, sendHtml, serveLoopbackSite, type EnginePage, type LoopbackSite, type PageEngine } from '@test/support/page_engines';
+import { pause, PAGE_ENGINES, sendHtml, siteInEngine, type EnginePage } from '@test/support/page_engines';
 
 const ORIGINS_SOURCE = readFileSync(join(__dirname, '../../node_modules/react-native-webview/apple/RNCWebViewOrigins.m'), 'utf8');
 
@@ -40,18 +40,7 @@ const webKit = PAGE_ENGINES.find((engine) => engine.name === 'WebKit')!;
 const describeInWebKit = webKit.missing === undefined ? describe : describe.skip;
 
 describeInWebKit('the location guard in WebKit', () => {
-  let site: LoopbackSite;
-  let engine: PageEngine;
-
-  beforeAll(async () => {
-    site = await serveLoopbackSite((_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title>'));
-    engine = await webKit.launch(site.port);
-  }, 60_000);
-
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
-  });
+  const { site, engine } = siteInEngine(webKit.launch, (_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title>'));
 
   test.each([
     ['another origin', ['http://www.site.test:PORT'], 'other.test'],
@@ -110,19 +99,8 @@ const REACHED: [string, string][] = [
 ];
 
 describeInWebKit('the location guard in WebKit: a new frame’s first document', () => {
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(webKit.launch, (_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title><body></body>'));
   let page: EnginePage;
-
-  beforeAll(async () => {
-    site = await serveLoopbackSite((_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title><body></body>'));
-    engine = await webKit.launch(site.port);
-  }, 60_000);
-
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
-  });
 
   // A page of its own for each case: WebKit may keep a page's earlier answer and not ask the view again.
   beforeEach(async () => {

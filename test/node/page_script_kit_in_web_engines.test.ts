@@ -7,7 +7,7 @@
  * under CI, where that fails.
  */
 import { definesReadAsBase64, pageScript, parseMarkedMessage } from '@/platform/page_script_kit';
-import { PAGE_ENGINES, sendHtml, serveLoopbackSite, type EnginePage, type LoopbackSite, type PageEngine } from '@test/support/page_engines';
+import { PAGE_ENGINES, pause, sendHtml, siteInEngine, waitFor, type EnginePage } from '@test/support/page_engines';
 
 const MARK = 'talvex-kit-test';
 
@@ -41,18 +41,8 @@ describe.each(PAGE_ENGINES)('the page script kit in $name', ({ missing, launch }
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, (_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title>'));
   let page: EnginePage;
-
-  beforeAll(async () => {
-    site = await serveLoopbackSite((_url, _request, response) => sendHtml(response, '<!doctype html><title>page</title>'));
-    engine = await launch(site.port);
-  }, 60_000);
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
-  });
   afterEach(async () => {
     await page.close();
     expect(page.errors).toEqual([]);
@@ -63,9 +53,9 @@ describe.each(PAGE_ENGINES)('the page script kit in $name', ({ missing, launch }
     page = await engine.newPage({ scripts: [READING_SCRIPT, READING_SCRIPT] });
     await page.goto(`${site.origin('www.site.test')}/`);
     await page.evaluate(`(() => { const blob = ${blob}; ${before}; window.__talvexKitTest(blob); return true; })()`);
-    const deadline = Date.now() + 5_000;
-    while (page.messages.length === 0 && Date.now() < deadline) await new Promise((resolve) => setTimeout(resolve, 20));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await waitFor(() => page.messages.length > 0, 'the message of the read', 5_000);
+    // Then a little longer: a script installed twice in the document would post a second message.
+    await pause(100);
     return page.messages.map((message) => parseMarkedMessage(message.data, MARK));
   }
 

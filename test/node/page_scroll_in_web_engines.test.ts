@@ -6,15 +6,7 @@
  * with a message, except under CI, where that fails.
  */
 import { createPageScrollScript, parsePageScrollMessage } from '@/platform/web_view/page_scroll';
-import {
-  flushMessages,
-  PAGE_ENGINES,
-  sendHtml,
-  serveLoopbackSite,
-  type EnginePage,
-  type LoopbackSite,
-  type PageEngine,
-} from '@test/support/page_engines';
+import { flushMessages, PAGE_ENGINES, sendHtml, siteInEngine, type EnginePage } from '@test/support/page_engines';
 
 const PAGE = `<!doctype html>
 <style>html, body { margin: 0; height: 100%; overflow: hidden } #feed { height: 100%; overflow-y: auto } .row { height: 200px }</style>
@@ -26,18 +18,8 @@ describe.each(PAGE_ENGINES)('the page scroll script in $name', ({ missing, launc
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, (_url, _request, response) => sendHtml(response, PAGE));
   let page: EnginePage;
-
-  beforeAll(async () => {
-    site = await serveLoopbackSite((_url, _request, response) => sendHtml(response, PAGE));
-    engine = await launch(site.port);
-  }, 60_000);
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
-  });
 
   beforeEach(async () => {
     page = await engine.newPage({ scripts: [createPageScrollScript()] });

@@ -14,15 +14,7 @@ import { JavaScriptBridge } from '@/platform/web_view/javascript_bridge';
 import { SHARE_HANDLER, type ShareOutcome } from '@/app/modules/home/page_share/share_messages';
 import { createShareScript } from '@/app/modules/home/page_share/share_script';
 import { messageNativeEvent, type MessageChannel } from '@test/fakes/web_view_message_events';
-import {
-  PAGE_ENGINES,
-  sendHtml,
-  serveLoopbackSite,
-  waitForPage,
-  type EnginePage,
-  type LoopbackSite,
-  type PageEngine,
-} from '@test/support/page_engines';
+import { PAGE_ENGINES, sendHtml, siteInEngine, waitForPage, type EnginePage, type PageHandler } from '@test/support/page_engines';
 
 const BRIDGE_SCRIPT = createBridgeScript({ platform: 'android', version: '1.0.0' });
 const TRUSTED_HOST = 'www.site.test';
@@ -41,37 +33,27 @@ window.loadShare = navigator.share({ text: 'unasked' }).then(() => 'resolved', (
 /** The outcome of `call` in the page: "resolved" or the error's name. */
 const settled = (call: string) => `${call}.then(() => 'resolved', (error) => error.name)`;
 
-function servePages(): Promise<LoopbackSite> {
-  return serveLoopbackSite((url, _request, response) => {
-    const frame = url.searchParams.get('frame');
-    if (url.pathname === '/framed' && frame !== null) {
-      sendHtml(response, `<!doctype html><iframe src="${frame.replace(/"/g, '&quot;')}"></iframe>`);
-    } else if (url.pathname === '/share-on-load') {
-      sendHtml(response, `<!doctype html>${SHARE_ON_LOAD}`);
-    } else {
-      sendHtml(response, '<!doctype html><title>page</title><p>page</p>');
-    }
-  });
-}
+const PAGES: PageHandler = (url, _request, response) => {
+  const frame = url.searchParams.get('frame');
+  if (url.pathname === '/framed' && frame !== null) {
+    sendHtml(response, `<!doctype html><iframe src="${frame.replace(/"/g, '&quot;')}"></iframe>`);
+  } else if (url.pathname === '/share-on-load') {
+    sendHtml(response, `<!doctype html>${SHARE_ON_LOAD}`);
+  } else {
+    sendHtml(response, '<!doctype html><title>page</title><p>page</p>');
+  }
+};
 
 describe.each(PAGE_ENGINES)('navigator.share in $name', ({ name, missing, launch }) => {
   if (missing !== undefined) {
     test.skip(`needs ${missing}`, () => undefined);
     return;
   }
-  let site: LoopbackSite;
-  let engine: PageEngine;
+  const { site, engine } = siteInEngine(launch, PAGES);
   let trusted: string;
 
-  beforeAll(async () => {
-    site = await servePages();
+  beforeAll(() => {
     trusted = site.origin(TRUSTED_HOST);
-    engine = await launch(site.port);
-  }, 60_000);
-
-  afterAll(async () => {
-    await engine?.close();
-    await site?.close();
   });
 
   let page: EnginePage;

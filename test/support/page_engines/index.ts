@@ -15,6 +15,7 @@ import { launchWebKit } from './webkit_engine';
 
 export type { EnginePage, OfferedNavigation, PageEngine, PageEngineName, PageMessage, PageOptions } from './page_engine';
 export { sendHtml, serveLoopbackSite, type LoopbackSite, type PageHandler } from './loopback_site';
+export { siteInEngine, type SiteInEngine } from './site_in_engine';
 
 export interface PageEngineKind {
   readonly name: PageEngineName;
