@@ -21,7 +21,7 @@ import {
 import { Realm } from '@test/support/release_bundle/realm';
 import { NativeRecord } from '@test/support/release_bundle/native/native_stub';
 import { installTurboModuleBinding, type TurboModuleStub } from '@test/support/release_bundle/native/turbo_module_binding';
-import { expoModule } from '@test/support/release_bundle/native/expo/expo_module';
+import { declaredMembers, expoModule } from '@test/support/release_bundle/native/expo/expo_module';
 
 const PLATFORMS: readonly BundlePlatform[] = ['android', 'ios'];
 
@@ -41,6 +41,20 @@ test.each([
   ['react-native/src/private/specs_DEPRECATED/modules/NativeExceptionsManager.js', 'reportException', 'void'],
 ])('%s declares %s, answering %s', (spec, method, returns) => {
   expect(specMethods(spec)).toContainEqual({ name: method, returns });
+});
+
+test.each([
+  // Kotlin's definition DSL, with and without the answer's type.
+  ['expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt', 'preventAutoHideAsync', 'async'],
+  ['expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt', 'hideAsync', 'async'],
+  ['expo-splash-screen/android/src/main/java/expo/modules/splashscreen/SplashScreenModule.kt', 'hide', 'function'],
+  ['expo-network/android/src/main/java/expo/modules/network/NetworkModule.kt', 'getIpAddressAsync', 'async'],
+  ['expo-splash-screen/ios/SplashScreenModule.swift', 'preventAutoHideAsync', 'async'],
+  // The annotation API's @JS members.
+  ['expo-application/android/src/main/java/expo/modules/application/ApplicationModule.kt', 'nativeBuildVersion', 'value'],
+  ['expo-application/ios/ApplicationModule.swift', 'getIosIdForVendorAsync', 'async'],
+])('%s declares %s, a member of kind %s', (definition, member, kind) => {
+  expect(declaredMembers(`node_modules/${definition}`).get(member)).toBe(kind);
 });
 
 describe('a module generated from its codegen interface', () => {
