@@ -1,14 +1,15 @@
 /**
  * The stubs of the release-bundle run against the native sources they stand for: each cites
  * files that exist in node_modules, the codegen-generated ones have their codegen interface's methods and no
- * other, every module a stub provides is one the build links, and each module on the
- * absent-by-design list really is absent.
+ * other, every module a stub provides is one a build links (a run gets the stubs of its build's
+ * modules), and each module on the absent-by-design list really is absent.
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
   ABSENT_BY_DESIGN,
+  everyModuleStub,
   expoModuleStubs,
   linkedExpoModules,
   linkedTurboModules,
@@ -24,11 +25,17 @@ import { installTurboModuleBinding, type TurboModuleStub } from '@test/support/r
 import { declaredMembers, expoModule } from '@test/support/release_bundle/native/expo/expo_module';
 
 const PLATFORMS: readonly BundlePlatform[] = ['android', 'ios'];
+const NO_SETTING = { appConfig: '{}', documentFolder: '' };
 
 const citations = [...new Set(nativeStubs().flatMap((stub) => stub.cites.map((cited) => `${stub.name}\n${cited}`)))].map((pair) => pair.split('\n'));
 
 test.each(citations)('the stub of %s cites %s, which exists', (_name, cited) => {
   expect(existsSync(join(NODE_MODULES, cited))).toBe(true);
+});
+
+test('each module stub is of a module the android or the ios build links: a run gets only the linked ones', () => {
+  const run = new Set(PLATFORMS.flatMap((platform) => [...turboModuleStubs(platform), ...expoModuleStubs(platform, NO_SETTING)].map((stub) => stub.name)));
+  expect(everyModuleStub().map((stub) => stub.name).filter((name) => !run.has(name))).toEqual([]);
 });
 
 test.each([
@@ -82,7 +89,7 @@ describe('a module generated from its codegen interface', () => {
   test.each(PLATFORMS)("every TurboModule stub builds against its codegen interface and the %s build links it", (platform) => {
     const realm = new Realm();
     const record = new NativeRecord(realm);
-    const stubs = turboModuleStubs(platform).filter((stub) => stub.platforms?.includes(platform) ?? true);
+    const stubs = turboModuleStubs(platform);
     installTurboModuleBinding({ platform, realm, record }, stubs);
     const proxy = realm.globals.nativeModuleProxy as Record<string, unknown>;
     expect(stubs.filter((stub) => proxy[stub.name] === null).map((stub) => stub.name)).toEqual([]);
@@ -93,7 +100,7 @@ describe('a module generated from its codegen interface', () => {
 describe('Expo modules', () => {
   test.each(PLATFORMS)('each stub is a module the %s build links, by the Name its Kotlin or Swift declares', (platform) => {
     const linked = new Set(linkedExpoModules(platform).map((module) => module.name));
-    const stubs = expoModuleStubs({ appConfig: '{}', documentFolder: '' }).filter((stub) => stub.platforms?.includes(platform) ?? true);
+    const stubs = expoModuleStubs(platform, NO_SETTING);
     expect(stubs.map((stub) => stub.name).filter((name) => !linked.has(name))).toEqual([]);
   });
 

@@ -26,8 +26,6 @@ export interface TurboModuleStub extends NativeStub {
   readonly spec: string;
   /** Implementations of some of the codegen interface's methods; the others answer nothing (void, null, undefined). */
   readonly methods: (context: StubContext) => Readonly<Record<string, Implementation>>;
-  /** Platforms whose build links the module (both when absent). */
-  readonly platforms?: readonly StubContext['platform'][];
 }
 
 
@@ -101,9 +99,10 @@ function moduleObject(stub: TurboModuleStub, context: StubContext): object {
   return representation;
 }
 
+/** Installs `nativeModuleProxy` with `stubs`, the modules the build links. */
 export function installTurboModuleBinding(context: StubContext, stubs: readonly TurboModuleStub[]): void {
-  const { realm, record, platform } = context;
-  const linked = new Map(stubs.filter((stub) => stub.platforms?.includes(platform) ?? true).map((stub) => [stub.name, stub]));
+  const { realm, record } = context;
+  const linked = new Map(stubs.map((stub) => [stub.name, stub]));
   const made = new Map<string, object>();
   const proxy = new Proxy(
     {},

@@ -49,12 +49,10 @@ export function expoModule(
   name: string,
   cites: readonly string[],
   implementations: (context: StubContext) => Readonly<Record<string, unknown>>,
-  platforms?: readonly BundlePlatform[],
 ): ExpoModuleStub {
   return {
     name,
     cites,
-    platforms,
     members: (context) => {
       const { realm, record } = context;
       const declared = declaredMembers(definitionOf(name, context.platform));

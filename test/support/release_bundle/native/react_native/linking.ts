@@ -6,12 +6,10 @@ export const intentAndroid = reactNativeModule(
   'IntentAndroid',
   ['react-native/ReactAndroid/src/main/java/com/facebook/react/modules/intent/IntentModule.kt'],
   () => ({ getInitialURL: () => null }),
-  ['android'],
 );
 
 export const linkingManager = reactNativeModule(
   'LinkingManager',
   ['react-native/Libraries/LinkingIOS/RCTLinkingManager.mm'],
   () => ({ getInitialURL: () => null }),
-  ['ios'],
 );
