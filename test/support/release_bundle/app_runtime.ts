@@ -27,8 +27,6 @@ export interface AppRunOptions {
   readonly bundleFile: string;
   readonly turboModules: readonly TurboModuleStub[];
   readonly expoModules: readonly ExpoModuleStub[];
-  /** Called with the context before the bundle runs, for stubs that need set-up of their own. */
-  readonly prepare?: (context: StubContext) => void;
 }
 
 export interface AppRun {
@@ -58,7 +56,6 @@ export function loadApp(options: AppRunOptions): AppRun {
   installTurboModuleBinding(context, options.turboModules);
   const fabric = installUiManagerBinding(context);
   installExpoRuntime(context, options.expoModules);
-  options.prepare?.(context);
 
   let evaluationError: unknown;
   try {
