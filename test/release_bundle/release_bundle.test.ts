@@ -21,6 +21,9 @@ import {
   type ReleaseApp,
 } from '@test/support/release_bundle';
 
+/** The level React Native's console polyfill gives console.warn in nativeLoggingHook (LOG_LEVELS.warn); error is 3. */
+const CONSOLE_WARN_LEVEL = 2;
+
 /** The three seconds the loading overlay stays after the first load start. */
 const LOADING_OVERLAY_MS = 3_000;
 
@@ -48,10 +51,12 @@ describe.each<BundlePlatform>(['android', 'ios'])('the %s release bundle', (plat
     expect(app.loadingOverlayShown()).toBe(true);
   });
 
-  test('reports no fatal or soft exception and leaves no rejection unhandled', () => {
+  test('reports no fatal or soft exception, leaves no rejection unhandled and logs no warning', () => {
     expect(app.record.exceptions).toEqual([]);
     expect(app.record.unhandledRejections).toEqual([]);
     expect(crashlyticsState().records).toEqual([]);
+    // A native module that fails to load is a warning of an optional lookup (requireOptionalNativeModule), not an exception.
+    expect(app.record.logs.filter((log) => log.level >= CONSOLE_WARN_LEVEL)).toEqual([]);
   });
 
   test('asks for no native module the build does not link, and reads only members the modules declare', () => {

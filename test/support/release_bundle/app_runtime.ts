@@ -10,11 +10,11 @@ import { Realm } from './realm';
 import { installHermesRuntime } from './native/hermes_runtime';
 import { installJsiRuntimeBindings } from './native/jsi_runtime_bindings';
 import { NativeRecord, type BundlePlatform, type NativeStub, type StubContext } from './native/native_stub';
-import { installReactInstance, reactInstanceOf } from './native/react_instance';
+import { installReactInstance } from './native/react_instance';
 import { installRuntimeSchedulerBinding } from './native/runtime_scheduler_binding';
 import { installTimerManager } from './native/timer_manager';
 import { installTurboModuleBinding, type TurboModuleStub } from './native/turbo_module_binding';
-import { fabricHostOf, installUiManagerBinding, type FabricHost } from './native/ui_manager_binding';
+import { installUiManagerBinding, type FabricHost } from './native/ui_manager_binding';
 import { installExpoRuntime, type ExpoModuleStub } from './native/expo_runtime_installer';
 
 export const appRegistryBinding: NativeStub = {
@@ -27,8 +27,6 @@ export interface AppRunOptions {
   readonly bundleFile: string;
   readonly turboModules: readonly TurboModuleStub[];
   readonly expoModules: readonly ExpoModuleStub[];
-  /** Called with the context before the bundle runs, for stubs that need set-up of their own. */
-  readonly prepare?: (context: StubContext) => void;
 }
 
 export interface AppRun {
@@ -53,17 +51,16 @@ export function loadApp(options: AppRunOptions): AppRun {
   installHermesRuntime(context);
   installJsiRuntimeBindings(context);
   installRuntimeSchedulerBinding(context);
-  installReactInstance(context);
+  const reactInstance = installReactInstance(context);
   installTimerManager(context);
   installTurboModuleBinding(context, options.turboModules);
-  installUiManagerBinding(context);
+  const fabric = installUiManagerBinding(context);
   installExpoRuntime(context, options.expoModules);
-  options.prepare?.(context);
 
   let evaluationError: unknown;
   try {
     realm.runScript(readFileSync(options.bundleFile, 'utf8'), options.bundleFile);
-    reactInstanceOf(realm.globals).markRuntimeReady();
+    reactInstance.markRuntimeReady();
   } catch (error) {
     evaluationError = error;
   }
@@ -72,7 +69,7 @@ export function loadApp(options: AppRunOptions): AppRun {
     realm,
     record,
     context,
-    fabric: fabricHostOf(realm.globals),
+    fabric,
     evaluationError,
     registeredAppKeys: () => [...(registry()?.getAppKeys() ?? [])],
     startSurface(appKey, rootTag) {

@@ -4,7 +4,7 @@ export { ABSENT_BY_DESIGN, isAbsentByDesign, type AbsentModule } from './absent_
 export { appRegistryBinding, ROOT_TAG } from './app_runtime';
 export { specMethods, NODE_MODULES } from './codegen_spec';
 export { linkedExpoModules } from './expo_linked_modules';
-export { expoModuleStubs, turboModuleStubs, nativeStubs } from './linked_modules';
+export { everyModuleStub, expoModuleStubs, turboModuleStubs, nativeStubs } from './linked_modules';
 export { crashlyticsState } from './native/libraries/firebase';
 export type { BundlePlatform, NativeCall, NativeStub, StubContext } from './native/native_stub';
 export type { HostView } from './native/ui_manager_binding';

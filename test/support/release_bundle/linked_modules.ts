@@ -1,8 +1,12 @@
 /**
  * The native modules of the build, as stubs: React Native's own, the libraries' (generated from
- * their codegen interfaces) and the Expo modules.
+ * their codegen interfaces) and the Expo modules. A platform's run gets the stubs of the modules
+ * its build links (turbo_linked_modules.ts, expo_linked_modules.ts): a stub says how its module
+ * answers, and the build's native sources say where the module exists.
  */
 import { appRegistryBinding } from './app_runtime';
+import { linkedExpoModules } from './expo_linked_modules';
+import { linkedTurboModules } from './turbo_linked_modules';
 import { expoRuntimeInstaller } from './native/expo_runtime_installer';
 import { hermesRuntime } from './native/hermes_runtime';
 import { jsiRuntimeBindings } from './native/jsi_runtime_bindings';
@@ -67,8 +71,10 @@ const reactNativeModules = [
 
 const libraryModules = [firebaseApp, firebaseCrashlytics, firebaseRemoteConfig, oneSignal, safeAreaContext, webViewModule];
 
+/** The TurboModule stubs of the modules the platform's build links. */
 export function turboModuleStubs(platform: BundlePlatform): TurboModuleStub[] {
-  return [...reactNativeModules.map((module) => module(platform)), ...libraryModules];
+  const linked = linkedTurboModules(platform);
+  return [...reactNativeModules.map((module) => module(platform)), ...libraryModules].filter((stub) => linked.has(stub.name));
 }
 
 export interface ExpoModuleSetting {
@@ -78,7 +84,7 @@ export interface ExpoModuleSetting {
   readonly documentFolder: string;
 }
 
-export function expoModuleStubs(setting: ExpoModuleSetting): ExpoModuleStub[] {
+function everyExpoModuleStub(setting: ExpoModuleSetting): ExpoModuleStub[] {
   return [
     exponentConstants(setting.appConfig),
     fileSystem(setting.documentFolder),
@@ -94,9 +100,24 @@ export function expoModuleStubs(setting: ExpoModuleSetting): ExpoModuleStub[] {
   ];
 }
 
+/** The Expo module stubs of the modules the platform's build links. */
+export function expoModuleStubs(platform: BundlePlatform, setting: ExpoModuleSetting): ExpoModuleStub[] {
+  const linked = new Set(linkedExpoModules(platform).map((module) => module.name));
+  return everyExpoModuleStub(setting).filter((stub) => linked.has(stub.name));
+}
+
+/** Every module stub, of either platform, for the check that each is of a module a build links. */
+export function everyModuleStub(): (TurboModuleStub | ExpoModuleStub)[] {
+  const setting: ExpoModuleSetting = { appConfig: '{}', documentFolder: '' };
+  return [
+    ...reactNativeModules.flatMap((module) => [module('android'), module('ios')]),
+    ...libraryModules,
+    ...everyExpoModuleStub(setting),
+  ];
+}
+
 /** Every stub of the native side, for the check that what each cites exists. */
 export function nativeStubs(): NativeStub[] {
-  const setting: ExpoModuleSetting = { appConfig: '{}', documentFolder: '' };
   return [
     hermesRuntime,
     jsiRuntimeBindings,
@@ -107,8 +128,6 @@ export function nativeStubs(): NativeStub[] {
     uiManagerBinding,
     expoRuntimeInstaller,
     appRegistryBinding,
-    ...reactNativeModules.flatMap((module) => [module('android'), module('ios')]),
-    ...libraryModules,
-    ...expoModuleStubs(setting),
+    ...everyModuleStub(),
   ];
 }

@@ -54,7 +54,7 @@ export async function startReleaseApp(options: {
     platform: options.platform,
     bundleFile: options.bundleFile,
     turboModules: turboModuleStubs(options.platform),
-    expoModules: expoModuleStubs({ appConfig: options.appConfig, documentFolder }),
+    expoModules: expoModuleStubs(options.platform, { appConfig: options.appConfig, documentFolder }),
   });
   if (run.evaluationError === undefined && run.registeredAppKeys().includes(APP_KEY)) run.startSurface(APP_KEY, ROOT_TAG);
   await run.realm.runUntil(START_UP_MS);

@@ -5,7 +5,7 @@
  * NativePlatformConstantsIOS.js), the platform's own is taken.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { basename, join, relative } from 'node:path';
 
 import { NODE_MODULES } from './codegen_spec';
 import type { BundlePlatform } from './native/native_stub';
@@ -48,6 +48,12 @@ function specs(folders: readonly string[]): Map<string, string[]> {
 /** The module names the codegen interfaces under `folder` (relative to node_modules) declare. */
 export function specNamesIn(folder: string): string[] {
   return [...specs([folder]).keys()];
+}
+
+/** The module name the codegen interface file called `fileName` (NativeSourceCode.js) under `folder` declares. */
+export function specNameOfFile(fileName: string, folder: string): string | undefined {
+  for (const [name, files] of specs([folder])) if (files.some((file) => basename(file) === fileName)) return name;
+  return undefined;
 }
 
 /**

@@ -13,7 +13,7 @@ import { basename, join, relative, resolve } from 'node:path';
 
 import { NODE_MODULES } from './codegen_spec';
 import type { BundlePlatform } from './native/native_stub';
-import { specNamesIn } from './spec_files';
+import { specNameOfFile, specNamesIn } from './spec_files';
 
 const RN = join(NODE_MODULES, 'react-native');
 const PROJECT_ROOT = resolve(NODE_MODULES, '..');
@@ -56,14 +56,6 @@ function cxxDefaults(): string[] {
   return names;
 }
 
-/** NativeXSpec.NAME → the name the codegen interface file NativeX.js gives its module. */
-function specName(specClass: string): string | undefined {
-  const file = `${specClass}.js`;
-  const found = walk(join(RN, 'src', 'private', 'specs_DEPRECATED', 'modules'), (name) => name === file)[0];
-  if (found === undefined) return undefined;
-  return /TurboModuleRegistry\.(?:get|getEnforcing)\s*<\s*\w+\s*>\s*\(\s*['"]([\w$]+)['"]/.exec(read(found))?.[1];
-}
-
 function androidCore(): string[] {
   const sources = walk(join(RN, 'ReactAndroid', 'src', 'main', 'java'), (name) => name.endsWith('.kt') || name.endsWith('.java'));
   const names: string[] = [];
@@ -74,7 +66,8 @@ function androidCore(): string[] {
       const text = read(file);
       const literal = /\bNAME\s*(?::\s*String\s*)?=\s*"([^"]+)"/.exec(text)?.[1];
       const viaSpec = /\bNAME\s*(?::\s*String\s*)?=\s*(\w+)Spec\.NAME/.exec(text)?.[1];
-      const name = literal ?? (viaSpec === undefined ? undefined : specName(viaSpec));
+      // NativeXSpec.NAME: the name the codegen interface file NativeX.js gives its module.
+      const name = literal ?? (viaSpec === undefined ? undefined : specNameOfFile(`${viaSpec}.js`, 'react-native/src/private/specs_DEPRECATED/modules'));
       if (name !== undefined) names.push(name);
     }
   }

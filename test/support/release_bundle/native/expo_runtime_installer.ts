@@ -25,8 +25,6 @@ export const expoRuntimeInstaller: NativeStub = {
 
 /** An Expo module stub: made in the realm as an instance of `expo.NativeModule`, given its members. */
 export interface ExpoModuleStub extends NativeStub {
-  /** Platforms whose build links the module (both when absent). */
-  readonly platforms?: readonly StubContext['platform'][];
   /** The module's members (functions, constants, classes), made for one run. */
   readonly members: (context: StubContext, expo: ExpoGlobal) => Record<string, unknown>;
 }
@@ -73,10 +71,11 @@ const CLASSES = `(() => {
   return { EventEmitter, NativeModule, SharedObject, SharedRef };
 })()`;
 
+/** Installs `globalThis.expo` with `stubs`, the modules the build links, in `expo.modules`. */
 export function installExpoRuntime(context: StubContext, stubs: readonly ExpoModuleStub[]): void {
-  const { realm, record, platform } = context;
+  const { realm, record } = context;
   const classes = realm.evaluate<ExpoGlobal & Record<string, unknown>>(CLASSES);
-  const linked = new Map(stubs.filter((stub) => stub.platforms?.includes(platform) ?? true).map((stub) => [stub.name, stub]));
+  const linked = new Map(stubs.map((stub) => [stub.name, stub]));
   const made = new Map<string, object>();
   const modules = new Proxy(
     {},

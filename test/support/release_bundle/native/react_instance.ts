@@ -21,11 +21,16 @@ export const reactInstance: NativeStub = {
   ],
 };
 
-export function installReactInstance({ realm, record }: StubContext): void {
+/** What the native side does with the runtime once the globals are in. */
+export interface ReactInstance {
+  /** JsErrorHandler::setRuntimeReady, after the bundle's evaluation unless a fatal error was handled. */
+  markRuntimeReady(): void;
+}
+
+export function installReactInstance({ realm, record }: StubContext): ReactInstance {
   const readOnly = (name: string, value: unknown) =>
     Object.defineProperty(realm.globals, name, { value, writable: false, enumerable: true, configurable: false });
   let fatalHandled = false;
-  const callables = new Map<string, () => unknown>();
   readOnly('RN$Bridgeless', true);
   // ReactNativeFeatureFlagsDefaults: useAlwaysAvailableJSErrorHandling() is false.
   readOnly('RN$useAlwaysAvailableJSErrorHandling', false);
@@ -50,7 +55,6 @@ export function installReactInstance({ realm, record }: StubContext): void {
   readOnly('RN$registerCallableModule', (name: unknown, factory: unknown) => {
     if (typeof name !== 'string' || typeof factory !== 'function') throw new Error('registerCallableModule requires a name and a function');
     record.callableModules.add(name);
-    callables.set(name, factory as () => unknown);
   });
   const nativePipeline = (error: unknown, isFatal: boolean) => {
     const { message, stack } = (error ?? {}) as { message?: unknown; stack?: unknown };
@@ -67,25 +71,9 @@ export function installReactInstance({ realm, record }: StubContext): void {
       nativePipeline(reportingError, true);
     }
   };
-  reactInstanceState.set(realm.globals, {
+  return {
     markRuntimeReady: () => {
       if (!fatalHandled) runtimeReady = true;
     },
-    callable: (name) => callables.get(name)?.(),
-  });
-}
-
-interface ReactInstanceState {
-  /** JsErrorHandler::setRuntimeReady, after the bundle's evaluation unless a fatal error was handled. */
-  markRuntimeReady(): void;
-  /** The module a native call (callFunctionOnModule) reaches. */
-  callable(name: string): unknown;
-}
-
-const reactInstanceState = new WeakMap<object, ReactInstanceState>();
-
-export function reactInstanceOf(globals: object): ReactInstanceState {
-  const state = reactInstanceState.get(globals);
-  if (state === undefined) throw new Error('the ReactInstance globals are not installed');
-  return state;
+  };
 }

@@ -4,8 +4,8 @@
  * for a module of that name and answers null when the build has none (`__esModule` reads as
  * false). Each module here is a stub with its methods' kinds (promise, void, value) and, where
  * the module has a codegen interface, exactly the codegen interface's methods and event emitters (TurboModule.h:
- * an emitter member is a function that adds a listener and gives back `{ remove }`; the stub
- * emits through `emit`): a stub that implements a method the
+ * an emitter member is a function that adds a listener and gives back `{ remove }`; nothing in
+ * the run sends a module event, so no listener is kept): a stub that implements a method the
  * codegen interface lacks fails when it is built, and a read of an undeclared member is recorded (it reads
  * as undefined, as TurboModule::get answers on the phone).
  */
@@ -26,26 +26,8 @@ export interface TurboModuleStub extends NativeStub {
   readonly spec: string;
   /** Implementations of some of the codegen interface's methods; the others answer nothing (void, null, undefined). */
   readonly methods: (context: StubContext) => Readonly<Record<string, Implementation>>;
-  /** Platforms whose build links the module (both when absent). */
-  readonly platforms?: readonly StubContext['platform'][];
 }
 
-
-const listenersByEmitter = new Map<string, Set<(value: unknown) => void>>();
-
-function emitterListeners(module: string, emitter: string): Set<(value: unknown) => void> {
-  const key = `${module}.${emitter}`;
-  let listeners = listenersByEmitter.get(key);
-  if (listeners === undefined) listenersByEmitter.set(key, (listeners = new Set()));
-  return listeners;
-}
-
-/** Sends `value` to the listeners of a module's event emitter, as a task on the JavaScript thread. */
-export function emit(context: StubContext, module: string, emitter: string, value: unknown): void {
-  context.realm.schedule(`${module}.${emitter}`, 0, () => {
-    for (const listener of [...emitterListeners(module, emitter)]) listener(intoRealm(context.realm, value));
-  });
-}
 
 function moduleObject(stub: TurboModuleStub, context: StubContext): object {
   const declared = new Map<string, ReturnKind>(specMethods(stub.spec).map((method) => [method.name, method.returns]));
@@ -60,11 +42,9 @@ function moduleObject(stub: TurboModuleStub, context: StubContext): object {
   const representation = realm.evaluate<Record<string, unknown>>('({})');
   const member = (property: string, kind: ReturnKind): unknown => {
     if (kind === 'emitter') {
-      return (listener: (value: unknown) => void) => {
+      return () => {
         record.call(stub.name, property, []);
-        const listeners = emitterListeners(stub.name, property);
-        listeners.add(listener);
-        return intoRealm(realm, { remove: () => listeners.delete(listener) });
+        return intoRealm(realm, { remove: () => undefined });
       };
     }
     const implementation = implementations[property];
@@ -101,9 +81,10 @@ function moduleObject(stub: TurboModuleStub, context: StubContext): object {
   return representation;
 }
 
+/** Installs `nativeModuleProxy` with `stubs`, the modules the build links. */
 export function installTurboModuleBinding(context: StubContext, stubs: readonly TurboModuleStub[]): void {
-  const { realm, record, platform } = context;
-  const linked = new Map(stubs.filter((stub) => stub.platforms?.includes(platform) ?? true).map((stub) => [stub.name, stub]));
+  const { realm, record } = context;
+  const linked = new Map(stubs.map((stub) => [stub.name, stub]));
   const made = new Map<string, object>();
   const proxy = new Proxy(
     {},

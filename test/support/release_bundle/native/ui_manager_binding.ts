@@ -48,14 +48,6 @@ export interface FabricHost {
   commits(surfaceId: number): number;
 }
 
-const hosts = new WeakMap<object, FabricHost>();
-
-export function fabricHostOf(globals: object): FabricHost {
-  const host = hosts.get(globals);
-  if (host === undefined) throw new Error('the Fabric binding is not installed');
-  return host;
-}
-
 function view(node: ShadowNode): HostView {
   return { tag: node.tag, viewName: node.viewName, props: node.props, children: node.children.map(view) };
 }
@@ -70,7 +62,7 @@ function mergedProps(base: Readonly<Record<string, unknown>>, changes: unknown):
   return merged;
 }
 
-export function installUiManagerBinding({ realm, record }: StubContext): void {
+export function installUiManagerBinding({ realm, record }: StubContext): FabricHost {
   const roots = new Map<number, readonly ShadowNode[]>();
   const commitCounts = new Map<number, number>();
   const commands: FabricHost['commands'] = [];
@@ -155,7 +147,7 @@ export function installUiManagerBinding({ realm, record }: StubContext): void {
     },
   });
 
-  hosts.set(realm.globals, {
+  return {
     committed: (surfaceId) => (roots.get(surfaceId) ?? []).map(view),
     find(surfaceId, viewName) {
       const found: HostView[] = [];
@@ -177,5 +169,5 @@ export function installUiManagerBinding({ realm, record }: StubContext): void {
         eventHandler?.(node.instanceHandle, type, event);
       });
     },
-  });
+  };
 }

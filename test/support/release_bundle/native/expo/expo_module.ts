@@ -18,7 +18,8 @@ type MemberKind = 'function' | 'async' | 'value';
 
 /**
  * The members a definition file declares, by name: the definition DSL's `Function("…")`,
- * `AsyncFunction("…")`, `Constant("…")` and `Property("…")`, and the annotation API's `@JS`
+ * `AsyncFunction("…")`, `Constant("…")` and `Property("…")` (in Kotlin often with the answer's
+ * type, `AsyncFunction<Boolean>("…")`), and the annotation API's `@JS`
  * members (expo-modules-core's v2, e.g. expo-application's ApplicationModule.kt/.swift): a
  * property is a value, a `suspend fun` (Kotlin) or `async` func (Swift) an async function, any
  * other func a function.
@@ -26,7 +27,7 @@ type MemberKind = 'function' | 'async' | 'value';
 export function declaredMembers(definition: string): Map<string, MemberKind> {
   const source = readFileSync(join(NODE_MODULES, '..', definition), 'utf8');
   const members = new Map<string, MemberKind>();
-  for (const [, kind, name] of source.matchAll(/\b(AsyncFunction|Function|Constant|Property)\s*\(\s*"([^"]+)"/g)) {
+  for (const [, kind, name] of source.matchAll(/\b(AsyncFunction|Function|Constant|Property)\s*(?:<[^(]*>)?\s*\(\s*"([^"]+)"/g)) {
     members.set(name!, kind === 'AsyncFunction' ? 'async' : kind === 'Function' ? 'function' : 'value');
   }
   // `@JS` (or `@JS(.concurrent)`), then any further annotations, then the declaration.
@@ -48,12 +49,10 @@ export function expoModule(
   name: string,
   cites: readonly string[],
   implementations: (context: StubContext) => Readonly<Record<string, unknown>>,
-  platforms?: readonly BundlePlatform[],
 ): ExpoModuleStub {
   return {
     name,
     cites,
-    platforms,
     members: (context) => {
       const { realm, record } = context;
       const declared = declaredMembers(definitionOf(name, context.platform));

@@ -5,5 +5,4 @@ export const packageLinking = expoModule(
   'TalvexPackageLinking',
   ['../modules/package-linking/android/src/main/java/com/talvex/packagelinking/PackageLinkingModule.kt'],
   () => ({}),
-  ['android'],
 );

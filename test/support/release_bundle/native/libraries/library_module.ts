@@ -4,7 +4,6 @@
  * answers of the native code that matter for the run, most of them those of the fakes in
  * test/fakes, which cite their native methods.
  */
-import type { BundlePlatform } from '../native_stub';
 import type { TurboModuleStub } from '../turbo_module_binding';
 
 export function libraryModule(
@@ -12,9 +11,8 @@ export function libraryModule(
   spec: string,
   cites: readonly string[],
   methods: TurboModuleStub['methods'],
-  platforms?: readonly BundlePlatform[],
 ): TurboModuleStub {
-  return { name, spec, cites: [spec, ...cites], methods, platforms };
+  return { name, spec, cites: [spec, ...cites], methods };
 }
 
 /** The methods of a fake object, bound to it, as a stub's implementations. */

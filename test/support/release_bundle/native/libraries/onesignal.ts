@@ -12,7 +12,3 @@ export const oneSignal = libraryModule(
     return methodsOf(fakeOneSignalModule);
   },
 );
-
-export function oneSignalAppIds(): readonly string[] {
-  return fakeOneSignal.appIds;
-}

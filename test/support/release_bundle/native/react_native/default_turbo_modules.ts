@@ -6,9 +6,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { NODE_MODULES } from '../../codegen_spec';
+import { REGISTRY_SOURCES } from '../../turbo_linked_modules';
 import { reactNativeModule } from './react_native_module';
 
-const DEFAULT_TURBO_MODULES = 'react-native/ReactCommon/react/nativemodule/defaults/DefaultTurboModules.cpp';
+const DEFAULT_TURBO_MODULES = REGISTRY_SOURCES.cxx;
 const FLAG_DEFAULTS = 'react-native/ReactCommon/react/featureflags/ReactNativeFeatureFlagsDefaults.h';
 
 /** `bool name() override { return true; }` and the like, as the header has them. */

@@ -6,5 +6,4 @@ export const deviceEventManager = reactNativeModule(
   'DeviceEventManager',
   ['react-native/ReactAndroid/src/main/java/com/facebook/react/modules/core/DeviceEventManagerModule.kt'],
   () => ({}),
-  ['android'],
 );

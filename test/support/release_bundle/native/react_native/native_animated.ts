@@ -13,5 +13,4 @@ export const nativeAnimatedTurbo = reactNativeModule(
   'NativeAnimatedTurboModule',
   ['react-native/Libraries/NativeAnimation/RCTNativeAnimatedTurboModule.mm', 'react-native/Libraries/NativeAnimation/RCTAnimationPlugins.mm'],
   () => ({}),
-  ['ios'],
 );

@@ -12,9 +12,8 @@ export function reactNativeModule(
   name: string,
   cites: readonly string[],
   methods: TurboModuleStub['methods'],
-  platforms?: readonly BundlePlatform[],
 ): (platform: BundlePlatform) => TurboModuleStub {
-  return (platform) => ({ name, cites, spec: specFileOf(name, platform, REACT_NATIVE_SOURCES), methods, platforms });
+  return (platform) => ({ name, cites, spec: specFileOf(name, platform, REACT_NATIVE_SOURCES), methods });
 }
 
 /** The phone the run pretends to be, per platform (a mid-range Android phone, a recent iPhone). */
